@@ -1,0 +1,30 @@
+import { getPreferredLanguageCodes } from '@/platform/locale';
+
+import type { Locale, ThemePreference } from './types';
+
+export const LANGUAGES: readonly { label: string; value: Locale }[] = [
+  { label: 'English', value: 'en' },
+  { label: '日本語', value: 'ja' },
+];
+
+/** Theme choices; the labels are catalogue keys. */
+export const THEMES: readonly { label: string; value: ThemePreference }[] = [
+  { label: 'VeeosXR4eH', value: 'system' },
+  { label: 'vkutcLqDmW', value: 'dark' },
+  { label: 'LZtpNyzpdC', value: 'light' },
+];
+
+/** The interface language for a device whose preferred languages are `codes`. */
+export function chooseInitialLocale(codes: readonly string[]): Locale {
+  const first = codes[0]?.toLowerCase().split(/[-_]/)[0];
+  return LANGUAGES.find((language) => language.value === first)?.value ?? 'en';
+}
+
+/** The device's first preferred language if the app offers it, else English. */
+export const initialLocale: Locale = chooseInitialLocale(getPreferredLanguageCodes());
+
+export const LAST_AUTH_TIME_KEY = 'LAST_AUTH_TIME';
+export const EMOJI_PICKER_RECENT_PICKS = 'EMOJI_PICKER_RECENT_PICKS';
+
+/** Slack incoming webhook for feedback; set at build time, never shown or logged. */
+export const WEBHOOK_URL: string = process.env.EXPO_PUBLIC_WEBHOOK_URL ?? '';

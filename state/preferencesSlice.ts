@@ -1,0 +1,103 @@
+import { createSlice } from '@reduxjs/toolkit';
+import type { PayloadAction } from '@reduxjs/toolkit';
+
+import { initialLocale } from './constants';
+import type { RootState } from './store';
+import type { Locale, Reminder, ThemePreference } from './types';
+
+export interface PreferencesState {
+  isNoHaptics: boolean;
+  locale: Locale;
+  theme: ThemePreference;
+  isNotificationOn: boolean;
+  notificationTime: string;
+  notifications: Reminder[];
+  isBiometricOn: boolean;
+  isAutoBackupOn: boolean;
+}
+
+const initialState: PreferencesState = {
+  isNoHaptics: false,
+  locale: initialLocale,
+  theme: 'system',
+  isNotificationOn: false,
+  notificationTime: '09:00',
+  notifications: [],
+  isBiometricOn: false,
+  isAutoBackupOn: false,
+};
+
+export const preferencesSlice = createSlice({
+  name: 'preferences',
+  initialState,
+  reducers: {
+    updateIsNoHaptics(state, action: PayloadAction<boolean>) {
+      state.isNoHaptics = action.payload;
+    },
+    updateLocale(state, action: PayloadAction<Locale>) {
+      state.locale = action.payload;
+    },
+    updateTheme(state, action: PayloadAction<ThemePreference>) {
+      state.theme = action.payload;
+    },
+    updateIsNotificationOn(state, action: PayloadAction<boolean>) {
+      state.isNotificationOn = action.payload;
+    },
+    updateNotificationTime(state, action: PayloadAction<string>) {
+      state.notificationTime = action.payload;
+    },
+    updateNotifications(state, action: PayloadAction<Reminder[]>) {
+      state.notifications = action.payload;
+    },
+    // A restored copy may lack the reminder list; the three below create it first.
+    addNotification(state, action: PayloadAction<Reminder>) {
+      state.notifications = [...(state.notifications ?? []), action.payload];
+    },
+    updateNotification(state, action: PayloadAction<Reminder>) {
+      state.notifications = (state.notifications ?? []).map((reminder) =>
+        reminder.id === action.payload.id ? action.payload : reminder,
+      );
+    },
+    removeNotification(state, action: PayloadAction<string>) {
+      state.notifications = (state.notifications ?? []).filter(
+        (reminder) => reminder.id !== action.payload,
+      );
+    },
+    updateIsBiometricOn(state, action: PayloadAction<boolean>) {
+      state.isBiometricOn = action.payload;
+    },
+    updateIsAutoBackupOn(state, action: PayloadAction<boolean>) {
+      state.isAutoBackupOn = action.payload;
+    },
+  },
+});
+
+export const {
+  updateIsNoHaptics,
+  updateLocale,
+  updateTheme,
+  updateIsNotificationOn,
+  updateNotificationTime,
+  updateNotifications,
+  addNotification,
+  updateNotification,
+  removeNotification,
+  updateIsBiometricOn,
+  updateIsAutoBackupOn,
+} = preferencesSlice.actions;
+
+const NO_REMINDERS: Reminder[] = [];
+
+export const selectIsNoHaptics = (state: RootState) => state.preferences.isNoHaptics;
+export const selectLocale = (state: RootState): Locale => state.preferences.locale ?? initialLocale;
+/** The theme preference; a restored copy without one follows the system. */
+export const selectTheme = (state: RootState): ThemePreference =>
+  state.preferences.theme ?? 'system';
+export const selectIsNotificationOn = (state: RootState) => state.preferences.isNotificationOn;
+export const selectNotificationTime = (state: RootState) => state.preferences.notificationTime;
+export const selectNotifications = (state: RootState) =>
+  state.preferences.notifications ?? NO_REMINDERS;
+export const selectIsBiometricOn = (state: RootState) => state.preferences.isBiometricOn;
+export const selectIsAutoBackupOn = (state: RootState) => state.preferences.isAutoBackupOn;
+
+export default preferencesSlice.reducer;

@@ -1,0 +1,39 @@
+/** One voice memo. */
+export interface ItemEntity {
+  id: string;
+  /** "..." while the transcript is pending. */
+  title: string;
+  notes: string;
+  emoji: string;
+  /** Location of the recording; empty when a copy's source had no file. */
+  filename: string;
+  /** Position key of "my-order": the lower, the higher up the list. */
+  index: number;
+  tabId: string;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+}
+
+export interface TabEntity {
+  id: string;
+  title: string;
+  /** Position key of the "custom" order: the lower, the further left. */
+  index: number;
+  themeColor: string;
+  notes: string;
+}
+
+export type ItemOrder = 'my-order' | 'created-at' | 'alphabetical';
+export type TabOrder = 'custom' | 'alphabet';
+export type Locale = 'en' | 'ja';
+export type ThemePreference = 'system' | 'dark' | 'light';
+
+export interface Reminder {
+  id: string;
+  isEnabled: boolean;
+  /** "HH:mm", 24-hour clock. */
+  time: string;
+  message: string;
+  /** Weekdays 0 (Sunday) to 6 (Saturday) in the order chosen; empty means every day. */
+  repeatDays: number[];
+}
