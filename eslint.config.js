@@ -1,6 +1,7 @@
 // Flat ESLint config: Expo's rules, Prettier formatting, and one door to device modules.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 const deviceModules = [
@@ -68,7 +69,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'scripts/**', 'jest.setup.ts'],
-    languageOptions: { globals: { jest: 'readonly' } },
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'scripts/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
 ]);

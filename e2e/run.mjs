@@ -1,0 +1,29 @@
+// Builds the web app for the browser tests (pointed at the local Generative Language
+// stand-in) and runs every e2e/*.test.mjs file with Node's test runner.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { E2E_API_KEY, E2E_BUILD_DIR, GEMINI_STAND_IN_PORT, projectRoot } from './support.mjs';
+import { buildWeb } from '../scripts/build-web.mjs';
+
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  buildWeb(E2E_BUILD_DIR, {
+    EXPO_PUBLIC_GEMINI_API_KEY: E2E_API_KEY,
+    EXPO_PUBLIC_GEMINI_BASE_URL: `http://127.0.0.1:${GEMINI_STAND_IN_PORT}`,
+    EXPO_PUBLIC_GEMINI_MODEL: 'gemini-flash-latest',
+    EXPO_PUBLIC_WEBHOOK_URL: '',
+  });
+}
+
+const only = process.argv.slice(2);
+const files = readdirSync(path.join(projectRoot, 'e2e'))
+  .filter((name) => name.endsWith('.test.mjs'))
+  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
+  .map((name) => path.join('e2e', name));
+
+const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+  stdio: 'inherit',
+  cwd: projectRoot,
+});
+process.exit(result.status ?? 1);

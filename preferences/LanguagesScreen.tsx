@@ -1,0 +1,22 @@
+import { useRouter } from 'expo-router';
+
+import { setDateFormatterLanguage } from '@/localisation/dateFormatting';
+import { LANGUAGES } from '@/state/constants';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectLocale, updateLocale } from '@/state/preferencesSlice';
+import type { Locale } from '@/state/types';
+
+import ChoiceList from './ChoiceList';
+
+/** Chooses the interface language; the names are shown untranslated. */
+export default function LanguagesScreen() {
+  const router = useRouter();
+  const dispatch = useAppDispatch();
+  const locale = useAppSelector(selectLocale);
+  const choose = (value: Locale) => {
+    router.back();
+    dispatch(updateLocale(value));
+    setDateFormatterLanguage(value);
+  };
+  return <ChoiceList choices={LANGUAGES} selected={locale} onChoose={choose} />;
+}

@@ -1,0 +1,49 @@
+import { StyleSheet } from 'react-native';
+import { List, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/shell/useAppTheme';
+
+interface Props {
+  title: string;
+  icon: string;
+  /** The current value, shown at the right. */
+  value?: string;
+  onPress?: () => void;
+  /** Shows the chevron of a row that leads to another screen. */
+  leadsSomewhere?: boolean;
+  color?: string;
+}
+
+/** One row of the preferences cards. */
+export default function PreferenceRow({
+  title,
+  icon,
+  value,
+  onPress,
+  leadsSomewhere,
+  color,
+}: Props) {
+  const { colors } = useAppTheme();
+  return (
+    <List.Item
+      title={title}
+      titleNumberOfLines={3}
+      titleStyle={color ? { color } : undefined}
+      onPress={onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      left={(props) => <List.Icon {...props} icon={icon} color={color ?? props.color} />}
+      right={() => (
+        <>
+          {value ? (
+            <Text style={[styles.value, { color: colors.onSurfaceVariant }]}>{value}</Text>
+          ) : null}
+          {leadsSomewhere ? <List.Icon icon="chevron-right" color="#999" /> : null}
+        </>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  value: { alignSelf: 'center', marginLeft: 8 },
+});

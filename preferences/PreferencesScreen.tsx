@@ -1,0 +1,88 @@
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Card, Divider } from 'react-native-paper';
+
+import { useTranslation } from '@/localisation/useTranslation';
+import { getAppVersion } from '@/platform/device';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { LANGUAGES, THEMES } from '@/state/constants';
+import { useAppSelector } from '@/state/hooks';
+import {
+  selectIsBiometricOn,
+  selectIsNotificationOn,
+  selectLocale,
+  selectTheme,
+} from '@/state/preferencesSlice';
+
+import PreferenceRow from './PreferenceRow';
+
+/** The settings with their current values, and the way to the screens that change them. */
+export default function PreferencesScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const { colors } = useAppTheme();
+  const locale = useAppSelector(selectLocale);
+  const theme = useAppSelector(selectTheme);
+  const isNotificationOn = useAppSelector(selectIsNotificationOn);
+  const isBiometricOn = useAppSelector(selectIsBiometricOn);
+
+  const languageLabel = LANGUAGES.find((language) => language.value === locale)?.label ?? '';
+  const themeLabel = (THEMES.find((entry) => entry.value === theme) ?? THEMES[0]).label;
+  const onOff = (on: boolean) => (on ? t('AdrDVHUCdK') : t('mdPtboRSBq'));
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+    >
+      <Card style={styles.card} mode="contained">
+        <PreferenceRow
+          title={t('RLoYkTjGqO')}
+          icon="earth"
+          value={languageLabel}
+          leadsSomewhere
+          onPress={() => router.push('/(tabs)/(preferences)/languages')}
+        />
+        <Divider />
+        <PreferenceRow
+          title={t('FjRJOuzCDw')}
+          icon="invert-colors"
+          value={t(themeLabel as 'VeeosXR4eH')}
+          leadsSomewhere
+          onPress={() => router.push('/(tabs)/(preferences)/theme')}
+        />
+        <Divider />
+        <PreferenceRow
+          title={t('utVNrp2BR1')}
+          icon="bell"
+          value={onOff(isNotificationOn)}
+          leadsSomewhere
+          onPress={() => router.push('/(tabs)/(preferences)/notifications')}
+        />
+        <Divider />
+        <PreferenceRow
+          title={t('kPZyjTcQJH')}
+          icon="lock"
+          value={onOff(isBiometricOn)}
+          leadsSomewhere
+          onPress={() => router.push('/(tabs)/(preferences)/biometrics')}
+        />
+      </Card>
+      <Card style={styles.card} mode="contained">
+        <PreferenceRow title={t('YHrLNunCDZ')} icon="information-outline" value={getAppVersion()} />
+        <Divider />
+        <PreferenceRow
+          title={t('nBtZk0SdYb')}
+          icon="comment-alert-outline"
+          leadsSomewhere
+          onPress={() => router.push('/feedback')}
+        />
+      </Card>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 16 },
+  card: { overflow: 'hidden' },
+});

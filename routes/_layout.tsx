@@ -1,0 +1,2 @@
+export { default } from '@/shell/RootLayout';
+export { ErrorBoundary } from 'expo-router';

@@ -1,0 +1,8 @@
+// `npm run web`: builds the web app and serves it on a local address, with no network.
+import { buildWeb } from './build-web.mjs';
+import { serveStatic } from './serve.mjs';
+
+const port = Number(process.env.PORT ?? 8081);
+buildWeb('dist');
+const { url } = await serveStatic('dist', { port });
+console.log(`\nThe app is served at ${url}  (Ctrl+C stops it)\n`);
