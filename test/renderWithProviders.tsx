@@ -1,0 +1,31 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { darkTheme, lightTheme } from '@/shell/colours';
+import type { MakeStoreOptions } from '@/state/store';
+
+import { makeTestStore } from './makeTestStore';
+
+const safeAreaMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders `ui` under a real store (over in-memory storage) and the app's theme. */
+export function renderWithProviders(
+  ui: ReactElement,
+  { dark = false, ...options }: MakeStoreOptions & { dark?: boolean } = {},
+) {
+  const app = makeTestStore(options);
+  const result = render(
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+      <Provider store={app.store}>
+        <PaperProvider theme={(dark ? darkTheme : lightTheme).paper}>{ui}</PaperProvider>
+      </Provider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, ...app };
+}
