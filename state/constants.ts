@@ -23,6 +23,9 @@ export function chooseInitialLocale(codes: readonly string[]): Locale {
 /** The device's first preferred language if the app offers it, else English. */
 export const initialLocale: Locale = chooseInitialLocale(getPreferredLanguageCodes());
 
+/** The title of an item whose transcript or title is still on its way. */
+export const PENDING_TITLE = '...';
+
 export const LAST_AUTH_TIME_KEY = 'LAST_AUTH_TIME';
 export const EMOJI_PICKER_RECENT_PICKS = 'EMOJI_PICKER_RECENT_PICKS';
 

@@ -1,0 +1,151 @@
+// Web file storage. The native twin (index.ts) uses expo-file-system, which does nothing
+// useful in a browser: here recordings live in the origin private file system under
+// locations "opfs:recordings/<name>", and blob: and http(s) URLs are read through fetch.
+import { essenceOf, extensionOf, mimeTypeByExtension, UNKNOWN_MIME_TYPE } from './mimeTypes';
+import type { Files } from './types';
+
+const OPFS_SCHEME = 'opfs:';
+/** Stands in for the phone's document directory. */
+const DOCUMENTS = `${OPFS_SCHEME}recordings/`;
+
+function missing(uri: string): Error {
+  return new Error(`The file does not exist: ${uri}`);
+}
+
+function isDomError(error: unknown, ...names: string[]): boolean {
+  return error instanceof DOMException && names.includes(error.name);
+}
+
+async function storageRoot(): Promise<FileSystemDirectoryHandle> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+    throw new Error(
+      'This browser has no origin private file system, so recordings cannot be stored or read.',
+    );
+  }
+  return navigator.storage.getDirectory();
+}
+
+/** The folder and file name of an "opfs:" location, walking (or making) the folders. */
+async function opfsEntry(
+  uri: string,
+  create: boolean,
+): Promise<{ folder: FileSystemDirectoryHandle; name: string }> {
+  const parts = uri.slice(OPFS_SCHEME.length).split('/').filter(Boolean);
+  const name = parts.pop();
+  if (!name) throw missing(uri);
+  try {
+    let folder = await storageRoot();
+    for (const part of parts) folder = await folder.getDirectoryHandle(part, { create });
+    return { folder, name };
+  } catch (error) {
+    if (isDomError(error, 'NotFoundError', 'TypeMismatchError')) throw missing(uri);
+    throw error;
+  }
+}
+
+async function opfsFile(uri: string, create = false): Promise<FileSystemFileHandle> {
+  const { folder, name } = await opfsEntry(uri, create);
+  try {
+    return await folder.getFileHandle(name, { create });
+  } catch (error) {
+    if (isDomError(error, 'NotFoundError', 'TypeMismatchError')) throw missing(uri);
+    throw error;
+  }
+}
+
+async function blobAt(uri: string): Promise<Blob> {
+  if (uri.startsWith(OPFS_SCHEME)) return (await opfsFile(uri)).getFile();
+  let response: Response;
+  try {
+    response = await fetch(uri);
+  } catch {
+    // A blob: URL dies with the page that made it; fetching it afterwards fails outright.
+    throw missing(uri);
+  }
+  if (!response.ok) throw new Error(`The file could not be read (${response.status}): ${uri}`);
+  return response.blob();
+}
+
+/**
+ * Base64 of a blob through the browser's own encoder. Building the text character by
+ * character would take minutes and a great deal of memory for a recording of many megabytes.
+ */
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const dataUrl = typeof reader.result === 'string' ? reader.result : '';
+      const comma = dataUrl.indexOf(',');
+      resolve(comma < 0 ? '' : dataUrl.slice(comma + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read.'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+function mimeTypeOf(uri: string, blob: Blob): string {
+  // An m4a file keeps the label the service is given for the recorder's own files, whatever
+  // the browser calls it ("audio/x-m4a", "audio/mp4").
+  if (extensionOf(uri) === 'm4a') return 'audio/m4a';
+  // A file in the private file system has no type of its own: the browser guesses one from
+  // its name, and calls a .webm recording "video/webm". A blob: or http(s) URL carries the
+  // type the recording was made or served with.
+  const own = uri.startsWith(OPFS_SCHEME) ? '' : essenceOf(blob.type);
+  return own || mimeTypeByExtension(uri) || essenceOf(blob.type) || UNKNOWN_MIME_TYPE;
+}
+
+export const readAsBase64: Files['readAsBase64'] = async (uri) => {
+  const blob = await blobAt(uri);
+  return { base64: await base64Of(blob), mimeType: mimeTypeOf(uri, blob) };
+};
+
+export const exists: Files['exists'] = async (uri) => {
+  if (uri.startsWith(OPFS_SCHEME)) {
+    try {
+      await opfsFile(uri);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  try {
+    const response = await fetch(uri);
+    await response.body?.cancel();
+    return response.ok;
+  } catch {
+    return false;
+  }
+};
+
+export const deleteFile: Files['deleteFile'] = async (uri) => {
+  if (uri.startsWith(OPFS_SCHEME)) {
+    const { folder, name } = await opfsEntry(uri, false);
+    try {
+      await folder.removeEntry(name);
+    } catch (error) {
+      if (isDomError(error, 'NotFoundError')) throw missing(uri);
+      throw error;
+    }
+    return;
+  }
+  if (uri.startsWith('blob:')) {
+    if (!(await exists(uri))) throw missing(uri);
+    URL.revokeObjectURL(uri);
+    return;
+  }
+  throw new Error(`Only the app's own recordings can be deleted, not ${uri}`);
+};
+
+export const copyToDocuments: Files['copyToDocuments'] = async (uri, name) => {
+  const blob = await blobAt(uri);
+  const target = `${DOCUMENTS}${name}`;
+  const writable = await (await opfsFile(target, true)).createWritable();
+  try {
+    await writable.write(blob);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => {});
+    throw error;
+  }
+  return target;
+};

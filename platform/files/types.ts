@@ -1,0 +1,26 @@
+/** A whole file read into memory, with the media type to label it with. */
+export interface FileContent {
+  /** The file's bytes as standard Base64 text. */
+  base64: string;
+  /** "audio/m4a" for the recorder's m4a files; otherwise the file's own type. */
+  mimeType: string;
+}
+
+/**
+ * File storage for recordings. Locations are the URIs kept in an item's `filename`:
+ * file:// URIs on a phone, "opfs:<path>", blob: or http(s) URLs on the web.
+ */
+export interface Files {
+  /** Reads the whole file at `uri`; rejects with a readable message when it is not there. */
+  readAsBase64(uri: string): Promise<FileContent>;
+  /** Whether a file can be read at `uri`. */
+  exists(uri: string): Promise<boolean>;
+  /** Deletes the file at `uri`; rejects when there is none. */
+  deleteFile(uri: string): Promise<void>;
+  /**
+   * Copies the file at `uri` into the app's document directory as `name`, replacing a file
+   * of that name, and resolves to the copy's location: the directory's location (ending with
+   * a path separator) directly followed by `name`.
+   */
+  copyToDocuments(uri: string, name: string): Promise<string>;
+}
