@@ -3,46 +3,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { STATE_KEY, storageEntry, waitForSavedState } from './savedState.mjs';
 import { startSession } from './support.mjs';
 
-const STORAGE_DB = 'app-storage';
-const STORAGE_STORE = 'entries';
-const STATE_KEY = 'persist:root';
-
-/** Reads (or with `value`, writes) one entry of the app's IndexedDB storage in the page. */
-function storageEntry(page, key, value) {
-  return page.evaluate(
-    ([dbName, storeName, entryKey, newValue]) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open(dbName, 1);
-        open.onupgradeneeded = () => open.result.createObjectStore(storeName);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(storeName, newValue === undefined ? 'readonly' : 'readwrite');
-          const store = tx.objectStore(storeName);
-          const request =
-            newValue === undefined ? store.get(entryKey) : store.put(newValue, entryKey);
-          tx.oncomplete = () => {
-            db.close();
-            resolve(newValue === undefined ? request.result : null);
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [STORAGE_DB, STORAGE_STORE, key, value],
-  );
-}
-
-async function waitForSavedState(page, predicate, timeout = 10000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const text = await storageEntry(page, STATE_KEY);
-    if (text && predicate(JSON.parse(text))) return JSON.parse(text);
-    if (Date.now() > deadline) throw new Error('the saved state never matched');
-    await page.waitForTimeout(200);
-  }
-}
+const EMPTY_TEXT = 'You can start transcribing by clicking the record button below';
 
 /** A saved state like the app writes, with `count` memos of `notesLength` characters. */
 function bigSavedState(count, notesLength) {
@@ -105,7 +69,7 @@ describe('the app in Chromium', () => {
   it('starts and draws the home route with its first tab', async () => {
     const page = await session.newPage();
     await page.goto(session.url);
-    await page.getByText('New Tab').first().waitFor();
+    await page.getByText(EMPTY_TEXT).waitFor();
     await page.getByText('Home').first().waitFor();
     await page.getByText('Preferences').first().waitFor();
     await page.screenshot({ path: 'e2e/artifacts/home.png' });
@@ -130,15 +94,15 @@ describe('the app in Chromium', () => {
   it('restores a saved state of more than 20 MB in full', async () => {
     const page = await session.newPage();
     await page.goto(session.url);
-    await page.getByText('New Tab').first().waitFor();
+    await page.getByText(EMPTY_TEXT).waitFor();
     const count = 4000;
     const fixture = bigSavedState(count, 5600);
     const text = JSON.stringify(fixture);
     assert.ok(text.length > 20 * 1024 * 1024, `fixture is only ${text.length} characters`);
     await storageEntry(page, STATE_KEY, text);
     await page.reload();
-    await page.getByText('Years of memos').waitFor({ timeout: 30000 });
-    assert.equal(await page.getByTestId('current-tab-count').textContent(), String(count));
+    // "my-order" lists the lowest index, the last memo of the fixture, at the top.
+    await page.getByText(`Memo ${count - 1}`, { exact: true }).waitFor({ timeout: 30000 });
 
     // A change is saved on top of the restored state, not of an empty one.
     await page.getByText('Preferences').first().click();
@@ -155,32 +119,31 @@ describe('the app in Chromium', () => {
     await page.goto(`${session.url}/no/such/place`);
     await page.getByText("This screen doesn't exist.").waitFor();
     await page.getByText('Go to home screen!').click();
-    await page.getByText('New Tab').first().waitFor();
+    await page.getByText(EMPTY_TEXT).waitFor();
     await page.context().close();
   });
 
   it('follows a dark system scheme under the "system" theme', async () => {
     const page = await session.newPage({ colorScheme: 'dark' });
     await page.goto(session.url);
-    const title = page.getByTestId('current-tab-title');
-    await title.waitFor();
-    const darkPage = await page.evaluate(() => {
-      const node = document.querySelector('[data-testid="current-tab-title"]');
-      let element = node;
-      while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') {
-        element = element.parentElement;
-      }
-      return element ? getComputedStyle(element).backgroundColor : null;
-    });
-    assert.equal(darkPage, 'rgb(0, 0, 0)');
+    await page.getByText(EMPTY_TEXT).waitFor();
+    // The page of a tab in the colour "default": black in the dark palette, white in the light.
+    const pageBackground = () =>
+      page.evaluate((text) => {
+        let element = [...document.querySelectorAll('div')].find(
+          (node) => node.textContent === text && node.children.length === 0,
+        );
+        while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') {
+          element = element.parentElement;
+        }
+        return element ? getComputedStyle(element).backgroundColor : null;
+      }, EMPTY_TEXT);
+    assert.equal(await pageBackground(), 'rgb(0, 0, 0)');
     await page.emulateMedia({ colorScheme: 'light' });
-    await page.waitForFunction(() => {
-      let element = document.querySelector('[data-testid="current-tab-title"]');
-      while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') {
-        element = element.parentElement;
-      }
-      return element && getComputedStyle(element).backgroundColor === 'rgb(255, 255, 255)';
-    });
+    for (let tries = 0; (await pageBackground()) !== 'rgb(255, 255, 255)'; tries += 1) {
+      assert.ok(tries < 50, 'the page never turned light');
+      await page.waitForTimeout(100);
+    }
     await page.screenshot({ path: 'e2e/artifacts/light.png' });
     await page.context().close();
   });

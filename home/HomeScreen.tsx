@@ -1,37 +1,25 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tabColour } from '@/shell/colours';
-import { useAppTheme } from '@/shell/useAppTheme';
-import { useAppSelector } from '@/state/hooks';
-import { selectItemsByTabId } from '@/state/itemsSlice';
-import { selectCurrentTab, selectCurrentTabId } from '@/state/tabsSlice';
+import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
-/** The home screen: for now the current tab's title and how many memos it holds. */
+import HomeContainer from './HomeContainer';
+
+/** The home tab: the tab strip above the pager of tab pages. */
 export default function HomeScreen() {
-  const { colors } = useAppTheme();
-  const tab = useAppSelector(selectCurrentTab);
-  const tabId = useAppSelector(selectCurrentTabId);
-  const items = useAppSelector((state) => selectItemsByTabId(state, tabId));
+  const isDark = useIsDarkTheme();
+  const insets = useSafeAreaInsets();
   return (
-    <SafeAreaView
-      style={[styles.page, { backgroundColor: tabColour(colors.theme, tab?.themeColor) }]}
-      edges={['top']}
-    >
-      <View style={styles.header}>
-        <Text variant="titleMedium" testID="current-tab-title">
-          {tab?.title ?? ''}
-        </Text>
-        <Text variant="bodySmall" testID="current-tab-count">
-          {items.length}
-        </Text>
+    <View style={styles.screen}>
+      <View style={{ height: insets.top, backgroundColor: isDark ? '#323232' : '#eeeeee' }} />
+      <View style={[styles.content, { backgroundColor: isDark ? '#1E1E1E' : '#ffffff' }]}>
+        <HomeContainer />
       </View>
-    </SafeAreaView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  header: { padding: 16, flexDirection: 'row', justifyContent: 'space-between' },
+  screen: { flex: 1 },
+  content: { flex: 1 },
 });

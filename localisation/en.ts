@@ -1,6 +1,8 @@
 // English texts of the interface, and the fixed texts written into items and logs.
 
 export const en = {
+  ITEM_COPY_NOTES: 'Copy notes',
+  ITEM_DELETE: 'Delete memo',
   rMlsmGtuzv: 'New Tab',
   VeeosXR4eH: 'System',
   vkutcLqDmW: 'Dark',
@@ -101,6 +103,11 @@ export const en = {
   xFTtSotdmw:
     "We welcome your feedback, including feature requests and bug reports.\nIf you would like a response, please include your email address.\nWe will continue to value everyone's feedback and improve the app.",
   BnOFHDzAwp: 'Your feedback has been sent.\nThank you for your valuable input.',
+  PLAYBACK_PLAY: 'Play',
+  PLAYBACK_PAUSE: 'Pause',
+  PLAYBACK_BACK_5: 'Back 5 seconds',
+  PLAYBACK_FORWARD_5: 'Forward 5 seconds',
+  PLAYBACK_POSITION: 'Playback position',
 };
 
 export type TranslationKey = keyof typeof en;

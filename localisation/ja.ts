@@ -3,6 +3,8 @@
 import type { Translations } from './en';
 
 export const ja: Translations = {
+  ITEM_COPY_NOTES: 'メモをコピー',
+  ITEM_DELETE: 'メモを削除',
   rMlsmGtuzv: '新しいタブ',
   VeeosXR4eH: 'システム',
   vkutcLqDmW: 'ダーク',
@@ -102,4 +104,9 @@ export const ja: Translations = {
   xFTtSotdmw:
     '機能リクエストや不具合の報告など、ご意見をお待ちしております。\nもし返信をご希望の場合はメールアドレスをご記入ください。\n引き続き、皆様からのフィードバックを大切にアプリを改善してまいります。',
   BnOFHDzAwp: 'フィードバックを送信しました。\n貴重なご意見、ありがとうございました。',
+  PLAYBACK_PLAY: '再生',
+  PLAYBACK_PAUSE: '一時停止',
+  PLAYBACK_BACK_5: '5秒戻る',
+  PLAYBACK_FORWARD_5: '5秒進む',
+  PLAYBACK_POSITION: '再生位置',
 };

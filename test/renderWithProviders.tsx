@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -20,12 +20,14 @@ export function renderWithProviders(
   { dark = false, ...options }: MakeStoreOptions & { dark?: boolean } = {},
 ) {
   const app = makeTestStore(options);
-  const result = render(
+  // A wrapper rather than wrapped markup, so `rerender` keeps the providers.
+  const Wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <Provider store={app.store}>
-        <PaperProvider theme={(dark ? darkTheme : lightTheme).paper}>{ui}</PaperProvider>
+        <PaperProvider theme={(dark ? darkTheme : lightTheme).paper}>{children}</PaperProvider>
       </Provider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  const result = render(ui, { wrapper: Wrapper });
   return { ...result, ...app };
 }

@@ -1,0 +1,135 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { useHorizontalFlatList } from '@/shell/HorizontalFlatListContext';
+import type { PagerHandle } from '@/shell/HorizontalFlatListContext';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { RootState } from '@/state/store';
+import {
+  selectCurrentTabIndex,
+  selectShouldSyncTabsAndHorizontalFlatList,
+  selectTabs,
+  updateCurrentTabId,
+  updateShouldSyncTabsAndHorizontalFlatList,
+  updateShouldTabsScroll,
+} from '@/state/tabsSlice';
+import type { TabEntity } from '@/state/types';
+
+import Items from './Items';
+import { pageToReport } from './pagerScroll';
+
+const keyExtractor = (tab: TabEntity) => tab.id;
+// Browsers report no end of momentum, so a pause in scroll events stands in for it.
+const SCROLL_IDLE_MS = 150;
+
+/** The horizontal pager with one page per tab, kept in step with the current tab. */
+export default function HomeContainer() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const tabs = useAppSelector(selectTabs);
+  const currentTabIndex = useAppSelector(selectCurrentTabIndex);
+  const shouldSync = useAppSelector(selectShouldSyncTabsAndHorizontalFlatList);
+  const { horizontalFlatListRef, isProgrammaticScroll, setIsProgrammaticScroll } =
+    useHorizontalFlatList();
+
+  // The page width is taken once; pages are laid out from it, never measured.
+  const [pageWidth] = useState(() => Dimensions.get('window').width);
+  const [initialIndex] = useState(() => Math.max(currentTabIndex, 0));
+  const reportedPage = useRef(currentTabIndex);
+  const listRef = useRef<FlatList<TabEntity>>(null);
+  // The scroll handler reads the latest values without being re-created on every change.
+  const tabsRef = useRef(tabs);
+  const programmaticRef = useRef(isProgrammaticScroll);
+  useLayoutEffect(() => {
+    tabsRef.current = tabs;
+    programmaticRef.current = isProgrammaticScroll;
+  });
+  const idleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const handle: PagerHandle = {
+      scrollToIndex: ({ index, animated }) => listRef.current?.scrollToIndex({ index, animated }),
+    };
+    horizontalFlatListRef.current = handle;
+    return () => {
+      if (horizontalFlatListRef.current === handle) horizontalFlatListRef.current = null;
+      if (idleTimer.current) clearTimeout(idleTimer.current);
+    };
+  }, [horizontalFlatListRef]);
+
+  const endOfScroll = useCallback(() => setIsProgrammaticScroll(false), [setIsProgrammaticScroll]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (idleTimer.current) clearTimeout(idleTimer.current);
+      idleTimer.current = setTimeout(endOfScroll, SCROLL_IDLE_MS);
+      const page = pageToReport({
+        offsetX: event.nativeEvent.contentOffset.x,
+        pageWidth: event.nativeEvent.layoutMeasurement.width || pageWidth,
+        reportedPage: reportedPage.current,
+        pageCount: tabsRef.current.length,
+        isProgrammaticScroll: programmaticRef.current,
+      });
+      if (page === null) return;
+      reportedPage.current = page;
+      dispatch(updateCurrentTabId(tabsRef.current[page].id));
+      dispatch(updateShouldTabsScroll(true));
+    },
+    [dispatch, endOfScroll, pageWidth],
+  );
+
+  // A sync request jumps to the current tab once the pages for the present list exist.
+  useEffect(() => {
+    if (!shouldSync) return;
+    const timer = setTimeout(() => {
+      const currentTabId = store.getState().tabs.currentTabId;
+      const list = tabsRef.current;
+      let index = list.findIndex((tab) => tab.id === currentTabId);
+      if (index < 0) index = list.length - 1;
+      if (index >= 0) listRef.current?.scrollToIndex({ index, animated: false });
+      dispatch(updateShouldSyncTabsAndHorizontalFlatList(false));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [shouldSync, tabs, dispatch, store]);
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<TabEntity> | null | undefined, index: number) => ({
+      length: pageWidth,
+      offset: pageWidth * index,
+      index,
+    }),
+    [pageWidth],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: TabEntity }) => <Items tabItem={item} width={pageWidth} />,
+    [pageWidth],
+  );
+
+  return (
+    <FlatList
+      ref={listRef}
+      testID="tab-pager"
+      style={styles.pager}
+      data={tabs}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      getItemLayout={getItemLayout}
+      initialScrollIndex={initialIndex}
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
+      windowSize={2}
+      removeClippedSubviews
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onMomentumScrollEnd={endOfScroll}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ pager: { flex: 1 } });

@@ -1,0 +1,238 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { configureGemini } from '@/capture/geminiSettings';
+import { useAppSelector } from '@/state/hooks';
+import { addItems, selectItemById, updateItemOrder } from '@/state/itemsSlice';
+import { updateLocale } from '@/state/preferencesSlice';
+import type { ItemEntity } from '@/state/types';
+import { errorReply, start, textReply } from '@/test/geminiStandIn';
+import type { GeminiStandIn } from '@/test/geminiStandIn';
+import { memoryFiles } from '@/test/memoryFiles';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import Item from './Item';
+
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => ({ push: mockPush }),
+}));
+jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
+const mockClipboard: string[] = [];
+jest.mock('@/platform/clipboard', () => ({
+  copyText: async (text: string) => {
+    mockClipboard.push(text);
+  },
+}));
+const mockConfirmAnswers: boolean[] = [];
+const mockConfirmTitles: string[] = [];
+jest.mock('@/platform/alert', () => ({
+  confirm: async ({ title }: { title: string }) => {
+    mockConfirmTitles.push(title);
+    return mockConfirmAnswers.shift() ?? false;
+  },
+  notify: () => {},
+}));
+// No recording loads in these tests, so the player stays empty.
+jest.mock('@/platform/audio', () => ({
+  setPlaybackAudioMode: async () => {},
+  loadSound: async () => {
+    throw new Error('no audio in this test');
+  },
+}));
+
+const RECORDING = 'file:///documents/recording-1.m4a';
+
+const item = (overrides: Partial<ItemEntity> = {}): ItemEntity => ({
+  id: 'memo1',
+  title: 'Weekly plan',
+  notes: 'Write the report',
+  emoji: '',
+  filename: RECORDING,
+  index: 0,
+  tabId: 'tab',
+  createdAt: new Date(2026, 2, 3, 14, 5).getTime(),
+  ...overrides,
+});
+
+function renderItem(record: ItemEntity, options: { drag?: () => void; locale?: 'en' | 'ja' } = {}) {
+  const utils = renderWithProviders(<></>);
+  utils.store.dispatch(addItems([record]));
+  if (options.locale) utils.store.dispatch(updateLocale(options.locale));
+  const Connected = () => {
+    const current = useAppSelector((state) => selectItemById(state, record.id)) ?? record;
+    return <Item item={current} drag={options.drag} />;
+  };
+  utils.rerender(<Connected />);
+  return utils;
+}
+
+beforeEach(() => {
+  mockPush.mockClear();
+  mockClipboard.length = 0;
+  mockConfirmAnswers.length = 0;
+  mockConfirmTitles.length = 0;
+  memoryFiles.entries.clear();
+});
+
+describe('row states', () => {
+  it('a pending memo shows placeholders, its refresh and delete icons, and no copy icon', () => {
+    renderItem(item({ title: '...', notes: '' }));
+    expect(screen.queryByText('...')).toBeNull();
+    expect(screen.getByLabelText('Regenerate transcription')).toBeTruthy();
+    expect(screen.getByLabelText('Delete memo')).toBeTruthy();
+    expect(screen.queryByLabelText('Copy notes')).toBeNull();
+  });
+
+  it('a failed memo shows its title, the regenerate button and the error text', () => {
+    renderItem(item({ title: 'Transcription error', notes: 'API error: 500' }));
+    expect(screen.getByText('Transcription error')).toBeTruthy();
+    expect(screen.getByText('Regenerate transcription')).toBeTruthy();
+    expect(screen.getByText('API error: 500')).toBeTruthy();
+  });
+
+  it('a memo that failed in Japanese reads as an ordinary memo in English', () => {
+    renderItem(item({ title: '文字起こしエラー', notes: 'API error: 500' }));
+    expect(screen.getByText('文字起こしエラー')).toBeTruthy();
+    expect(screen.queryByText('Regenerate transcription')).toBeNull();
+  });
+
+  it('an ordinary memo shows its title and notes without surrounding spaces', () => {
+    renderItem(item({ title: '  Weekly plan ', notes: '\n  Write the report  ' }));
+    expect(screen.getByText('Weekly plan')).toBeTruthy();
+    expect(screen.getByText('Write the report')).toBeTruthy();
+  });
+
+  it('"..." with notes is done: the title line reads "..."', () => {
+    renderItem(item({ title: '...', notes: 'A transcript' }));
+    expect(screen.getByText('...')).toBeTruthy();
+    expect(screen.getByText('A transcript')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', '03/03/2026 14:05'],
+    ['ja', '2026/03/03 14:05'],
+  ] as const)('shows the creation time by the %s pattern', (locale, expected) => {
+    renderItem(item(), { locale });
+    expect(screen.getByText(expected)).toBeTruthy();
+  });
+});
+
+describe('copy and delete', () => {
+  it('copies the whole notes, spaces included, and shows the snackbar', async () => {
+    const { store } = renderItem(item({ notes: '  Spaced notes' }));
+    fireEvent.press(screen.getByLabelText('Copy notes'));
+    await waitFor(() => expect(store.getState().snackbar.isShowSnackbar).toBe(true));
+    expect(mockClipboard).toEqual(['  Spaced notes']);
+    expect(store.getState().snackbar.copiedText).toBe('  Spaced notes');
+  });
+
+  it('deletes the recording and then the memo after "OK"', async () => {
+    memoryFiles.put(RECORDING, 'audio');
+    mockConfirmAnswers.push(true);
+    const { store } = renderItem(item());
+    fireEvent.press(screen.getByLabelText('Delete memo'));
+    await waitFor(() => expect(store.getState().items.ids).toEqual([]));
+    expect(mockConfirmTitles).toEqual(['Are you sure you want to delete?']);
+    expect(memoryFiles.entries.has(RECORDING)).toBe(false);
+  });
+
+  it('deletes a memo whose recording is already gone, without a message', async () => {
+    mockConfirmAnswers.push(true);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { store } = renderItem(item());
+    fireEvent.press(screen.getByLabelText('Delete memo'));
+    await waitFor(() => expect(store.getState().items.ids).toEqual([]));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('keeps everything on "Cancel"', async () => {
+    memoryFiles.put(RECORDING, 'audio');
+    mockConfirmAnswers.push(false);
+    const { store } = renderItem(item());
+    fireEvent.press(screen.getByLabelText('Delete memo'));
+    await act(async () => {});
+    expect(store.getState().items.ids).toEqual(['memo1']);
+    expect(memoryFiles.entries.has(RECORDING)).toBe(true);
+  });
+});
+
+describe('opening and lifting', () => {
+  it('a tap opens the detail screen of the memo', () => {
+    renderItem(item());
+    fireEvent.press(screen.getByText('Weekly plan'));
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/detail', params: { itemId: 'memo1' } });
+  });
+
+  it('a long press lifts the row under "my-order" and opens nothing', () => {
+    const drag = jest.fn();
+    renderItem(item(), { drag });
+    fireEvent(screen.getByText('Weekly plan'), 'longPress');
+    expect(drag).toHaveBeenCalledTimes(1);
+  });
+
+  it('a long press lifts nothing under "created-at"', () => {
+    const drag = jest.fn();
+    const { store } = renderItem(item(), { drag });
+    act(() => {
+      store.dispatch(updateItemOrder('created-at'));
+    });
+    fireEvent(screen.getByText('Weekly plan'), 'longPress');
+    expect(drag).not.toHaveBeenCalled();
+  });
+});
+
+describe('regenerating a transcript', () => {
+  let gemini: GeminiStandIn;
+  beforeAll(async () => {
+    gemini = await start({ apiKey: 'AIzaSyRowTestKey00000000000000000000000' });
+  });
+  afterAll(() => gemini.close());
+  beforeEach(() => {
+    configureGemini({ baseUrl: gemini.url, apiKey: 'AIzaSyRowTestKey00000000000000000000000' });
+  });
+  afterEach(() => {
+    gemini.reset();
+    configureGemini();
+  });
+
+  it('turns the memo pending at once, then fills in transcript and title', async () => {
+    memoryFiles.put(RECORDING, 'audio bytes');
+    mockConfirmAnswers.push(true);
+    gemini.reply(textReply('Call the bank tomorrow morning.'), textReply('Bank call'));
+    const { store } = renderItem(item({ title: 'Transcription error', notes: 'API error: 500' }));
+    fireEvent.press(screen.getByText('Regenerate transcription'));
+    await waitFor(() => expect(selectItemById(store.getState(), 'memo1')?.title).toBe('Bank call'));
+    expect(selectItemById(store.getState(), 'memo1')?.notes).toBe(
+      'Call the bank tomorrow morning.',
+    );
+    expect(mockConfirmTitles).toEqual(['Regenerate transcription']);
+  });
+
+  it('writes a failure into the memo', async () => {
+    memoryFiles.put(RECORDING, 'audio bytes');
+    mockConfirmAnswers.push(true);
+    gemini.reply(errorReply(500, 'boom'));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { store } = renderItem(item());
+    fireEvent.press(screen.getByLabelText('Regenerate transcription'));
+    await waitFor(() =>
+      expect(selectItemById(store.getState(), 'memo1')).toMatchObject({
+        title: 'Transcription error',
+        notes: 'API error: 500',
+      }),
+    );
+    errors.mockRestore();
+  });
+
+  it('does nothing for a failed memo without a recording', async () => {
+    mockConfirmAnswers.push(true);
+    const { store } = renderItem(item({ title: 'Transcription error', notes: 'x', filename: '' }));
+    expect(screen.queryByLabelText('Regenerate transcription')).toBeNull();
+    fireEvent.press(screen.getByText('Regenerate transcription'));
+    await act(async () => {});
+    expect(mockConfirmTitles).toEqual([]);
+    expect(selectItemById(store.getState(), 'memo1')?.title).toBe('Transcription error');
+  });
+});

@@ -1,0 +1,194 @@
+import { useRouter } from 'expo-router';
+import { memo, useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { formatDate } from '@/localisation/dateFormatting';
+import { translate } from '@/localisation/i18n';
+import { useTranslation } from '@/localisation/useTranslation';
+import { confirm } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectItemOrder } from '@/state/itemsSlice';
+import { selectLocale } from '@/state/preferencesSlice';
+import { showSnackbar } from '@/state/snackbarSlice';
+import type { ItemEntity } from '@/state/types';
+import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+
+import { deleteItemWithFile } from './deleteItemWithFile';
+import { itemState } from './itemState';
+import PlaybackBar from './PlaybackBar';
+import PulsingPlaceholder from './PulsingPlaceholder';
+import { useRegeneration } from './useRegeneration';
+
+export interface ItemProps {
+  item: ItemEntity;
+  /** Lifts the row for reordering; given only while the item order is "my-order". */
+  drag?: () => void;
+  isActive?: boolean;
+}
+
+const LONG_PRESS_MS = 150;
+
+/** One memo in a tab's list: its time, emoji, title and notes, actions and player. */
+function Item({ item, drag, isActive = false }: ItemProps) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const dispatch = useAppDispatch();
+  const { colors } = useAppTheme();
+  const isDark = useIsDarkTheme();
+  const locale = useAppSelector(selectLocale);
+  const itemOrder = useAppSelector(selectItemOrder);
+  const { busy, regenerate } = useRegeneration(item);
+  const state = itemState(item, locale);
+  const pending = state === 'pending';
+  const canDrag = itemOrder === 'my-order' && drag !== undefined;
+  // A long press that lifted the row must not also open it on release.
+  const lifted = useRef(false);
+
+  const pressed = useSharedValue(0);
+  const pressStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: pressed.value * 2 }, { scale: 1 - pressed.value * 0.01 }],
+  }));
+
+  const open = useCallback(() => {
+    if (lifted.current) {
+      lifted.current = false;
+      return;
+    }
+    router.push({ pathname: '/detail', params: { itemId: item.id } });
+  }, [router, item.id]);
+
+  const onLongPress = useCallback(() => {
+    if (!canDrag) return;
+    lifted.current = true;
+    drag?.();
+  }, [canDrag, drag]);
+
+  const copy = useCallback(async () => {
+    if (!item.notes) return;
+    await copyText(item.notes);
+    dispatch(showSnackbar(item.notes));
+  }, [dispatch, item.notes]);
+
+  const remove = useCallback(async () => {
+    const confirmed = await confirm({
+      title: translate(locale, 'DELETE_CONFIRM'),
+      message: translate(locale, 'DELETE_WARNING'),
+      cancelText: translate(locale, 'UVurUSGhWE'),
+      okText: translate(locale, 'OHfeUpdNXS'),
+    });
+    if (confirmed) await deleteItemWithFile(dispatch, item, locale);
+  }, [dispatch, item, locale]);
+
+  const title = item.title.trim();
+  const notes = item.notes.trim();
+
+  return (
+    <View style={[styles.row, isActive && styles.lifted]}>
+      <View style={styles.upper}>
+        <Pressable
+          onPress={open}
+          onLongPress={canDrag ? onLongPress : undefined}
+          delayLongPress={LONG_PRESS_MS}
+          onPressIn={() => {
+            pressed.value = withTiming(1, { duration: 100 });
+          }}
+          onPressOut={() => {
+            pressed.value = withTiming(0, { duration: 150 });
+          }}
+          accessibilityRole="button"
+          style={({ pressed: isPressed }) => [
+            styles.pressable,
+            isPressed && {
+              backgroundColor: isDark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)',
+            },
+          ]}
+        >
+          <Animated.View style={[styles.content, pressStyle]}>
+            {item.emoji ? <NativeText style={styles.emoji}>{item.emoji}</NativeText> : null}
+            <View style={styles.column}>
+              {item.createdAt ? (
+                <Text variant="bodySmall" style={{ color: colors.outline }}>
+                  {formatDate(item.createdAt, t('jvwOXzKXEZ'), locale)}
+                </Text>
+              ) : null}
+              {pending ? (
+                <PulsingPlaceholder width="60%" height={18} pulsing />
+              ) : title ? (
+                <Text style={styles.title}>{title}</Text>
+              ) : null}
+              {pending ? (
+                <>
+                  <PulsingPlaceholder width="90%" pulsing />
+                  <PulsingPlaceholder width="75%" pulsing />
+                </>
+              ) : state === 'failed' ? (
+                <View style={styles.failed}>
+                  <Button
+                    mode="contained"
+                    onPress={regenerate}
+                    disabled={busy}
+                    buttonColor={colors.primary}
+                    textColor={colors.onPrimary}
+                    style={styles.regenerate}
+                  >
+                    {busy ? t('REGENERATING') : t('REGENERATE_TRANSCRIPTION')}
+                  </Button>
+                  {item.notes ? <Text style={{ color: colors.error }}>{item.notes}</Text> : null}
+                </View>
+              ) : notes ? (
+                <Text numberOfLines={4}>{notes}</Text>
+              ) : null}
+            </View>
+          </Animated.View>
+        </Pressable>
+        {/* Beside the pressable area, not inside it: a tap on an icon must not open the memo. */}
+        <View style={styles.actions}>
+          {item.filename ? (
+            <IconButton
+              icon="refresh"
+              size={18}
+              onPress={regenerate}
+              disabled={busy}
+              accessibilityLabel={t('REGENERATE_TRANSCRIPTION')}
+            />
+          ) : null}
+          {item.notes ? (
+            <IconButton
+              icon="content-copy"
+              size={18}
+              onPress={copy}
+              accessibilityLabel={t('ITEM_COPY_NOTES')}
+            />
+          ) : null}
+          <IconButton
+            icon="delete"
+            size={18}
+            onPress={remove}
+            accessibilityLabel={t('ITEM_DELETE')}
+          />
+        </View>
+      </View>
+      {item.filename ? <PlaybackBar uri={item.filename} /> : null}
+    </View>
+  );
+}
+
+export default memo(Item);
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 12, paddingVertical: 8 },
+  lifted: { opacity: 0.8 },
+  upper: { flexDirection: 'row', alignItems: 'flex-start' },
+  pressable: { flex: 1, borderRadius: 8 },
+  content: { flexDirection: 'row', alignItems: 'flex-start', padding: 4 },
+  emoji: { fontSize: 32, marginRight: 10, marginTop: 4 },
+  column: { flex: 1, gap: 2 },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  failed: { gap: 6, alignItems: 'flex-start', marginTop: 4 },
+  regenerate: { borderRadius: 999 },
+  actions: { flexDirection: 'row', marginRight: -8 },
+});

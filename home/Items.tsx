@@ -1,0 +1,67 @@
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import DraggableFlatList from 'react-native-draggable-flatlist';
+import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
+import { Divider } from 'react-native-paper';
+
+import { tabColour } from '@/shell/colours';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectItemOrder, selectItemsByTabId, updateItems } from '@/state/itemsSlice';
+import type { ItemEntity, TabEntity } from '@/state/types';
+
+import EmptyItems from './EmptyItems';
+import Item from './Item';
+import ItemsHeader from './ItemsHeader';
+
+const keyExtractor = (item: ItemEntity) => item.id;
+
+/** One tab's page: its header buttons and its memos in the chosen order. */
+function Items({ tabItem, width }: { tabItem: TabEntity; width: number }) {
+  const dispatch = useAppDispatch();
+  const { colors } = useAppTheme();
+  const items = useAppSelector((state) => selectItemsByTabId(state, tabItem.id));
+  const itemOrder = useAppSelector(selectItemOrder);
+  const draggable = itemOrder === 'my-order';
+
+  const renderItem = useCallback(
+    ({ item, drag, isActive }: RenderItemParams<ItemEntity>) => (
+      <Item item={item} drag={draggable ? drag : undefined} isActive={isActive} />
+    ),
+    [draggable],
+  );
+
+  const onDragEnd = useCallback(
+    ({ data }: DragEndParams<ItemEntity>) => {
+      dispatch(updateItems(data.map((item, index) => ({ id: item.id, changes: { index } }))));
+    },
+    [dispatch],
+  );
+
+  return (
+    <View
+      style={[styles.page, { width, backgroundColor: tabColour(colors.theme, tabItem.themeColor) }]}
+    >
+      <DraggableFlatList
+        data={items}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        onDragEnd={onDragEnd}
+        activationDistance={10}
+        ItemSeparatorComponent={Divider}
+        ListHeaderComponent={ItemsHeader}
+        ListEmptyComponent={EmptyItems}
+        ListFooterComponent={<View style={styles.footer} />}
+        containerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+export default memo(Items);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+  footer: { height: 120 },
+});
