@@ -1,17 +1,103 @@
-// Audio session settings through expo-audio. On the web expo-audio accepts the calls and
-// the browser decides routing itself, so no twin is needed for the session mode.
-import { setAudioModeAsync } from 'expo-audio';
+// Native audio through expo-audio and expo-file-system. The web twin (index.web.ts) plays
+// through the browser's own audio element instead: recordings there live in the origin
+// private file system and must first become object URLs, and a WebM file written without its
+// length only shows it once the element has looked for its end.
+import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import type { AudioPlayer, AudioStatus } from 'expo-audio';
+import { File } from 'expo-file-system';
+
+import type { AudioFacility, Sound } from './types';
 
 /**
- * Puts the audio session in playback mode: no recording, sound even in silent mode,
- * active in the background, other apps ducked, loudspeaker rather than earpiece.
+ * How long a player may take to open a local recording. A player that has neither opened
+ * nor failed by then is taken as failed, so that a bar does not wait for ever.
  */
-export function setPlaybackAudioMode(): Promise<void> {
-  return setAudioModeAsync({
+const LOAD_TIMEOUT_MS = 15000;
+
+export const setPlaybackAudioMode = (() =>
+  setAudioModeAsync({
     allowsRecording: false,
     playsInSilentMode: true,
     shouldPlayInBackground: true,
     interruptionMode: 'duckOthers',
     shouldRouteThroughEarpiece: false,
+  })) satisfies AudioFacility['setPlaybackAudioMode'];
+
+function isLocalFile(uri: string): boolean {
+  return uri.startsWith('file:') || uri.startsWith('/');
+}
+
+/** Resolves when `player` has opened its source; rejects when it reports an error. */
+function whenLoaded(player: AudioPlayer, uri: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+      if (status.error) finish(new Error(`The recording could not be played: ${status.error}`));
+      else if (status.isLoaded) finish();
+    });
+    const timer = setTimeout(
+      () => finish(new Error(`The recording did not open in time: ${uri}`)),
+      LOAD_TIMEOUT_MS,
+    );
+    let isSettled = false;
+    function finish(error?: Error) {
+      if (isSettled) return;
+      isSettled = true;
+      clearTimeout(timer);
+      subscription.remove();
+      if (error) reject(error);
+      else resolve();
+    }
+    // The player may have opened the file before the listener was in place.
+    if (player.isLoaded) finish();
   });
 }
+
+function soundOf(player: AudioPlayer): Sound {
+  let isUnloaded = false;
+  function usable(): AudioPlayer {
+    if (isUnloaded) throw new Error('The sound has been unloaded.');
+    return player;
+  }
+  return {
+    async getStatus() {
+      if (isUnloaded) return { isLoaded: false, durationMillis: 0, positionMillis: 0 };
+      // expo-audio counts in seconds; the rest of the app in milliseconds.
+      const { isLoaded, duration, currentTime } = player.currentStatus;
+      return {
+        isLoaded,
+        durationMillis: Number.isFinite(duration) ? duration * 1000 : 0,
+        positionMillis: Number.isFinite(currentTime) ? currentTime * 1000 : 0,
+      };
+    },
+    async play() {
+      usable().play();
+    },
+    async pause() {
+      usable().pause();
+    },
+    async setPosition(millis) {
+      await usable().seekTo(millis / 1000);
+    },
+    async unload() {
+      if (isUnloaded) return;
+      isUnloaded = true;
+      player.remove();
+    },
+  };
+}
+
+export const loadSound = (async (uri) => {
+  // A missing local file would leave the player waiting rather than failing at once.
+  if (isLocalFile(uri) && !new File(uri).exists) {
+    throw new Error(`The file does not exist: ${uri}`);
+  }
+  const player = createAudioPlayer(uri);
+  player.loop = false;
+  try {
+    await whenLoaded(player, uri);
+  } catch (error) {
+    player.remove();
+    throw error;
+  }
+  return soundOf(player);
+}) satisfies AudioFacility['loadSound'];

@@ -1,0 +1,279 @@
+// Playing a memo's recording in Chromium: real audio files in the origin private file system,
+// played from the home screen's item row through the browser's audio element.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startSession } from './support.mjs';
+
+const STORAGE_DB = 'app-storage';
+const STORAGE_STORE = 'entries';
+const STATE_KEY = 'persist:root';
+const TAB_ID = 'playtab000000000';
+
+/** Writes one entry of the app's IndexedDB storage in the page. */
+function writeStorageEntry(page, key, value) {
+  return page.evaluate(
+    ([dbName, storeName, entryKey, text]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(dbName, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(storeName);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(storeName, 'readwrite');
+          tx.objectStore(storeName).put(text, entryKey);
+          tx.oncomplete = () => {
+            db.close();
+            resolve(null);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [STORAGE_DB, STORAGE_STORE, key, value],
+  );
+}
+
+/** A saved state whose only tab holds one memo per recording location. */
+function savedStateWith(filenames) {
+  const items = filenames.map((filename, index) => ({
+    id: `playitem${index}`,
+    title: `Tone memo ${index}`,
+    notes: 'A steady tone.',
+    emoji: '',
+    filename,
+    index,
+    tabId: TAB_ID,
+    createdAt: 1767000000000 + index * 60000,
+  }));
+  return {
+    preferences: {
+      isNoHaptics: false,
+      locale: 'en',
+      theme: 'system',
+      isNotificationOn: false,
+      notificationTime: '09:00',
+      notifications: [],
+      isBiometricOn: false,
+      isAutoBackupOn: false,
+    },
+    tabs: {
+      ids: [TAB_ID],
+      entities: {
+        [TAB_ID]: { id: TAB_ID, title: 'Sounds', index: 0, themeColor: 'default', notes: '' },
+      },
+      currentTabId: TAB_ID,
+      isOpenTabTitleModal: false,
+      shouldTabsScroll: false,
+      tabWidthObject: {},
+      isOpenTabSelectionModal: false,
+      tabOrder: 'custom',
+      shouldSyncTabsAndHorizontalFlatList: false,
+    },
+    items: {
+      ids: items.map((item) => item.id),
+      entities: Object.fromEntries(items.map((item) => [item.id, item])),
+      itemOrder: 'my-order',
+    },
+    _persist: { version: 1, rehydrated: true },
+  };
+}
+
+/** Writes a WAV file of a 440 Hz tone, `seconds` long, into the page's private file system. */
+function writeToneWav(page, name, seconds) {
+  return page.evaluate(
+    async ([fileName, length]) => {
+      const rate = 8000;
+      const samples = Math.round(rate * length);
+      const view = new DataView(new ArrayBuffer(44 + samples * 2));
+      const text = (at, value) => {
+        for (let i = 0; i < value.length; i += 1) view.setUint8(at + i, value.charCodeAt(i));
+      };
+      text(0, 'RIFF');
+      view.setUint32(4, 36 + samples * 2, true);
+      text(8, 'WAVE');
+      text(12, 'fmt ');
+      view.setUint32(16, 16, true);
+      view.setUint16(20, 1, true); // PCM
+      view.setUint16(22, 1, true); // mono
+      view.setUint32(24, rate, true);
+      view.setUint32(28, rate * 2, true);
+      view.setUint16(32, 2, true);
+      view.setUint16(34, 16, true);
+      text(36, 'data');
+      view.setUint32(40, samples * 2, true);
+      for (let i = 0; i < samples; i += 1) {
+        view.setInt16(
+          44 + i * 2,
+          Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 8000),
+          true,
+        );
+      }
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('recordings', { create: true });
+      const writable = await (
+        await folder.getFileHandle(fileName, { create: true })
+      ).createWritable();
+      await writable.write(view.buffer);
+      await writable.close();
+    },
+    [name, seconds],
+  );
+}
+
+/**
+ * Records `seconds` of a tone with MediaRecorder, as the web recorder does, and stores it in
+ * the private file system without its length, as many browsers write such files: the Duration
+ * element of the file's Info section gets an unknown identifier, which players skip.
+ */
+function writeRecordedWebm(page, name, seconds) {
+  return page.evaluate(
+    async ([fileName, length]) => {
+      const context = new AudioContext();
+      const tone = context.createOscillator();
+      const output = context.createMediaStreamDestination();
+      tone.connect(output);
+      tone.start();
+      const recorder = new MediaRecorder(output.stream, { mimeType: 'audio/webm;codecs=opus' });
+      const chunks = [];
+      recorder.ondataavailable = (event) => chunks.push(event.data);
+      const stopped = new Promise((resolve) => {
+        recorder.onstop = resolve;
+      });
+      recorder.start();
+      await new Promise((resolve) => setTimeout(resolve, length * 1000));
+      recorder.stop();
+      await stopped;
+      tone.stop();
+      await context.close();
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('recordings', { create: true });
+      const writable = await (
+        await folder.getFileHandle(fileName, { create: true })
+      ).createWritable();
+      const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+      const find = (ids, from) => {
+        for (let i = from; i <= bytes.length - ids.length; i += 1) {
+          if (ids.every((id, k) => bytes[i + k] === id)) return i;
+        }
+        throw new Error(`element ${ids} not found`);
+      };
+      const duration = find([0x44, 0x89], find([0x15, 0x49, 0xa9, 0x66], 0));
+      bytes[duration] = 0x4f;
+      bytes[duration + 1] = 0xff;
+      await writable.write(bytes);
+      await writable.close();
+      // What a plain element makes of the file: it should not know the length.
+      const probe = new Audio(URL.createObjectURL(new Blob([bytes], { type: 'audio/webm' })));
+      await new Promise((resolve) => probe.addEventListener('loadedmetadata', resolve));
+      return probe.duration;
+    },
+    [name, seconds],
+  );
+}
+
+/** Opens the app, lets `prepare` put files in place, seeds the saved state and reloads. */
+async function openHome(session, filenames, prepare = async () => {}) {
+  const page = await session.newPage();
+  await page.goto(session.url);
+  await page.waitForLoadState('domcontentloaded');
+  await prepare(page);
+  await writeStorageEntry(page, STATE_KEY, JSON.stringify(savedStateWith(filenames)));
+  await page.reload();
+  await page.getByText('Tone memo 0').waitFor();
+  return page;
+}
+
+const positionLabel = (page) => page.getByTestId('playback-position-time');
+const durationLabel = (page) => page.getByTestId('playback-duration-time');
+
+async function waitForLabel(locator, pattern, timeout = 10000) {
+  await locator
+    .page()
+    .waitForFunction(
+      ([element, source]) => new RegExp(source).test(element.textContent ?? ''),
+      [await locator.elementHandle(), pattern.source],
+      { timeout },
+    );
+}
+
+describe('playing a recording in Chromium', () => {
+  let session;
+  before(async () => {
+    session = await startSession();
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  // Before any other playback in this browser: once Chromium has played sound, it may find
+  // such a length by itself and the test would prove nothing.
+  it('finds the length of a MediaRecorder WebM file that does not state it', async () => {
+    let statedLength;
+    const page = await openHome(session, ['opfs:recordings/e2e-recorded.webm'], async (p) => {
+      statedLength = await writeRecordedWebm(p, 'e2e-recorded.webm', 2.4);
+    });
+    assert.equal(statedLength, Infinity);
+    await waitForLabel(durationLabel(page), /^0:02$/);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 10000 });
+    assert.equal(await positionLabel(page).textContent(), '0:00');
+    await page.context().close();
+  });
+
+  it('plays a recording from the home screen, then rewinds at its end', async () => {
+    const page = await openHome(session, ['opfs:recordings/e2e-tone.wav'], (p) =>
+      writeToneWav(p, 'e2e-tone.wav', 3),
+    );
+    await waitForLabel(durationLabel(page), /^0:03$/);
+    assert.equal(await positionLabel(page).textContent(), '0:00');
+
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await waitForLabel(positionLabel(page), /^0:0[12]$/);
+
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 10000 });
+    assert.equal(await positionLabel(page).textContent(), '0:00');
+    assert.equal(await durationLabel(page).textContent(), '0:03');
+    assert.deepEqual(session.errors, []);
+    await page.context().close();
+  });
+
+  it('seeks where the track is touched and where the thumb is dragged to', async () => {
+    const page = await openHome(session, ['opfs:recordings/e2e-long-tone.wav'], (p) =>
+      writeToneWav(p, 'e2e-long-tone.wav', 20),
+    );
+    await waitForLabel(durationLabel(page), /^0:20$/);
+    const track = page.getByLabel('Playback position');
+    const box = await track.boundingBox();
+
+    await page.mouse.click(box.x + box.width * 0.5, box.y + box.height / 2);
+    await waitForLabel(positionLabel(page), /^0:(09|10)$/);
+
+    const thumb = page.getByTestId('playback-thumb');
+    const start = await thumb.boundingBox();
+    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+    await page.mouse.down();
+    // Well past the thumb and below the bar: the drag follows the finger all the same.
+    await page.mouse.move(box.x + box.width * 0.75, box.y + 80, { steps: 8 });
+    await waitForLabel(positionLabel(page), /^0:1[45]$/);
+    await page.mouse.up();
+
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await waitForLabel(positionLabel(page), /^0:1[67]$/);
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    assert.deepEqual(session.errors, []);
+    await page.context().close();
+  });
+
+  it('leaves the bar of a missing recording empty', async () => {
+    const page = await openHome(session, ['opfs:recordings/e2e-missing.wav']);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Forward 5 seconds', exact: true }).click();
+    await page.waitForTimeout(500);
+    assert.equal(await positionLabel(page).textContent(), '0:00');
+    assert.equal(await durationLabel(page).textContent(), '0:00');
+    assert.equal(await page.getByRole('button', { name: 'Pause', exact: true }).count(), 0);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,511 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Button } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import * as audioModule from '@/platform/audio';
+import type { AudioFacility, Sound, SoundStatus } from '@/platform/audio/types';
+import { updateLocale } from '@/state/preferencesSlice';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import PlaybackBar from './PlaybackBar';
+
+/**
+ * An in-memory player that behaves like the device's: it keeps a position that moves with the
+ * (fake) clock while playing, stops at the end of the recording, refuses files it does not
+ * have and calls on a sound that was unloaded.
+ */
+function mockAudioModule() {
+  interface FakeSound extends Sound {
+    readonly uri: string;
+    readonly isPlaying: boolean;
+    readonly isUnloaded: boolean;
+    readonly positionMillis: number;
+  }
+
+  /** Recording lengths in ms, by location: the files the fake can open. */
+  const recordings = new Map<string, number>();
+  /** Player calls in the order they came, across all sounds. */
+  const calls: string[] = [];
+  const sounds: FakeSound[] = [];
+  let failingStatusReads = 0;
+  let failingPositionSets = 0;
+  /** While set, opening a file waits until the test lets it finish. */
+  let heldLoads: (() => void)[] | null = null;
+
+  function createSound(uri: string, durationMillis: number): FakeSound {
+    let anchor = 0;
+    let startedAt: number | null = null;
+    let isUnloaded = false;
+    const now = () => Date.now();
+    const current = () =>
+      startedAt === null ? anchor : Math.min(durationMillis, anchor + now() - startedAt);
+    const usable = () => {
+      if (isUnloaded) throw new Error('The sound has been unloaded.');
+    };
+    return {
+      uri,
+      get isPlaying() {
+        return startedAt !== null && current() < durationMillis;
+      },
+      get isUnloaded() {
+        return isUnloaded;
+      },
+      get positionMillis() {
+        return current();
+      },
+      async getStatus(): Promise<SoundStatus> {
+        if (failingStatusReads > 0) {
+          failingStatusReads -= 1;
+          throw new Error('The player did not answer.');
+        }
+        if (isUnloaded) return { isLoaded: false, durationMillis: 0, positionMillis: 0 };
+        return { isLoaded: true, durationMillis, positionMillis: current() };
+      },
+      async play() {
+        usable();
+        calls.push('play');
+        if (startedAt === null) startedAt = now();
+      },
+      async pause() {
+        usable();
+        calls.push('pause');
+        anchor = current();
+        startedAt = null;
+      },
+      async setPosition(millis) {
+        usable();
+        if (failingPositionSets > 0) {
+          failingPositionSets -= 1;
+          throw new Error('The player would not seek.');
+        }
+        calls.push(`seek ${millis}`);
+        anchor = Math.min(durationMillis, Math.max(0, millis));
+        if (startedAt !== null) startedAt = now();
+      },
+      async unload() {
+        anchor = current();
+        startedAt = null;
+        isUnloaded = true;
+      },
+    };
+  }
+
+  const facility: AudioFacility = {
+    async setPlaybackAudioMode() {
+      calls.push('playback mode');
+    },
+    async loadSound(uri) {
+      const durationMillis = recordings.get(uri);
+      if (heldLoads) await new Promise<void>((resolve) => heldLoads?.push(resolve));
+      if (durationMillis === undefined) throw new Error(`The file does not exist: ${uri}`);
+      const sound = createSound(uri, durationMillis);
+      sounds.push(sound);
+      return sound;
+    },
+  };
+
+  return {
+    ...facility,
+    recordings,
+    calls,
+    sounds,
+    failStatusReads(count: number) {
+      failingStatusReads = count;
+    },
+    failPositionSets(count: number) {
+      failingPositionSets = count;
+    },
+    holdLoads() {
+      heldLoads = [];
+    },
+    finishLoads() {
+      const waiting = heldLoads ?? [];
+      heldLoads = null;
+      for (const finish of waiting) finish();
+    },
+    reset() {
+      heldLoads = null;
+      recordings.clear();
+      calls.length = 0;
+      sounds.length = 0;
+      failingStatusReads = 0;
+      failingPositionSets = 0;
+    },
+  };
+}
+
+jest.mock('@/platform/audio', () => mockAudioModule());
+
+const audio = audioModule as unknown as ReturnType<typeof mockAudioModule>;
+
+const MEMO = 'file:///documents/recording_memo.m4a';
+const OTHER_MEMO = 'file:///documents/recording_other.m4a';
+const TRACK = { left: 20, width: 200 };
+
+let consoleError: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  audio.reset();
+  audio.recordings.set(MEMO, 65000);
+  audio.recordings.set(OTHER_MEMO, 3000);
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  consoleError.mockRestore();
+  jest.useRealTimers();
+});
+
+/** Lets the clock run `ms` in steps of the poll, settling the player's answers each time. */
+async function elapse(ms: number) {
+  for (let passed = 0; passed < ms; passed += 100) {
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+  }
+}
+
+/** Shows a bar and lets it open its recording and read it once. */
+async function showBar(uri = MEMO) {
+  const view = renderWithProviders(<PlaybackBar uri={uri} />);
+  await elapse(200);
+  return view;
+}
+
+const positionLabel = () => screen.getByTestId('playback-position-time');
+const durationLabel = () => screen.getByTestId('playback-duration-time');
+
+async function press(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText(label));
+  });
+}
+
+/** Plays from the start for `seconds`, then pauses. */
+async function playFor(seconds: number) {
+  await press('Play');
+  await elapse(seconds * 1000);
+  await press('Pause');
+}
+
+/** Lays the track out at `left` with `width` on screen, as measuring it would report. */
+function layOutTrack({ left, width }: { left: number; width: number }) {
+  let node: ReactTestInstance | null = screen.getByLabelText('Playback position');
+  while (node && typeof node.instance?.measureInWindow !== 'function') node = node.parent;
+  if (!node) throw new Error('The track has no measurable view.');
+  (node.instance.measureInWindow as jest.Mock).mockImplementation(
+    (report: (x: number, y: number, width: number, height: number) => void) =>
+      report(left, 300, width, 24),
+  );
+}
+
+function touch(pageX: number) {
+  return { nativeEvent: { pageX, pageY: 310, touches: [], changedTouches: [] } };
+}
+
+describe('loading the recording', () => {
+  it('opens the file without playing it', async () => {
+    await showBar();
+    expect(audio.sounds.map((sound) => sound.uri)).toEqual([MEMO]);
+    expect(audio.calls).toEqual([]);
+    expect(audio.sounds[0].isPlaying).toBe(false);
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    expect(positionLabel()).toHaveTextContent('0:00');
+  });
+
+  it.each([
+    [65000, '1:05'],
+    [3000, '0:03'],
+    [600000, '10:00'],
+    [4000000, '66:40'],
+  ])('shows a recording of %p ms as %s long', async (millis, label) => {
+    audio.recordings.set(MEMO, millis);
+    await showBar();
+    expect(durationLabel()).toHaveTextContent(label);
+  });
+});
+
+describe('play and pause', () => {
+  it('sets the playback mode before starting, and the position follows the recording', async () => {
+    await showBar();
+    await press('Play');
+    expect(audio.calls).toEqual(['playback mode', 'play']);
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    await elapse(2000);
+    expect(positionLabel()).toHaveTextContent('0:02');
+    await elapse(1500);
+    expect(positionLabel()).toHaveTextContent('0:03');
+  });
+
+  it('pauses where it is and goes on from there', async () => {
+    await showBar();
+    await playFor(4);
+    expect(audio.sounds[0].isPlaying).toBe(false);
+    await elapse(3000);
+    expect(positionLabel()).toHaveTextContent('0:04');
+    await press('Play');
+    await elapse(2000);
+    expect(positionLabel()).toHaveTextContent('0:06');
+  });
+});
+
+describe('reaching the end', () => {
+  it('stops, rewinds to 0:00 and offers play again', async () => {
+    await showBar(OTHER_MEMO);
+    await press('Play');
+    await elapse(2000);
+    expect(positionLabel()).toHaveTextContent('0:02');
+    await elapse(1500);
+    expect(positionLabel()).toHaveTextContent('0:00');
+    expect(durationLabel()).toHaveTextContent('0:03');
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    expect(audio.sounds[0].isPlaying).toBe(false);
+    expect(audio.sounds[0].positionMillis).toBe(0);
+    await elapse(1000);
+    expect(positionLabel()).toHaveTextContent('0:00');
+  });
+});
+
+describe('back and forward 5 seconds', () => {
+  it.each([
+    ['back', 3, 'Back 5 seconds', 0, '0:00'],
+    ['back', 12, 'Back 5 seconds', 7000, '0:07'],
+    ['forward', 10, 'Forward 5 seconds', 15000, '0:15'],
+    ['forward', 63, 'Forward 5 seconds', 65000, '1:05'],
+  ])('%s from %p s of 65 s', async (_, startSeconds, label, millis, shown) => {
+    await showBar();
+    await playFor(startSeconds);
+    await press(label);
+    expect(audio.sounds[0].positionMillis).toBe(millis);
+    expect(positionLabel()).toHaveTextContent(shown);
+    await elapse(500);
+    expect(positionLabel()).toHaveTextContent(shown);
+  });
+
+  it('goes on playing from the new place', async () => {
+    await showBar();
+    await press('Play');
+    await elapse(2000);
+    await press('Forward 5 seconds');
+    await elapse(1000);
+    expect(positionLabel()).toHaveTextContent('0:08');
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+  });
+});
+
+describe('seeking by touching the track', () => {
+  it.each([
+    ['the middle', 120, 32500, '0:32'],
+    ['the left end', 20, 0, '0:00'],
+    ['left of the track', 5, 0, '0:00'],
+    ['right of the track', 400, 65000, '1:05'],
+  ])('at %s', async (_, pageX, millis, shown) => {
+    await showBar();
+    layOutTrack(TRACK);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Playback position'), touch(pageX));
+    });
+    expect(positionLabel()).toHaveTextContent(shown);
+    expect(audio.sounds[0].positionMillis).toBe(millis);
+  });
+
+  it('ignores a track that has no width yet', async () => {
+    await showBar();
+    layOutTrack({ left: 20, width: 0 });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Playback position'), touch(120));
+    });
+    expect(positionLabel()).toHaveTextContent('0:00');
+    expect(audio.calls).toEqual([]);
+  });
+
+  it('logs a seek the player refuses', async () => {
+    await showBar();
+    layOutTrack(TRACK);
+    audio.failPositionSets(1);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Playback position'), touch(120));
+    });
+    expect(consoleError).toHaveBeenCalledWith('Error setting position:', expect.any(Error));
+  });
+});
+
+describe('dragging the thumb', () => {
+  async function drag(...pageXs: number[]) {
+    const thumb = screen.getByTestId('playback-thumb');
+    await act(async () => {
+      fireEvent(thumb, 'responderGrant', touch(pageXs[0]));
+    });
+    for (const pageX of pageXs) {
+      await act(async () => {
+        fireEvent(thumb, 'responderMove', touch(pageX));
+      });
+    }
+  }
+
+  async function release() {
+    await act(async () => {
+      fireEvent(screen.getByTestId('playback-thumb'), 'responderRelease', touch(0));
+    });
+  }
+
+  it('moves the display with the finger and seeks when let go', async () => {
+    await showBar();
+    layOutTrack(TRACK);
+    await drag(40, 80, 120);
+    expect(positionLabel()).toHaveTextContent('0:32');
+    expect(audio.calls).toEqual([]);
+    await release();
+    expect(audio.sounds[0].positionMillis).toBe(32500);
+    expect(positionLabel()).toHaveTextContent('0:32');
+  });
+
+  it('keeps the display under the finger while the recording plays on', async () => {
+    await showBar();
+    layOutTrack(TRACK);
+    await press('Play');
+    await drag(170);
+    await elapse(2000);
+    expect(positionLabel()).toHaveTextContent('0:48');
+    await release();
+    await elapse(1000);
+    expect(positionLabel()).toHaveTextContent('0:49');
+  });
+
+  it.each([
+    ['far right of the track', 900, 65000, '1:05'],
+    ['far left of the track', -300, 0, '0:00'],
+  ])('follows a finger that has left the thumb, to the %s', async (_, pageX, millis, shown) => {
+    await showBar();
+    await playFor(10);
+    layOutTrack(TRACK);
+    await drag(70, pageX);
+    expect(positionLabel()).toHaveTextContent(shown);
+    await release();
+    expect(audio.sounds[0].positionMillis).toBe(millis);
+  });
+
+  it('logs a seek the player refuses at the end of a drag', async () => {
+    await showBar();
+    layOutTrack(TRACK);
+    await drag(120);
+    audio.failPositionSets(1);
+    await release();
+    expect(consoleError).toHaveBeenCalledWith(
+      'Error setting position on Android:',
+      expect.any(Error),
+    );
+  });
+});
+
+describe('a recording that cannot be loaded', () => {
+  it('leaves the bar empty and its buttons doing nothing', async () => {
+    await showBar('file:///documents/recording_gone.m4a');
+    layOutTrack(TRACK);
+    await press('Play');
+    await press('Forward 5 seconds');
+    await press('Back 5 seconds');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Playback position'), touch(120));
+    });
+    await elapse(1000);
+    expect(positionLabel()).toHaveTextContent('0:00');
+    expect(durationLabel()).toHaveTextContent('0:00');
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    expect(audio.calls).toEqual([]);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failing status read', () => {
+  it('is logged, and polling goes on', async () => {
+    audio.failStatusReads(3);
+    await showBar();
+    await elapse(300);
+    expect(consoleError).toHaveBeenCalledTimes(3);
+    expect(consoleError).toHaveBeenCalledWith('Error getting audio status:', expect.any(Error));
+    expect(durationLabel()).toHaveTextContent('1:05');
+  });
+});
+
+describe('going away', () => {
+  it('unloads the sound when the bar is removed', async () => {
+    const { unmount } = await showBar();
+    await press('Play');
+    unmount();
+    expect(audio.sounds[0].isUnloaded).toBe(true);
+    expect(audio.sounds[0].isPlaying).toBe(false);
+  });
+
+  it('unloads a sound that finishes opening after the bar has gone', async () => {
+    audio.holdLoads();
+    const { unmount } = renderWithProviders(<PlaybackBar uri={MEMO} />);
+    unmount();
+    await act(async () => {
+      audio.finishLoads();
+    });
+    expect(audio.sounds.map((sound) => sound.isUnloaded)).toEqual([true]);
+  });
+
+  /** A screen whose bar can be pointed at another recording, as a detail screen may. */
+  function Switcher() {
+    const [uri, setUri] = useState(MEMO);
+    return (
+      <>
+        <Button onPress={() => setUri(OTHER_MEMO)}>Next recording</Button>
+        <PlaybackBar uri={uri} />
+      </>
+    );
+  }
+
+  it('unloads the old sound and starts afresh when the recording changes', async () => {
+    renderWithProviders(<Switcher />);
+    await elapse(200);
+    await playFor(4);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Next recording'));
+    });
+    await elapse(200);
+    expect(audio.sounds.map((sound) => [sound.uri, sound.isUnloaded])).toEqual([
+      [MEMO, true],
+      [OTHER_MEMO, false],
+    ]);
+    expect(positionLabel()).toHaveTextContent('0:00');
+    expect(durationLabel()).toHaveTextContent('0:03');
+  });
+});
+
+describe('several bars', () => {
+  it('play at the same time', async () => {
+    renderWithProviders(
+      <>
+        <PlaybackBar uri={MEMO} />
+        <PlaybackBar uri={OTHER_MEMO} />
+      </>,
+    );
+    await elapse(200);
+    for (const button of screen.getAllByLabelText('Play')) {
+      await act(async () => {
+        fireEvent.press(button);
+      });
+    }
+    await elapse(1000);
+    expect(audio.sounds.map((sound) => sound.isPlaying)).toEqual([true, true]);
+    expect(screen.getAllByLabelText('Pause')).toHaveLength(2);
+  });
+});
+
+describe('labels in the interface language', () => {
+  it.each([
+    ['en', ['Back 5 seconds', 'Play', 'Forward 5 seconds', 'Playback position']],
+    ['ja', ['5秒戻る', '再生', '5秒進む', '再生位置']],
+  ] as const)('in %s', async (locale, labels) => {
+    const { store } = await showBar();
+    act(() => {
+      store.dispatch(updateLocale(locale));
+    });
+    for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+});

@@ -1,0 +1,39 @@
+/** What a loaded recording reports about itself. */
+export interface SoundStatus {
+  /** False once the sound has been unloaded, or while the player has lost its source. */
+  isLoaded: boolean;
+  /** The recording's length in milliseconds; 0 while it is not known. */
+  durationMillis: number;
+  /** Where playback stands, in milliseconds from the start. */
+  positionMillis: number;
+}
+
+/**
+ * One recording loaded for playback. Each sound plays on its own: starting one does not stop
+ * another. At its end a sound stops where it is; rewinding is up to its owner.
+ */
+export interface Sound {
+  getStatus(): Promise<SoundStatus>;
+  /** Starts or resumes playback from the current position. */
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Moves playback to `millis` from the start; a playing sound goes on from there. */
+  setPosition(millis: number): Promise<void>;
+  /** Stops playback and releases the player; the sound cannot be used afterwards. */
+  unload(): Promise<void>;
+}
+
+/** The audio session and playback of recordings. */
+export interface AudioFacility {
+  /**
+   * Puts the audio session in playback mode: no recording, sound even in silent mode, active
+   * in the background, other apps ducked, loudspeaker rather than earpiece.
+   */
+  setPlaybackAudioMode(): Promise<void>;
+  /**
+   * Loads the recording at `uri` (a location kept in an item's `filename`) without starting
+   * it and without looping. Resolves once the player can play it; rejects when the file is
+   * missing or cannot be played.
+   */
+  loadSound(uri: string): Promise<Sound>;
+}
