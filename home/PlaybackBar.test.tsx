@@ -95,6 +95,13 @@ function mockAudioModule() {
     async setPlaybackAudioMode() {
       calls.push('playback mode');
     },
+    async requestRecordingPermission() {
+      return false;
+    },
+    async setRecordingAudioMode() {},
+    async startRecording() {
+      throw new Error('these tests do not record');
+    },
     async loadSound(uri) {
       const durationMillis = recordings.get(uri);
       if (heldLoads) await new Promise<void>((resolve) => heldLoads?.push(resolve));

@@ -1,5 +1,9 @@
 import { Tabs } from 'expo-router/js-tabs';
+import { useRef } from 'react';
 
+import AddItem from '@/capture/AddItem';
+import TabSelectionSheet from '@/home/TabSelectionSheet';
+import type { TabSelectionSheetHandle } from '@/home/TabSelectionSheet';
 import { useTranslation } from '@/localisation/useTranslation';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
@@ -11,33 +15,46 @@ export default function TabsLayout() {
   const { t } = useTranslation();
   const isDark = useIsDarkTheme();
   const { colors } = useAppTheme();
+  const sheet = useRef<TabSelectionSheetHandle>(null);
 
   return (
-    <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: isDark ? '#fff' : colors.primary,
-      }}
-    >
-      <Tabs.Screen
-        name="index"
-        options={{
-          title: t('SCQTiQZsZk'),
-          tabBarIcon: ({ color }) => <TabBarIcon name="home" color={String(color)} />,
+    <>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: isDark ? '#fff' : colors.primary,
         }}
-      />
-      <Tabs.Screen
-        name="(add)"
-        options={{ title: '', tabBarLabel: () => null, tabBarIcon: () => null }}
-        listeners={{ tabPress: (event) => event.preventDefault() }}
-      />
-      <Tabs.Screen
-        name="(preferences)"
-        options={{
-          title: t('htmvHFFOas'),
-          tabBarIcon: ({ color }) => <TabBarIcon name="settings-sharp" color={String(color)} />,
-        }}
-      />
-    </Tabs>
+      >
+        <Tabs.Screen
+          name="index"
+          options={{
+            title: t('SCQTiQZsZk'),
+            tabBarIcon: ({ color }) => <TabBarIcon name="home" color={String(color)} />,
+          }}
+          listeners={({ navigation }) => ({
+            // A second press while Home is shown opens the tab selection sheet.
+            tabPress: (event) => {
+              if (navigation.isFocused()) {
+                event.preventDefault();
+                sheet.current?.open();
+              }
+            },
+          })}
+        />
+        <Tabs.Screen
+          name="(add)"
+          options={{ title: '', tabBarButton: () => <AddItem /> }}
+          listeners={{ tabPress: (event) => event.preventDefault() }}
+        />
+        <Tabs.Screen
+          name="(preferences)"
+          options={{
+            title: t('htmvHFFOas'),
+            tabBarIcon: ({ color }) => <TabBarIcon name="settings-sharp" color={String(color)} />,
+          }}
+        />
+      </Tabs>
+      <TabSelectionSheet ref={sheet} />
+    </>
   );
 }

@@ -40,6 +40,9 @@ export function createMemoryFiles() {
       existing(uri);
       entries.delete(uri);
     },
+    async locate(uri) {
+      return uri;
+    },
     async copyToDocuments(uri, name) {
       const target = `${MEMORY_DOCUMENTS}${name}`;
       entries.set(target, { ...existing(uri) });

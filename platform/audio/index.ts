@@ -2,10 +2,19 @@
 // through the browser's own audio element instead: recordings there live in the origin
 // private file system and must first become object URLs, and a WebM file written without its
 // length only shows it once the element has looked for its end.
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import {
+  AudioModule,
+  createAudioPlayer,
+  RecordingPresets,
+  requestRecordingPermissionsAsync,
+  setAudioModeAsync,
+} from 'expo-audio';
+// Not re-exported by the package: it turns a preset into the options of this platform.
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
+import { createRecordingOptions } from 'expo-audio/build/utils/options';
 import { File } from 'expo-file-system';
 
+import { locateFile } from '../files';
 import type { AudioFacility, Sound } from './types';
 
 /**
@@ -22,6 +31,44 @@ export const setPlaybackAudioMode = (() =>
     interruptionMode: 'duckOthers',
     shouldRouteThroughEarpiece: false,
   })) satisfies AudioFacility['setPlaybackAudioMode'];
+
+export const requestRecordingPermission = (async () => {
+  const response = await requestRecordingPermissionsAsync();
+  return response.granted;
+}) satisfies AudioFacility['requestRecordingPermission'];
+
+export const setRecordingAudioMode = (() =>
+  setAudioModeAsync({
+    allowsRecording: true,
+    allowsBackgroundRecording: true,
+    playsInSilentMode: true,
+    shouldPlayInBackground: true,
+    interruptionMode: 'duckOthers',
+    shouldRouteThroughEarpiece: false,
+  })) satisfies AudioFacility['setRecordingAudioMode'];
+
+// The native module object, which holds the recorder class alongside its functions.
+const nativeAudio = AudioModule;
+
+export const startRecording = (async () => {
+  // The document directory, not the cache: the system may empty the cache when storage runs
+  // low, and the memo's recording would be gone.
+  const recorder = new nativeAudio.AudioRecorder(
+    createRecordingOptions({ ...RecordingPresets.HIGH_QUALITY, directory: 'document' }),
+  );
+  await recorder.prepareToRecordAsync();
+  recorder.record();
+  return {
+    async stop() {
+      try {
+        await recorder.stop();
+        return recorder.uri ?? '';
+      } finally {
+        recorder.release();
+      }
+    },
+  };
+}) satisfies AudioFacility['startRecording'];
 
 function isLocalFile(uri: string): boolean {
   return uri.startsWith('file:') || uri.startsWith('/');
@@ -86,10 +133,11 @@ function soundOf(player: AudioPlayer): Sound {
   };
 }
 
-export const loadSound = (async (uri) => {
+export const loadSound = (async (savedUri) => {
+  const uri = isLocalFile(savedUri) ? locateFile(savedUri).uri : savedUri;
   // A missing local file would leave the player waiting rather than failing at once.
   if (isLocalFile(uri) && !new File(uri).exists) {
-    throw new Error(`The file does not exist: ${uri}`);
+    throw new Error(`The file does not exist: ${savedUri}`);
   }
   const player = createAudioPlayer(uri);
   player.loop = false;

@@ -14,6 +14,88 @@ const LENGTH_SEARCH_TIMEOUT_MS = 5000;
 export const setPlaybackAudioMode =
   (async () => {}) satisfies AudioFacility['setPlaybackAudioMode'];
 
+export const setRecordingAudioMode =
+  (async () => {}) satisfies AudioFacility['setRecordingAudioMode'];
+
+function microphone(): Promise<MediaStream> {
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) {
+    return Promise.reject(new Error('This browser cannot record from a microphone.'));
+  }
+  return navigator.mediaDevices.getUserMedia({ audio: true });
+}
+
+export const requestRecordingPermission = (async () => {
+  try {
+    const stream = await microphone();
+    stream.getTracks().forEach((track) => track.stop());
+    return true;
+  } catch {
+    return false;
+  }
+}) satisfies AudioFacility['requestRecordingPermission'];
+
+// AAC in MP4 where the browser can write it; otherwise what it can (Chromium: Opus).
+const RECORDING_TYPES = [
+  'audio/mp4;codecs=mp4a.40.2',
+  'audio/mp4',
+  'audio/webm;codecs=opus',
+  'audio/webm',
+];
+
+function extensionFor(type: string): string {
+  const essence = type.split(';')[0].trim().toLowerCase();
+  if (essence === 'audio/mp4' || essence === 'video/mp4') return 'mp4';
+  if (essence === 'audio/ogg') return 'ogg';
+  return 'webm';
+}
+
+/** Keeps a finished recording in the origin private file system, where it outlives the page. */
+async function keepRecording(blob: Blob): Promise<string> {
+  const name = `recording_${Date.now().toString(36)}${Math.random().toString(36).slice(2)}.${extensionFor(blob.type)}`;
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle('recordings', { create: true });
+  const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+  await writable.write(blob);
+  await writable.close();
+  return `${OPFS_SCHEME}recordings/${name}`;
+}
+
+export const startRecording = (async () => {
+  if (typeof MediaRecorder === 'undefined' || !navigator.storage?.getDirectory) {
+    throw new Error('This browser cannot record or keep recordings.');
+  }
+  const stream = await microphone();
+  const mimeType = RECORDING_TYPES.find((type) => MediaRecorder.isTypeSupported(type));
+  const recorder = new MediaRecorder(
+    stream,
+    mimeType ? { mimeType, audioBitsPerSecond: 128000 } : undefined,
+  );
+  const chunks: Blob[] = [];
+  recorder.ondataavailable = (event) => {
+    if (event.data.size > 0) chunks.push(event.data);
+  };
+  const started = new Promise<void>((resolve, reject) => {
+    recorder.onstart = () => resolve();
+    recorder.onerror = () => reject(new Error('The recording could not start.'));
+  });
+  // Data in one-second slices, so a long recording is not held in one growing buffer.
+  recorder.start(1000);
+  await started;
+  return {
+    async stop() {
+      const stopped = new Promise<void>((resolve) => {
+        recorder.onstop = () => resolve();
+      });
+      if (recorder.state !== 'inactive') recorder.stop();
+      await stopped;
+      stream.getTracks().forEach((track) => track.stop());
+      if (chunks.length === 0) return '';
+      const type = recorder.mimeType || chunks[0].type || 'audio/webm';
+      return keepRecording(new Blob(chunks, { type }));
+    },
+  };
+}) satisfies AudioFacility['startRecording'];
+
 function missing(uri: string): Error {
   return new Error(`The file does not exist: ${uri}`);
 }

@@ -23,8 +23,27 @@ export interface Sound {
   unload(): Promise<void>;
 }
 
-/** The audio session and playback of recordings. */
+/** A recording under way. */
+export interface Recording {
+  /**
+   * Stops the recording and releases the recorder; resolves to the location of the file it
+   * wrote (kept as an item's `filename`), empty when there is none.
+   */
+  stop(): Promise<string>;
+}
+
+/** The audio session, the recorder and playback of recordings. */
 export interface AudioFacility {
+  /** Asks for the microphone; resolves true when it may be used. */
+  requestRecordingPermission(): Promise<boolean>;
+  /**
+   * Puts the audio session in recording mode: recording allowed, sound even in silent mode,
+   * active in the background (a recording goes on with the screen off), other apps ducked,
+   * loudspeaker rather than earpiece.
+   */
+  setRecordingAudioMode(): Promise<void>;
+  /** Starts a high-quality recording into the app's lasting storage. */
+  startRecording(): Promise<Recording>;
   /**
    * Puts the audio session in playback mode: no recording, sound even in silent mode, active
    * in the background, other apps ducked, loudspeaker rather than earpiece.

@@ -6,8 +6,18 @@ import { File, Paths } from 'expo-file-system';
 import { mimeTypeByExtension, UNKNOWN_MIME_TYPE } from './mimeTypes';
 import type { Files } from './types';
 
-function existingFile(uri: string): File {
+/** The file at `uri`, or the file of the same name in the document directory after a move. */
+export function locateFile(uri: string): File {
   const file = new File(uri);
+  if (file.exists || !uri.startsWith('file:')) return file;
+  const name = uri.slice(uri.lastIndexOf('/') + 1);
+  if (!name) return file;
+  const moved = new File(Paths.document, name);
+  return moved.exists ? moved : file;
+}
+
+function existingFile(uri: string): File {
+  const file = locateFile(uri);
   if (!file.exists) throw new Error(`The file does not exist: ${uri}`);
   return file;
 }
@@ -18,7 +28,9 @@ export const readAsBase64: Files['readAsBase64'] = async (uri) => {
   return { base64, mimeType: mimeTypeByExtension(uri) ?? (file.type || UNKNOWN_MIME_TYPE) };
 };
 
-export const exists: Files['exists'] = async (uri) => new File(uri).exists;
+export const exists: Files['exists'] = async (uri) => locateFile(uri).exists;
+
+export const locate: Files['locate'] = async (uri) => locateFile(uri).uri;
 
 export const deleteFile: Files['deleteFile'] = async (uri) => {
   existingFile(uri).delete();

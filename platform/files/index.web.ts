@@ -149,3 +149,6 @@ export const copyToDocuments: Files['copyToDocuments'] = async (uri, name) => {
   }
   return target;
 };
+
+/** Locations in the origin private file system never move. */
+export const locate: Files['locate'] = async (uri) => uri;

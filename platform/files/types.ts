@@ -23,4 +23,10 @@ export interface Files {
    * a path separator) directly followed by `name`.
    */
   copyToDocuments(uri: string, name: string): Promise<string>;
+  /**
+   * Where the file saved as `uri` is now. On iOS the app's folder moves with every update,
+   * so an absolute location saved earlier is looked up again by its name in the document
+   * directory; a location that needs no help comes back as it is.
+   */
+  locate(uri: string): Promise<string>;
 }

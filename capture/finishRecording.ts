@@ -1,0 +1,44 @@
+import { translate } from '@/localisation/i18n';
+import { PENDING_TITLE } from '@/state/constants';
+import { generateUUID } from '@/state/generateUUID';
+import { addItem, selectItems } from '@/state/itemsSlice';
+import type { AppDispatch, RootState } from '@/state/store';
+import type { ItemEntity, Locale } from '@/state/types';
+
+import { applyTranscriptionException, applyTranscriptionResult } from './applyTranscriptionResult';
+import { nextItemIndex } from './captureRules';
+import { transcribeAudio } from './transcribeAudio';
+
+/**
+ * Turns a finished recording at `uri` into a pending memo at the bottom of the tab that is
+ * current now, and sends it for transcription without waiting. The result lands by the
+ * memo's identifier, in the texts of `locale` (the language at the stop).
+ */
+export function finishRecording(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  uri: string,
+  locale: Locale,
+  now: number = Date.now(),
+): ItemEntity {
+  const state = getState();
+  const tabId = state.tabs.currentTabId;
+  const item: ItemEntity = {
+    id: generateUUID(),
+    title: PENDING_TITLE,
+    notes: '',
+    emoji: '',
+    filename: uri,
+    index: nextItemIndex(selectItems(state), tabId),
+    tabId,
+    createdAt: now,
+  };
+  dispatch(addItem(item));
+  transcribeAudio(uri)
+    .then((result) => applyTranscriptionResult(dispatch, item.id, result, locale))
+    .catch((error: unknown) => {
+      console.error(translate(locale, 'TRANSCRIPTION_ERROR_LOG'), error);
+      applyTranscriptionException(dispatch, item.id, locale);
+    });
+  return item;
+}
