@@ -1,0 +1,129 @@
+import { memo, useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useStore } from 'react-redux';
+
+import { tabColour } from '@/shell/colours';
+import { useHorizontalFlatList } from '@/shell/HorizontalFlatListContext';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { RootState } from '@/state/store';
+import {
+  selectCurrentTabId,
+  selectTabOrder,
+  selectTabs,
+  updateCurrentTabId,
+  updateIsOpenTabTitleModal,
+  updateShouldTabsScroll,
+  updateTabWidthObject,
+} from '@/state/tabsSlice';
+import type { TabEntity } from '@/state/types';
+import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+
+import { draggedChipColour, stripColour } from './tabColours';
+
+const LONG_PRESS_MS = 200;
+const CORNER = 16;
+
+/** One chip of the tab strip. The current chip joins its page below in one shape. */
+function Tab({ tab, drag, isActive }: { tab: TabEntity; drag?: () => void; isActive: boolean }) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { colors } = useAppTheme();
+  const isDark = useIsDarkTheme();
+  const isCurrent = useAppSelector((state) => selectCurrentTabId(state) === tab.id);
+  const canDrag = useAppSelector(selectTabOrder) === 'custom' && drag !== undefined;
+  const { horizontalFlatListRef, setIsProgrammaticScroll } = useHorizontalFlatList();
+  const lastWidth = useRef<number | null>(null);
+  const lifted = useRef(false);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const width = event.nativeEvent.layout.width;
+      if (width === lastWidth.current) return;
+      lastWidth.current = width;
+      dispatch(updateTabWidthObject({ tabId: tab.id, width }));
+    },
+    [dispatch, tab.id],
+  );
+
+  const onPress = useCallback(() => {
+    if (lifted.current) {
+      lifted.current = false;
+      return;
+    }
+    const state = store.getState();
+    if (state.tabs.currentTabId === tab.id) {
+      dispatch(updateIsOpenTabTitleModal(true));
+      return;
+    }
+    dispatch(updateCurrentTabId(tab.id));
+    dispatch(updateShouldTabsScroll(true));
+    const index = selectTabs(store.getState()).findIndex((entry) => entry.id === tab.id);
+    if (index >= 0) horizontalFlatListRef.current?.scrollToIndex({ index, animated: true });
+    // The pager must not report the pages it passes on its way, or the current tab would
+    // pass through every tab in between.
+    setIsProgrammaticScroll(true);
+  }, [dispatch, store, tab.id, horizontalFlatListRef, setIsProgrammaticScroll]);
+
+  const onLongPress = useCallback(() => {
+    lifted.current = true;
+    drag?.();
+  }, [drag]);
+
+  const background = isActive
+    ? draggedChipColour(isDark)
+    : isCurrent
+      ? tabColour(colors.theme, tab.themeColor)
+      : 'transparent';
+  const strip = stripColour(isDark);
+
+  return (
+    <Pressable
+      onPress={onPress}
+      onLongPress={canDrag ? onLongPress : undefined}
+      delayLongPress={LONG_PRESS_MS}
+      onLayout={onLayout}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: isCurrent }}
+      style={[styles.chip, { backgroundColor: background }]}
+    >
+      <Text numberOfLines={1} style={styles.title}>
+        {tab.title}
+      </Text>
+      {isCurrent || isActive ? (
+        <>
+          <View style={[styles.corner, styles.leftCorner, { backgroundColor: background }]}>
+            <View
+              style={[styles.cover, { backgroundColor: strip, borderBottomRightRadius: CORNER }]}
+            />
+          </View>
+          <View style={[styles.corner, styles.rightCorner, { backgroundColor: background }]}>
+            <View
+              style={[styles.cover, { backgroundColor: strip, borderBottomLeftRadius: CORNER }]}
+            />
+          </View>
+        </>
+      ) : null}
+    </Pressable>
+  );
+}
+
+export default memo(Tab);
+
+const styles = StyleSheet.create({
+  chip: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    maxWidth: 220,
+    marginTop: 6,
+  },
+  title: { fontSize: 14 },
+  corner: { position: 'absolute', bottom: 0, width: CORNER, height: CORNER },
+  leftCorner: { left: -CORNER },
+  rightCorner: { right: -CORNER },
+  cover: { width: CORNER, height: CORNER },
+});

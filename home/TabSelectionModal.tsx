@@ -1,0 +1,146 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import DraggableFlatList from 'react-native-draggable-flatlist';
+import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
+import { IconButton, List } from 'react-native-paper';
+import { useStore } from 'react-redux';
+
+import { useTranslation } from '@/localisation/useTranslation';
+import { useHorizontalFlatList } from '@/shell/HorizontalFlatListContext';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { RootState } from '@/state/store';
+import {
+  selectCurrentTabId,
+  selectTabOrder,
+  selectTabs,
+  updateCurrentTabId,
+  updateShouldTabsScroll,
+  updateTabs,
+} from '@/state/tabsSlice';
+import type { TabEntity } from '@/state/types';
+import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+
+import AddTabButton from './AddTabButton';
+import TabSortButton from './TabSortButton';
+
+const keyExtractor = (tab: TabEntity) => tab.id;
+const LONG_PRESS_MS = 200;
+
+/** The content of the tab selection sheet: jump to a tab, reorder tabs, add one. */
+export default function TabSelectionModal({
+  closeTabSelectionModal,
+}: {
+  closeTabSelectionModal: () => void;
+}) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { colors } = useAppTheme();
+  const isDark = useIsDarkTheme();
+  const tabs = useAppSelector(selectTabs);
+  const currentTabId = useAppSelector(selectCurrentTabId);
+  const draggable = useAppSelector(selectTabOrder) === 'custom';
+  const { horizontalFlatListRef } = useHorizontalFlatList();
+
+  const choose = useCallback(
+    (tab: TabEntity) => {
+      closeTabSelectionModal();
+      // The sheet closes first; the current tab changes one turn later and the strip is
+      // asked to scroll one turn after that.
+      setTimeout(() => {
+        dispatch(updateCurrentTabId(tab.id));
+        setTimeout(() => dispatch(updateShouldTabsScroll(true)), 0);
+        const index = selectTabs(store.getState()).findIndex((entry) => entry.id === tab.id);
+        if (index >= 0) horizontalFlatListRef.current?.scrollToIndex({ index, animated: true });
+      }, 0);
+    },
+    [closeTabSelectionModal, dispatch, store, horizontalFlatListRef],
+  );
+
+  const onDragEnd = useCallback(
+    ({ data }: DragEndParams<TabEntity>) => {
+      dispatch(updateTabs(data.map((tab, index) => ({ id: tab.id, changes: { index } }))));
+      const current = store.getState().tabs.currentTabId;
+      const index = selectTabs(store.getState()).findIndex((tab) => tab.id === current);
+      if (index >= 0) horizontalFlatListRef.current?.scrollToIndex({ index, animated: false });
+    },
+    [dispatch, store, horizontalFlatListRef],
+  );
+
+  const renderItem = useCallback(
+    ({ item, drag, isActive }: RenderItemParams<TabEntity>) => (
+      <List.Item
+        title={item.title}
+        titleNumberOfLines={1}
+        onPress={() => choose(item)}
+        onLongPress={draggable ? drag : undefined}
+        delayLongPress={LONG_PRESS_MS}
+        accessibilityRole="button"
+        accessibilityState={{ selected: item.id === currentTabId }}
+        style={[
+          styles.row,
+          isActive && [styles.lifted, { backgroundColor: isDark ? '#333' : '#fff' }],
+        ]}
+        left={
+          draggable
+            ? (props) => (
+                <IconButton
+                  {...props}
+                  icon="drag-vertical"
+                  onPressIn={drag}
+                  accessibilityLabel={t('DRAG_TO_REORDER')}
+                />
+              )
+            : undefined
+        }
+        right={
+          item.id === currentTabId
+            ? (props) => <List.Icon {...props} icon="check" color={colors.primary} />
+            : undefined
+        }
+      />
+    ),
+    [choose, colors.primary, currentTabId, draggable, isDark, t],
+  );
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.top}>
+        <TabSortButton />
+        <IconButton
+          icon="close"
+          onPress={closeTabSelectionModal}
+          accessibilityLabel={t('bHIvjGUIBu')}
+        />
+      </View>
+      <DraggableFlatList
+        data={tabs}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        onDragEnd={onDragEnd}
+        ListFooterComponent={AddTabButton}
+        containerStyle={styles.list}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 8,
+  },
+  list: { flex: 1 },
+  row: { backgroundColor: 'transparent' },
+  lifted: {
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+});

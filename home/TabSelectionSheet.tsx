@@ -1,0 +1,51 @@
+import { BottomSheetBackdrop, BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useAppSelector } from '@/state/hooks';
+import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+
+import TabSelectionModal from './TabSelectionModal';
+import { tabSheetHeightPercent } from './tabStripScroll';
+
+export interface TabSelectionSheetHandle {
+  open(): void;
+  close(): void;
+}
+
+const renderBackdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
+);
+
+/**
+ * A host of the tab selection sheet. Whether it is open lives here alone; its one stop grows
+ * with the number of tabs, also while it is open.
+ */
+const TabSelectionSheet = forwardRef<TabSelectionSheetHandle>(function TabSelectionSheet(_, ref) {
+  const sheet = useRef<BottomSheetModal>(null);
+  const isDark = useIsDarkTheme();
+  const tabCount = useAppSelector((state) => state.tabs.ids.length);
+  const snapPoints = useMemo(() => [`${tabSheetHeightPercent(tabCount)}%`], [tabCount]);
+  const close = useCallback(() => sheet.current?.dismiss(), []);
+
+  useImperativeHandle(ref, () => ({ open: () => sheet.current?.present(), close }), [close]);
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      backdropComponent={renderBackdrop}
+      backgroundStyle={{ backgroundColor: isDark ? '#222222' : '#ffffff' }}
+    >
+      <BottomSheetView style={styles.content}>
+        <TabSelectionModal closeTabSelectionModal={close} />
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+});
+
+export default TabSelectionSheet;
+
+const styles = StyleSheet.create({ content: { flex: 1 } });

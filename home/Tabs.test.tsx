@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import DraggableFlatList from 'react-native-draggable-flatlist';
+
+import { addTab, deleteTab, selectTabs, updateTabOrder } from '@/state/tabsSlice';
+import type { TabEntity } from '@/state/types';
+import { createFakePager } from '@/test/fakePager';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import Tabs from './Tabs';
+
+jest.mock('./TabSelectionIconButton', () => ({ __esModule: true, default: () => null }));
+
+const tab = (id: string, index: number, title = id): TabEntity => ({
+  id,
+  title,
+  index,
+  themeColor: 'default',
+  notes: '',
+});
+
+function renderStrip() {
+  const pager = createFakePager();
+  const utils = renderWithProviders(
+    <pager.Wrapper>
+      <Tabs />
+    </pager.Wrapper>,
+  );
+  act(() => {
+    utils.store.dispatch(deleteTab(utils.store.getState().tabs.currentTabId));
+    utils.store.dispatch(addTab(tab('work', 0, 'Work')));
+    utils.store.dispatch(addTab(tab('home', 1, 'Home life')));
+    utils.store.dispatch(addTab(tab('ideas', 2, 'Ideas')));
+    utils.store.dispatch({ type: 'tabs/updateCurrentTabId', payload: 'work' });
+  });
+  return { ...utils, pager };
+}
+
+describe('tapping a chip', () => {
+  it('makes another tab current and moves the pager there, ignoring its scroll', () => {
+    const { store, pager } = renderStrip();
+    fireEvent.press(screen.getByText('Ideas'));
+    expect(store.getState().tabs.currentTabId).toBe('ideas');
+    expect(store.getState().tabs.shouldTabsScroll).toBe(true);
+    expect(pager.moves).toEqual([{ index: 2, animated: true }]);
+    expect(pager.context.current?.isProgrammaticScroll).toBe(true);
+  });
+
+  it('on the current tab opens the title dialog and moves nothing', () => {
+    const { store, pager } = renderStrip();
+    fireEvent.press(screen.getByText('Work'));
+    expect(store.getState().tabs.isOpenTabTitleModal).toBe(true);
+    expect(pager.moves).toEqual([]);
+  });
+});
+
+describe('adding a tab with "+"', () => {
+  it('appends "New Tab" with the number of tabs as its index, current, and asks the pager to follow', () => {
+    const { store } = renderStrip();
+    fireEvent.press(screen.getByLabelText('Add new tab'));
+    const tabs = selectTabs(store.getState());
+    const added = tabs.at(-1)!;
+    expect(added).toMatchObject({ title: 'New Tab', index: 3, themeColor: 'default', notes: '' });
+    expect(store.getState().tabs.currentTabId).toBe(added.id);
+    expect(store.getState().tabs.shouldSyncTabsAndHorizontalFlatList).toBe(true);
+  });
+});
+
+describe('dragging chips', () => {
+  it('renumbers every tab on a drop and jumps the pager to the current tab', () => {
+    const { store, pager, UNSAFE_getByType } = renderStrip();
+    const list = UNSAFE_getByType(DraggableFlatList);
+    const tabs = selectTabs(store.getState());
+    act(() => {
+      list.props.onDragEnd({ data: [tabs[2], tabs[0], tabs[1]], from: 2, to: 0 });
+    });
+    expect(selectTabs(store.getState()).map((entry) => [entry.id, entry.index])).toEqual([
+      ['ideas', 0],
+      ['work', 1],
+      ['home', 2],
+    ]);
+    expect(pager.moves).toEqual([{ index: 1, animated: false }]);
+  });
+
+  it('offers no lift under "alphabet"', () => {
+    const { store } = renderStrip();
+    act(() => {
+      store.dispatch(updateTabOrder('alphabet'));
+    });
+    fireEvent(screen.getByText('Ideas'), 'longPress');
+    fireEvent.press(screen.getByText('Ideas'));
+    // The long press did nothing, so the release counts as a tap.
+    expect(store.getState().tabs.currentTabId).toBe('ideas');
+  });
+});

@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import DraggableFlatList from 'react-native-draggable-flatlist';
+import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
+import type { FlatList } from 'react-native-gesture-handler';
+import { IconButton } from 'react-native-paper';
+import { useStore } from 'react-redux';
+
+import { useTranslation } from '@/localisation/useTranslation';
+import { useHorizontalFlatList } from '@/shell/HorizontalFlatListContext';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { RootState } from '@/state/store';
+import {
+  selectCurrentTabId,
+  selectShouldTabsScroll,
+  selectTabOrder,
+  selectTabs,
+  selectTabWidthObject,
+  updateShouldTabsScroll,
+  updateTabs,
+} from '@/state/tabsSlice';
+import type { TabEntity } from '@/state/types';
+import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+
+import { addNewTab } from './addNewTab';
+import Tab from './Tab';
+import { stripColour } from './tabColours';
+import TabSelectionIconButton from './TabSelectionIconButton';
+import { STRIP_INSET, tabStripOffset } from './tabStripScroll';
+
+const keyExtractor = (tab: TabEntity) => tab.id;
+
+/** The row of tab chips above the pager, with "+" at its end and the list button. */
+export default function Tabs() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const isDark = useIsDarkTheme();
+  const tabs = useAppSelector(selectTabs);
+  const widths = useAppSelector(selectTabWidthObject);
+  const currentTabId = useAppSelector(selectCurrentTabId);
+  const shouldTabsScroll = useAppSelector(selectShouldTabsScroll);
+  const draggable = useAppSelector(selectTabOrder) === 'custom';
+  const { horizontalFlatListRef } = useHorizontalFlatList();
+  const listRef = useRef<FlatList<TabEntity>>(null);
+  const [windowWidth] = useState(() => Dimensions.get('window').width);
+
+  // Bring the current chip to the middle one turn after the request, so chips drawn in
+  // this turn have been measured.
+  useEffect(() => {
+    if (!shouldTabsScroll || !widths) return;
+    const timer = setTimeout(() => {
+      const offset = tabStripOffset({ tabs, widths, currentTabId, windowWidth });
+      listRef.current?.scrollToOffset({ offset, animated: true });
+      dispatch(updateShouldTabsScroll(false));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [shouldTabsScroll, widths, tabs, currentTabId, windowWidth, dispatch]);
+
+  const handleTabAddition = useCallback(() => {
+    addNewTab(dispatch, store.getState());
+  }, [dispatch, store]);
+
+  const onDragEnd = useCallback(
+    ({ data }: DragEndParams<TabEntity>) => {
+      dispatch(updateTabs(data.map((tab, index) => ({ id: tab.id, changes: { index } }))));
+      const current = store.getState().tabs.currentTabId;
+      const index = selectTabs(store.getState()).findIndex((tab) => tab.id === current);
+      if (index >= 0) horizontalFlatListRef.current?.scrollToIndex({ index, animated: false });
+    },
+    [dispatch, store, horizontalFlatListRef],
+  );
+
+  const renderItem = useCallback(
+    ({ item, drag, isActive }: RenderItemParams<TabEntity>) => (
+      <Tab tab={item} drag={draggable ? drag : undefined} isActive={isActive} />
+    ),
+    [draggable],
+  );
+
+  return (
+    <View style={[styles.strip, { backgroundColor: stripColour(isDark) }]}>
+      <View style={styles.scroller}>
+        <DraggableFlatList
+          ref={listRef as never}
+          horizontal
+          data={tabs}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          onDragEnd={onDragEnd}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+          ListFooterComponent={
+            <IconButton
+              icon="plus"
+              size={20}
+              onPress={handleTabAddition}
+              accessibilityLabel={t('AUiEjaLUHB')}
+            />
+          }
+        />
+      </View>
+      <TabSelectionIconButton />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row', alignItems: 'flex-end' },
+  scroller: { flex: 1, marginHorizontal: STRIP_INSET },
+  content: { alignItems: 'flex-end' },
+});
