@@ -1,6 +1,10 @@
 // English texts of the interface, and the fixed texts written into items and logs.
 
 export const en = {
+  RECORD_START: 'Start recording',
+  RECORD_STOP: 'Stop recording',
+  TAB_LIST_BUTTON: 'Show all tabs',
+  DRAG_TO_REORDER: 'Drag to reorder',
   ITEM_COPY_NOTES: 'Copy notes',
   ITEM_DELETE: 'Delete memo',
   rMlsmGtuzv: 'New Tab',
@@ -108,6 +112,21 @@ export const en = {
   PLAYBACK_BACK_5: 'Back 5 seconds',
   PLAYBACK_FORWARD_5: 'Forward 5 seconds',
   PLAYBACK_POSITION: 'Playback position',
+  TAB_SETTINGS_BUTTON: 'Tab settings',
+  TAB_NOTES_BUTTON: 'Tab notes',
+  USAGE_BUTTON: 'Usage guide',
+  THEME_COLOR_DEFAULT: 'Default',
+  THEME_COLOR_GRAY: 'Gray',
+  THEME_COLOR_RED: 'Red',
+  THEME_COLOR_PURPLE: 'Purple',
+  THEME_COLOR_BLUE: 'Blue',
+  THEME_COLOR_GREEN: 'Green',
+  THEME_COLOR_YELLOW: 'Yellow',
+  THEME_COLOR_ORANGE: 'Orange',
+  THEME_COLOR_CUSTOMRED: 'Deep red',
+  THEME_COLOR_CUSTOMBLUE: 'Deep blue',
+  THEME_COLOR_CUSTOMYELLOW: 'Deep yellow',
+  THEME_COLOR_CUSTOMGRAY: 'Dark gray',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -3,6 +3,10 @@
 import type { Translations } from './en';
 
 export const ja: Translations = {
+  RECORD_START: '録音を開始',
+  RECORD_STOP: '録音を停止',
+  TAB_LIST_BUTTON: 'すべてのタブを表示',
+  DRAG_TO_REORDER: 'ドラッグして並び替え',
   ITEM_COPY_NOTES: 'メモをコピー',
   ITEM_DELETE: 'メモを削除',
   rMlsmGtuzv: '新しいタブ',
@@ -109,4 +113,19 @@ export const ja: Translations = {
   PLAYBACK_BACK_5: '5秒戻る',
   PLAYBACK_FORWARD_5: '5秒進む',
   PLAYBACK_POSITION: '再生位置',
+  TAB_SETTINGS_BUTTON: 'タブの設定',
+  TAB_NOTES_BUTTON: 'タブのメモ',
+  USAGE_BUTTON: '使い方',
+  THEME_COLOR_DEFAULT: 'デフォルト',
+  THEME_COLOR_GRAY: 'グレー',
+  THEME_COLOR_RED: '赤',
+  THEME_COLOR_PURPLE: '紫',
+  THEME_COLOR_BLUE: '青',
+  THEME_COLOR_GREEN: '緑',
+  THEME_COLOR_YELLOW: '黄',
+  THEME_COLOR_ORANGE: 'オレンジ',
+  THEME_COLOR_CUSTOMRED: '濃い赤',
+  THEME_COLOR_CUSTOMBLUE: '濃い青',
+  THEME_COLOR_CUSTOMYELLOW: '濃い黄',
+  THEME_COLOR_CUSTOMGRAY: '濃いグレー',
 };
