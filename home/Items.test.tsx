@@ -1,12 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import type { ReactNode } from 'react';
+import DraggableFlatList from 'react-native-draggable-flatlist';
 
-import { addItems, updateItemNotes, updateItemOrder } from '@/state/itemsSlice';
+import { addItems, selectItemsByTabId, updateItemNotes, updateItemOrder } from '@/state/itemsSlice';
 import type { ItemEntity, TabEntity } from '@/state/types';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import Items from './Items';
+
+// The header's buttons and their sheets are tested on their own.
+jest.mock('./ItemsHeader', () => ({ __esModule: true, default: () => null }));
 
 const mockRowRenders = new Map<string, number>();
 // Counts how often each row draws, keeping the real row's memoisation.
@@ -92,6 +96,22 @@ describe('a tab page', () => {
     expect(
       screen.queryByText('You can start transcribing by clicking the record button below'),
     ).toBeNull();
+  });
+
+  it('a drop under "my-order" renumbers the tab\'s memos 0, 1, 2… from the top', () => {
+    const { store, UNSAFE_getAllByType } = renderPages();
+    const [pageA] = UNSAFE_getAllByType(DraggableFlatList);
+    const [a1, a2] = selectItemsByTabId(store.getState(), 'a');
+    act(() => {
+      pageA.props.onDragEnd({ data: [a2, a1], from: 1, to: 0 });
+    });
+    expect(
+      selectItemsByTabId(store.getState(), 'a').map((entry) => [entry.id, entry.index]),
+    ).toEqual([
+      ['a2', 0],
+      ['a1', 1],
+    ]);
+    expect(selectItemsByTabId(store.getState(), 'b').map((entry) => entry.index)).toEqual([0, 1]);
   });
 
   it('offers rows a lift only under "my-order"', () => {
