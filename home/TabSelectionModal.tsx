@@ -16,12 +16,12 @@ import {
   selectTabs,
   updateCurrentTabId,
   updateShouldTabsScroll,
-  updateTabs,
 } from '@/state/tabsSlice';
 import type { TabEntity } from '@/state/types';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
 import AddTabButton from './AddTabButton';
+import { reorderTabs } from './reorderTabs';
 import TabSortButton from './TabSortButton';
 
 const keyExtractor = (tab: TabEntity) => tab.id;
@@ -59,12 +59,8 @@ export default function TabSelectionModal({
   );
 
   const onDragEnd = useCallback(
-    ({ data }: DragEndParams<TabEntity>) => {
-      dispatch(updateTabs(data.map((tab, index) => ({ id: tab.id, changes: { index } }))));
-      const current = store.getState().tabs.currentTabId;
-      const index = selectTabs(store.getState()).findIndex((tab) => tab.id === current);
-      if (index >= 0) horizontalFlatListRef.current?.scrollToIndex({ index, animated: false });
-    },
+    ({ data }: DragEndParams<TabEntity>) =>
+      reorderTabs(dispatch, store.getState, data, horizontalFlatListRef.current),
     [dispatch, store, horizontalFlatListRef],
   );
 

@@ -17,12 +17,12 @@ import {
   selectTabs,
   selectTabWidthObject,
   updateShouldTabsScroll,
-  updateTabs,
 } from '@/state/tabsSlice';
 import type { TabEntity } from '@/state/types';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
 import { addNewTab } from './addNewTab';
+import { reorderTabs } from './reorderTabs';
 import Tab from './Tab';
 import { stripColour } from './tabColours';
 import TabSelectionIconButton from './TabSelectionIconButton';
@@ -62,12 +62,8 @@ export default function Tabs() {
   }, [dispatch, store]);
 
   const onDragEnd = useCallback(
-    ({ data }: DragEndParams<TabEntity>) => {
-      dispatch(updateTabs(data.map((tab, index) => ({ id: tab.id, changes: { index } }))));
-      const current = store.getState().tabs.currentTabId;
-      const index = selectTabs(store.getState()).findIndex((tab) => tab.id === current);
-      if (index >= 0) horizontalFlatListRef.current?.scrollToIndex({ index, animated: false });
-    },
+    ({ data }: DragEndParams<TabEntity>) =>
+      reorderTabs(dispatch, store.getState, data, horizontalFlatListRef.current),
     [dispatch, store, horizontalFlatListRef],
   );
 
