@@ -1,1 +1,5 @@
-export { default } from '@/shell/PlaceholderScreen';
+import PlaceholderScreen from '@/shell/PlaceholderScreen';
+
+export default function FeedbackScreen() {
+  return <PlaceholderScreen withHeader />;
+}
