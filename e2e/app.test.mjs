@@ -3,58 +3,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { STATE_KEY, storageEntry, waitForSavedState } from './savedState.mjs';
+import { savedState, STATE_KEY, storageEntry, waitForSavedState } from './savedState.mjs';
 import { startSession } from './support.mjs';
 
 const EMPTY_TEXT = 'You can start transcribing by clicking the record button below';
 
-/** A saved state like the app writes, with `count` memos of `notesLength` characters. */
+/** A saved state with `count` memos of `notesLength` characters in one tab. */
 function bigSavedState(count, notesLength) {
-  const tabId = 'bigtab0000000000';
-  const ids = [];
-  const entities = {};
   const notes = 'あいうえお transcript text. '.repeat(notesLength).slice(0, notesLength);
-  for (let i = 0; i < count; i += 1) {
-    const id = `item${String(i).padStart(6, '0')}`;
-    ids.push(id);
-    entities[id] = {
-      id,
+  return savedState({
+    tabs: [{ id: 'bigtab0000000000', title: 'Years of memos' }],
+    items: Array.from({ length: count }, (_, i) => ({
+      id: `item${String(i).padStart(6, '0')}`,
       title: `Memo ${i}`,
       notes: `${notes} #${i}`,
-      emoji: '',
-      filename: '',
       index: count - 1 - i,
-      tabId,
-      createdAt: 1767000000000 + i,
-    };
-  }
-  return {
-    preferences: {
-      isNoHaptics: false,
-      locale: 'en',
-      theme: 'system',
-      isNotificationOn: false,
-      notificationTime: '09:00',
-      notifications: [],
-      isBiometricOn: false,
-      isAutoBackupOn: false,
-    },
-    tabs: {
-      ids: [tabId],
-      entities: {
-        [tabId]: { id: tabId, title: 'Years of memos', index: 0, themeColor: 'default', notes: '' },
-      },
-      currentTabId: tabId,
-      isOpenTabTitleModal: false,
-      shouldTabsScroll: false,
-      tabWidthObject: {},
-      isOpenTabSelectionModal: false,
-      tabOrder: 'custom',
-      shouldSyncTabsAndHorizontalFlatList: false,
-    },
-    items: { ids, entities, itemOrder: 'my-order' },
-    _persist: { version: 1, rehydrated: true },
-  };
+      tabId: 'bigtab0000000000',
+    })),
+  });
 }
 
 describe('the app in Chromium', () => {

@@ -3,79 +3,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { savedState, STATE_KEY, storageEntry } from './savedState.mjs';
 import { startSession } from './support.mjs';
 
-const STORAGE_DB = 'app-storage';
-const STORAGE_STORE = 'entries';
-const STATE_KEY = 'persist:root';
 const TAB_ID = 'playtab000000000';
-
-/** Writes one entry of the app's IndexedDB storage in the page. */
-function writeStorageEntry(page, key, value) {
-  return page.evaluate(
-    ([dbName, storeName, entryKey, text]) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open(dbName, 1);
-        open.onupgradeneeded = () => open.result.createObjectStore(storeName);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(storeName, 'readwrite');
-          tx.objectStore(storeName).put(text, entryKey);
-          tx.oncomplete = () => {
-            db.close();
-            resolve(null);
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [STORAGE_DB, STORAGE_STORE, key, value],
-  );
-}
 
 /** A saved state whose only tab holds one memo per recording location. */
 function savedStateWith(filenames) {
-  const items = filenames.map((filename, index) => ({
-    id: `playitem${index}`,
-    title: `Tone memo ${index}`,
-    notes: 'A steady tone.',
-    emoji: '',
-    filename,
-    index,
-    tabId: TAB_ID,
-    createdAt: 1767000000000 + index * 60000,
-  }));
-  return {
-    preferences: {
-      isNoHaptics: false,
-      locale: 'en',
-      theme: 'system',
-      isNotificationOn: false,
-      notificationTime: '09:00',
-      notifications: [],
-      isBiometricOn: false,
-      isAutoBackupOn: false,
-    },
-    tabs: {
-      ids: [TAB_ID],
-      entities: {
-        [TAB_ID]: { id: TAB_ID, title: 'Sounds', index: 0, themeColor: 'default', notes: '' },
-      },
-      currentTabId: TAB_ID,
-      isOpenTabTitleModal: false,
-      shouldTabsScroll: false,
-      tabWidthObject: {},
-      isOpenTabSelectionModal: false,
-      tabOrder: 'custom',
-      shouldSyncTabsAndHorizontalFlatList: false,
-    },
-    items: {
-      ids: items.map((item) => item.id),
-      entities: Object.fromEntries(items.map((item) => [item.id, item])),
-      itemOrder: 'my-order',
-    },
-    _persist: { version: 1, rehydrated: true },
-  };
+  return savedState({
+    tabs: [{ id: TAB_ID, title: 'Sounds' }],
+    items: filenames.map((filename, index) => ({
+      id: `playitem${index}`,
+      title: `Tone memo ${index}`,
+      notes: 'A steady tone.',
+      filename,
+      tabId: TAB_ID,
+    })),
+  });
 }
 
 /** Writes a WAV file of a 440 Hz tone, `seconds` long, into the page's private file system. */
@@ -177,7 +121,7 @@ async function openHome(session, filenames, prepare = async () => {}) {
   await page.goto(session.url);
   await page.waitForLoadState('domcontentloaded');
   await prepare(page);
-  await writeStorageEntry(page, STATE_KEY, JSON.stringify(savedStateWith(filenames)));
+  await storageEntry(page, STATE_KEY, JSON.stringify(savedStateWith(filenames)));
   await page.reload();
   await page.getByText('Tone memo 0').waitFor();
   return page;
