@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions, FlatList, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -37,6 +37,8 @@ export default function HomeContainer() {
   // The page width is taken once; pages are laid out from it, never measured.
   const [pageWidth] = useState(() => Dimensions.get('window').width);
   const [initialIndex] = useState(() => Math.max(currentTabIndex, 0));
+  // Pages fill the pager's height (a horizontal list does not stretch its pages on the web).
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const reportedPage = useRef(currentTabIndex);
   const listRef = useRef<FlatList<TabEntity>>(null);
   // The scroll handler reads the latest values without being re-created on every change.
@@ -104,31 +106,36 @@ export default function HomeContainer() {
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: TabEntity }) => <Items tabItem={item} width={pageWidth} />,
-    [pageWidth],
+    ({ item }: { item: TabEntity }) => (
+      <Items tabItem={item} width={pageWidth} height={pageHeight} />
+    ),
+    [pageWidth, pageHeight],
   );
 
   return (
-    <FlatList
-      ref={listRef}
-      testID="tab-pager"
-      style={styles.pager}
-      data={tabs}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      horizontal
-      pagingEnabled
-      showsHorizontalScrollIndicator={false}
-      getItemLayout={getItemLayout}
-      initialScrollIndex={initialIndex}
-      initialNumToRender={1}
-      maxToRenderPerBatch={1}
-      windowSize={2}
-      removeClippedSubviews
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      onMomentumScrollEnd={endOfScroll}
-    />
+    <View style={styles.pager} onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}>
+      <FlatList
+        ref={listRef}
+        testID="tab-pager"
+        style={styles.pager}
+        data={tabs}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        extraData={pageHeight}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={getItemLayout}
+        initialScrollIndex={initialIndex}
+        initialNumToRender={1}
+        maxToRenderPerBatch={1}
+        windowSize={2}
+        removeClippedSubviews
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onMomentumScrollEnd={endOfScroll}
+      />
+    </View>
   );
 }
 

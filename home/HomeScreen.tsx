@@ -4,6 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
 import HomeContainer from './HomeContainer';
+import { stripColour } from './tabColours';
+import Tabs from './Tabs';
+import TabTitleModal from './TabTitleModal';
 
 /** The home tab: the tab strip above the pager of tab pages. */
 export default function HomeScreen() {
@@ -11,7 +14,9 @@ export default function HomeScreen() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <View style={{ height: insets.top, backgroundColor: isDark ? '#323232' : '#eeeeee' }} />
+      <View style={{ height: insets.top, backgroundColor: stripColour(isDark) }} />
+      <Tabs />
+      <TabTitleModal />
       <View style={[styles.content, { backgroundColor: isDark ? '#1E1E1E' : '#ffffff' }]}>
         <HomeContainer />
       </View>

@@ -17,7 +17,16 @@ import ItemsHeader from './ItemsHeader';
 const keyExtractor = (item: ItemEntity) => item.id;
 
 /** One tab's page: its header buttons and its memos in the chosen order. */
-function Items({ tabItem, width }: { tabItem: TabEntity; width: number }) {
+function Items({
+  tabItem,
+  width,
+  height,
+}: {
+  tabItem: TabEntity;
+  width: number;
+  /** The pager's height, once it has been laid out. */
+  height?: number;
+}) {
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
   const items = useAppSelector((state) => selectItemsByTabId(state, tabItem.id));
@@ -40,7 +49,10 @@ function Items({ tabItem, width }: { tabItem: TabEntity; width: number }) {
 
   return (
     <View
-      style={[styles.page, { width, backgroundColor: tabColour(colors.theme, tabItem.themeColor) }]}
+      style={[
+        styles.page,
+        { width, height, backgroundColor: tabColour(colors.theme, tabItem.themeColor) },
+      ]}
     >
       <DraggableFlatList
         data={items}

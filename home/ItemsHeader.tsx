@@ -1,13 +1,31 @@
 import { StyleSheet, View } from 'react-native';
 
+import ChangeItemOrder from './ChangeItemOrder';
+import NotesButton from './NotesButton';
+import TabSettings from './TabSettings';
+import UsageButton from './UsageButton';
+
 /**
  * The row of buttons above a tab's memos (item order, usage guide, tab notes, tab
  * settings), aligned to the right.
  */
 export default function ItemsHeader() {
-  return <View style={styles.header} />;
+  return (
+    <View style={styles.header}>
+      <ChangeItemOrder />
+      <UsageButton />
+      <NotesButton />
+      <TabSettings />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 44, paddingHorizontal: 8 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 8,
+  },
 });

@@ -1,28 +1,27 @@
-import { BottomSheetBackdrop, BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
-import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
 import TabSelectionModal from './TabSelectionModal';
 import { tabSheetHeightPercent } from './tabStripScroll';
+import { useSheetChrome } from './useSheetChrome';
 
 export interface TabSelectionSheetHandle {
   open(): void;
   close(): void;
 }
 
-const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
-);
-
 /**
  * A host of the tab selection sheet. Whether it is open lives here alone; its one stop grows
  * with the number of tabs, also while it is open.
  */
 const TabSelectionSheet = forwardRef<TabSelectionSheetHandle>(function TabSelectionSheet(_, ref) {
+  const { t } = useTranslation();
+  const chrome = useSheetChrome(t('TAB_LIST_BUTTON'));
   const sheet = useRef<BottomSheetModal>(null);
   const isDark = useIsDarkTheme();
   const tabCount = useAppSelector((state) => state.tabs.ids.length);
@@ -36,7 +35,7 @@ const TabSelectionSheet = forwardRef<TabSelectionSheetHandle>(function TabSelect
       ref={sheet}
       snapPoints={snapPoints}
       enableDynamicSizing={false}
-      backdropComponent={renderBackdrop}
+      {...chrome}
       backgroundStyle={{ backgroundColor: isDark ? '#222222' : '#ffffff' }}
     >
       <BottomSheetView style={styles.content}>

@@ -1,0 +1,154 @@
+// The tab strip and the tab selection sheet in Chromium: adding, renaming, switching and
+// duplicating tabs with their recordings.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
+import { startSession } from './support.mjs';
+
+/** Writes a short WAV tone into the page's private file system, as a recording would be. */
+function writeTone(page, name) {
+  return page.evaluate(async (fileName) => {
+    const rate = 8000;
+    const samples = rate * 2;
+    const view = new DataView(new ArrayBuffer(44 + samples * 2));
+    const text = (at, value) =>
+      [...value].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
+    text(0, 'RIFF');
+    view.setUint32(4, 36 + samples * 2, true);
+    text(8, 'WAVEfmt ');
+    view.setUint32(16, 16, true);
+    view.setUint16(20, 1, true);
+    view.setUint16(22, 1, true);
+    view.setUint32(24, rate, true);
+    view.setUint32(28, rate * 2, true);
+    view.setUint16(32, 2, true);
+    view.setUint16(34, 16, true);
+    text(36, 'data');
+    view.setUint32(40, samples * 2, true);
+    for (let i = 0; i < samples; i += 1) {
+      view.setInt16(44 + i * 2, Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 8000), true);
+    }
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('recordings', { create: true });
+    const writable = await (
+      await folder.getFileHandle(fileName, { create: true })
+    ).createWritable();
+    await writable.write(view.buffer);
+    await writable.close();
+  }, name);
+}
+
+/** The one element of `locator` that lies within the window (the pager keeps neighbours). */
+async function onScreen(page, locator) {
+  const width = page.viewportSize().width;
+  for (let tries = 0; tries < 50; tries += 1) {
+    for (const candidate of await locator.all()) {
+      const box = await candidate.boundingBox();
+      if (box && box.x >= 0 && box.x + box.width <= width) return candidate;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('nothing of that is on screen');
+}
+
+describe('tabs', () => {
+  let session;
+  before(async () => {
+    session = await startSession();
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  it('"+" adds a current "New Tab", and tapping it again renames it', async () => {
+    const page = await session.newPage();
+    await openWithState(
+      page,
+      session.url,
+      savedState({ tabs: [{ id: 'tabwork', title: 'Work' }] }),
+    );
+    await page.getByText('Work').waitFor();
+    await page.getByLabel('Add new tab').click();
+    const saved = await waitForSavedState(page, (state) => state.tabs.ids.length === 2);
+    const added = saved.tabs.entities[saved.tabs.currentTabId];
+    assert.equal(added.title, 'New Tab');
+    assert.equal(added.index, 1);
+
+    await page.getByRole('tab', { name: 'New Tab' }).click();
+    const field = page.getByLabel('Title');
+    await field.waitFor();
+    await field.fill('Groceries');
+    await page.screenshot({ path: 'e2e/artifacts/tab-title.png' });
+    await waitForSavedState(page, (state) => state.tabs.entities[added.id].title === 'Groceries');
+    await page.context().close();
+  });
+
+  it('a second press on Home opens the sheet, and choosing a tab there switches to it', async () => {
+    const page = await session.newPage();
+    await openWithState(
+      page,
+      session.url,
+      savedState({
+        tabs: [
+          { id: 'taba', title: 'Alpha' },
+          { id: 'tabb', title: 'Bravo' },
+          { id: 'tabc', title: 'Charlie' },
+          { id: 'tabd', title: 'Delta' },
+        ],
+        items: [{ id: 'memod', tabId: 'tabd', title: 'Delta memo', notes: 'In the last tab' }],
+      }),
+    );
+    await page.getByRole('tab', { name: 'Alpha' }).waitFor();
+    await page.getByText('Home', { exact: true }).click();
+    await page.getByText('Add new tab').waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/tab-sheet.png' });
+    await page.getByRole('button', { name: 'Delta' }).click();
+    await page.getByText('Delta memo').waitFor();
+    await waitForSavedState(page, (state) => state.tabs.currentTabId === 'tabd');
+    await page.context().close();
+  });
+
+  it('a duplicated tab keeps a playable copy of a recording whose source was deleted', async () => {
+    const page = await session.newPage();
+    await page.goto(session.url);
+    await writeTone(page, 'source-tone.wav');
+    await openWithState(
+      page,
+      session.url,
+      savedState({
+        tabs: [{ id: 'tabwork', title: 'Work' }],
+        items: [
+          {
+            id: 'memotone',
+            tabId: 'tabwork',
+            title: 'Tone',
+            notes: 'A steady tone',
+            filename: 'opfs:recordings/source-tone.wav',
+          },
+        ],
+      }),
+    );
+    await page.getByText('Tone', { exact: true }).waitFor();
+    await (await onScreen(page, page.getByLabel('Tab settings'))).click();
+    await page.getByText('Duplicate tab').click();
+    const saved = await waitForSavedState(page, (state) => state.tabs.ids.length === 2);
+    const copyTab = saved.tabs.entities[saved.tabs.currentTabId];
+    assert.equal(copyTab.title, 'Work copy');
+    const copy = Object.values(saved.items.entities).find((item) => item.tabId === copyTab.id);
+    assert.match(copy.filename, /^opfs:recordings\/recording_[0-9a-z]+\.wav$/);
+
+    // Delete the source memo with its file, then play the copy.
+    await page.getByRole('tab', { name: 'Work', exact: true }).click();
+    await waitForSavedState(page, (state) => state.tabs.currentTabId === 'tabwork');
+    page.once('dialog', (dialog) => dialog.accept());
+    await (await onScreen(page, page.getByLabel('Delete memo'))).click();
+    await waitForSavedState(page, (state) => !state.items.ids.includes('memotone'));
+    await page.getByRole('tab', { name: 'Work copy' }).click();
+    await waitForSavedState(page, (state) => state.tabs.currentTabId === copyTab.id);
+    await page.getByTestId('playback-duration-time').filter({ hasText: '0:02' }).waitFor();
+    await (await onScreen(page, page.getByLabel('Play', { exact: true }))).click();
+    await page.getByTestId('playback-position-time').filter({ hasText: '0:01' }).waitFor();
+    await page.context().close();
+  });
+});

@@ -1,0 +1,59 @@
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { useTranslation } from '@/localisation/useTranslation';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectCurrentTab, updateTab } from '@/state/tabsSlice';
+
+export interface NotesModalProps {
+  /** Closes the notes sheet. */
+  closeModal: () => void;
+}
+
+/**
+ * The content of the notes sheet: the current tab's notes, stored at every keystroke, so
+ * closing the sheet at any moment loses nothing.
+ */
+export default function NotesModal({ closeModal }: NotesModalProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const { colors } = useAppTheme();
+  const currentTab = useAppSelector(selectCurrentTab);
+
+  const onChangeNotes = (notes: string) => {
+    if (currentTab) dispatch(updateTab({ id: currentTab.id, changes: { notes } }));
+  };
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.header}>
+        <Text variant="titleMedium" style={styles.title}>
+          {`${currentTab?.title ?? ''} ${t('hJXIxcVMck')}`}
+        </Text>
+        <IconButton icon="close" onPress={closeModal} accessibilityLabel={t('bHIvjGUIBu')} />
+      </View>
+      {/* The field grows with its text and the sheet scrolls, rather than a box inside a box. */}
+      <BottomSheetTextInput
+        value={currentTab?.notes ?? ''}
+        onChangeText={onChangeNotes}
+        placeholder={t('cDwPZEmHMP')}
+        placeholderTextColor={colors.onSurfaceVariant}
+        multiline
+        scrollEnabled={false}
+        autoCorrect={false}
+        autoComplete="off"
+        accessibilityLabel={t('TAB_NOTES_BUTTON')}
+        style={[styles.input, { color: colors.onSurface }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { paddingHorizontal: 16, paddingBottom: 48 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontWeight: 'bold' },
+  input: { fontSize: 16, lineHeight: 24, minHeight: 160, textAlignVertical: 'top' },
+});

@@ -1,0 +1,287 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import type { ConfirmOptions } from '@/platform/alert/types';
+import { TAB_PALETTE } from '@/shell/colours';
+import { HorizontalFlatListContext } from '@/shell/HorizontalFlatListContext';
+import type { PagerHandle } from '@/shell/HorizontalFlatListContext';
+import { addItems, selectItemsByTabId } from '@/state/itemsSlice';
+import { updateLocale } from '@/state/preferencesSlice';
+import { selectTabs, tabsAdapter, tabsSlice } from '@/state/tabsSlice';
+import type { ItemEntity, Locale, TabEntity, TabOrder } from '@/state/types';
+import { memoryFiles } from '@/test/memoryFiles';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import TabSettings from './TabSettings';
+
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test/bottomSheetFake'));
+jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
+const mockConfirmAnswers: boolean[] = [];
+const mockConfirmations: ConfirmOptions[] = [];
+jest.mock('@/platform/alert', () => ({
+  confirm: async (options: ConfirmOptions) => {
+    mockConfirmations.push(options);
+    return mockConfirmAnswers.shift() ?? false;
+  },
+  notify: () => {},
+}));
+
+const tab = (id: string, title: string, index: number, overrides: Partial<TabEntity> = {}) => ({
+  id,
+  title,
+  index,
+  themeColor: 'default',
+  notes: '',
+  ...overrides,
+});
+
+const WORK = tab('work', 'Work', 0, { themeColor: 'green', notes: 'Agenda' });
+const IDEAS = tab('ideas', 'Ideas', 1);
+const ALPHA = tab('alpha', 'Alpha', 2);
+
+interface Setup {
+  tabs?: TabEntity[];
+  current?: string;
+  tabOrder?: TabOrder;
+  locale?: Locale;
+  items?: ItemEntity[];
+  dark?: boolean;
+}
+
+/** The button on a tab page, with the sheet host and a pager that notes where it is sent. */
+function renderSettings({
+  tabs = [WORK, IDEAS, ALPHA],
+  current = 'work',
+  tabOrder = 'custom',
+  locale = 'en',
+  items = [],
+  dark = false,
+}: Setup = {}) {
+  const pagerMoves: { index: number; animated?: boolean }[] = [];
+  const pager: PagerHandle = { scrollToIndex: (move) => pagerMoves.push(move) };
+  const context = {
+    horizontalFlatListRef: { current: pager },
+    isProgrammaticScroll: false,
+    setIsProgrammaticScroll: () => {},
+  };
+  const initial = tabsSlice.reducer(undefined, { type: 'init' });
+  const utils = renderWithProviders(
+    <HorizontalFlatListContext.Provider value={context}>
+      <BottomSheetModalProvider>
+        <TabSettings />
+      </BottomSheetModalProvider>
+    </HorizontalFlatListContext.Provider>,
+    {
+      dark,
+      preloadedState: {
+        tabs: { ...tabsAdapter.setAll(initial, tabs), currentTabId: current, tabOrder },
+      },
+    },
+  );
+  act(() => {
+    utils.store.dispatch(updateLocale(locale));
+    utils.store.dispatch(addItems(items));
+  });
+  return { ...utils, pagerMoves, user: userEvent.setup() };
+}
+
+async function openSettings(user: ReturnType<typeof userEvent.setup>, label = 'Tab settings') {
+  await user.press(screen.getByLabelText(label));
+}
+
+beforeEach(() => {
+  mockConfirmAnswers.length = 0;
+  mockConfirmations.length = 0;
+  memoryFiles.entries.clear();
+});
+
+describe('the tab settings sheet', () => {
+  it('opens from the button with the current tab’s title and its rows, and closes on the cross', async () => {
+    const { user } = renderSettings({ current: 'ideas' });
+    expect(screen.queryByText('Duplicate tab')).toBeNull();
+    await openSettings(user);
+    for (const text of [
+      'Ideas',
+      'Change tab name',
+      'Duplicate tab',
+      'Change background color',
+      'Delete tab',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    await user.press(screen.getByLabelText('Close'));
+    expect(screen.queryByText('Duplicate tab')).toBeNull();
+  });
+
+  it.each([
+    ['green', 'green', TAB_PALETTE.light.green],
+    ['empty', '', TAB_PALETTE.light.default],
+  ])('shows a swatch of the tab’s colour (%s)', async (_, themeColor, colour) => {
+    const { user } = renderSettings({ tabs: [{ ...WORK, themeColor }] });
+    await openSettings(user);
+    expect(screen.getByTestId('current-tab-colour')).toHaveStyle({ backgroundColor: colour });
+  });
+
+  it('speaks the interface language', async () => {
+    const { user } = renderSettings({ locale: 'ja' });
+    await openSettings(user, 'タブの設定');
+    for (const text of ['タブの名前を変更', 'タブを複製', '背景色を変更', 'タブを削除']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+});
+
+describe('changing the tab name', () => {
+  it('opens the title dialog and leaves the sheet open under it', async () => {
+    const { store, user } = renderSettings();
+    await openSettings(user);
+    await user.press(screen.getByText('Change tab name'));
+    expect(store.getState().tabs.isOpenTabTitleModal).toBe(true);
+    expect(screen.getByText('Duplicate tab')).toBeTruthy();
+  });
+});
+
+describe('duplicating the tab', () => {
+  it.each<[Locale, string, string]>([
+    ['en', 'Tab settings', 'Duplicate tab'],
+    ['ja', 'タブの設定', 'タブを複製'],
+  ])(
+    'in %s closes the sheet and makes the copy, with its memos, current',
+    async (locale, button, row) => {
+      const memo: ItemEntity = {
+        id: 'm1',
+        title: 'Standup',
+        notes: 'Ship it',
+        emoji: '',
+        filename: 'file:///rec/m1.m4a',
+        index: 4,
+        tabId: 'work',
+        createdAt: 1767000000000,
+      };
+      memoryFiles.put(memo.filename, 'sound');
+      const { store, user } = renderSettings({ locale, items: [memo] });
+      await openSettings(user, button);
+      await user.press(screen.getByText(row));
+      expect(screen.queryByText(row)).toBeNull();
+      await waitFor(() => expect(store.getState().tabs.currentTabId).not.toBe('work'));
+      const state = store.getState();
+      const copy = state.tabs.entities[state.tabs.currentTabId]!;
+      expect(copy).toMatchObject({
+        title: locale === 'en' ? 'Work copy' : 'Work コピー',
+        index: 0,
+        themeColor: 'green',
+        notes: 'Agenda',
+      });
+      expect(state.tabs.shouldSyncTabsAndHorizontalFlatList).toBe(true);
+      const copies = selectItemsByTabId(state, copy.id);
+      expect(copies).toEqual([
+        { ...memo, id: copies[0].id, tabId: copy.id, filename: expect.stringMatching(/\.m4a$/) },
+      ]);
+    },
+  );
+});
+
+describe('deleting the tab', () => {
+  it('asks first, with the catalogue texts and no dismissal by tapping outside', async () => {
+    const { store, user } = renderSettings({ locale: 'ja' });
+    await openSettings(user, 'タブの設定');
+    await user.press(screen.getByText('タブを削除'));
+    expect(mockConfirmations).toEqual([
+      {
+        title: 'このタブを削除しますか？',
+        message: 'データは削除されます。元に戻すことはできません。',
+        cancelText: 'キャンセル',
+        okText: 'OK',
+        cancelable: false,
+      },
+    ]);
+    expect(store.getState().tabs.ids).toEqual(['work', 'ideas', 'alpha']);
+    expect(screen.getByText('タブを削除')).toBeTruthy();
+  });
+
+  it.each<[string, TabOrder, string, string]>([
+    ['by index', 'custom', 'ideas', 'work'],
+    // Under "alphabet" the first tab by title would be Alpha; the lowest index still wins.
+    ['alphabetically', 'alphabet', 'ideas', 'work'],
+    ['alphabetically, deleting the lowest index', 'alphabet', 'work', 'ideas'],
+  ])(
+    'on OK, with tabs ordered %s, makes the tab with the lowest index current',
+    async (_, tabOrder, current, next) => {
+      mockConfirmAnswers.push(true);
+      const { store, user, pagerMoves } = renderSettings({ tabOrder, current });
+      await openSettings(user);
+      await user.press(screen.getByText('Delete tab'));
+      await waitFor(() => expect(store.getState().tabs.ids).not.toContain(current));
+      const state = store.getState();
+      expect(state.tabs.currentTabId).toBe(next);
+      expect(state.tabs.shouldTabsScroll).toBe(true);
+      expect(pagerMoves).toEqual([{ index: 0, animated: false }]);
+      expect(screen.queryByText('Delete tab')).toBeNull();
+    },
+  );
+
+  it.each<[Locale, string, string, string]>([
+    ['en', 'Tab settings', 'Delete tab', 'New Tab'],
+    ['ja', 'タブの設定', 'タブを削除', '新しいタブ'],
+  ])('of the only tab, in %s, leaves a fresh current tab', async (locale, button, row, title) => {
+    mockConfirmAnswers.push(true);
+    const { store, user } = renderSettings({ tabs: [WORK], locale });
+    await openSettings(user, button);
+    await user.press(screen.getByText(row));
+    await waitFor(() => expect(store.getState().tabs.ids).not.toContain('work'));
+    const tabs = selectTabs(store.getState());
+    expect(tabs).toEqual([{ id: tabs[0].id, title, index: 0, themeColor: 'default', notes: '' }]);
+    expect(store.getState().tabs.currentTabId).toBe(tabs[0].id);
+  });
+
+  it('keeps the deleted tab’s memos in the store', async () => {
+    mockConfirmAnswers.push(true);
+    const memo: ItemEntity = {
+      id: 'kept',
+      title: 'Kept',
+      notes: '',
+      emoji: '',
+      filename: '',
+      index: 0,
+      tabId: 'work',
+      createdAt: 1,
+    };
+    const { store, user } = renderSettings({ items: [memo] });
+    await openSettings(user);
+    await user.press(screen.getByText('Delete tab'));
+    await waitFor(() => expect(store.getState().tabs.ids).not.toContain('work'));
+    expect(store.getState().items.entities.kept).toEqual(memo);
+  });
+});
+
+describe('changing the background colour', () => {
+  it('swaps the settings for the colour sheet, which stays open while colours are tried', async () => {
+    const { store, user } = renderSettings();
+    await openSettings(user);
+    await user.press(screen.getByText('Change background color'));
+    expect(screen.queryByText('Duplicate tab')).toBeNull();
+    expect(screen.getByText('Change background color')).toBeTruthy();
+    expect(screen.getAllByRole('radio')).toHaveLength(12);
+    expect(screen.getByRole('radio', { name: 'Green' })).toBeChecked();
+
+    await user.press(screen.getByRole('radio', { name: 'Deep blue' }));
+    expect(store.getState().tabs.entities.work?.themeColor).toBe('customblue');
+    expect(screen.getByRole('radio', { name: 'Deep blue' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Green' })).not.toBeChecked();
+
+    await user.press(screen.getByRole('radio', { name: 'Default' }));
+    expect(store.getState().tabs.entities.work?.themeColor).toBe('default');
+  });
+
+  it.each([
+    ['light', false, '#D7E0FF'],
+    ['dark', true, '#1E2D4D'],
+  ])('draws the swatches from the %s palette', async (_, dark, colour) => {
+    const { user } = renderSettings({ dark });
+    await openSettings(user);
+    await user.press(screen.getByText('Change background color'));
+    expect(screen.getByRole('radio', { name: 'Deep blue' })).toHaveStyle({
+      backgroundColor: colour,
+    });
+  });
+});

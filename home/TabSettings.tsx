@@ -1,0 +1,41 @@
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import { useCallback, useRef } from 'react';
+import { IconButton } from 'react-native-paper';
+
+import { useTranslation } from '@/localisation/useTranslation';
+
+import TabSettingsModal from './TabSettingsModal';
+import { ThemeColorSheet } from './ThemeColorButton';
+import { useSheetChrome } from './useSheetChrome';
+
+/** The tab settings button, last in a tab page's header, and the sheet it opens. */
+export default function TabSettings() {
+  const { t } = useTranslation();
+  const sheetRef = useRef<BottomSheetModal>(null);
+  const colourSheetRef = useRef<BottomSheetModal>(null);
+  const chrome = useSheetChrome(t('TAB_SETTINGS_BUTTON'));
+
+  const closeTabSettingsModal = useCallback(() => sheetRef.current?.dismiss(), []);
+  const openThemeColorModal = useCallback(() => colourSheetRef.current?.present(), []);
+
+  return (
+    <>
+      <IconButton
+        icon="dots-horizontal"
+        onPress={() => sheetRef.current?.present()}
+        accessibilityLabel={t('TAB_SETTINGS_BUTTON')}
+      />
+      <BottomSheetModal ref={sheetRef} enableDynamicSizing {...chrome}>
+        <BottomSheetView>
+          <TabSettingsModal
+            closeTabSettingsModal={closeTabSettingsModal}
+            openThemeColorModal={openThemeColorModal}
+          />
+        </BottomSheetView>
+      </BottomSheetModal>
+      {/* Beside the settings sheet rather than inside it: the settings close as the colours
+          open, and a sheet declared inside them would close with them. */}
+      <ThemeColorSheet ref={colourSheetRef} />
+    </>
+  );
+}

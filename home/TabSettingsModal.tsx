@@ -1,0 +1,106 @@
+import { StyleSheet, View } from 'react-native';
+import { Divider, IconButton, List, Text } from 'react-native-paper';
+
+import { useTranslation } from '@/localisation/useTranslation';
+import { confirm } from '@/platform/alert';
+import { useHorizontalFlatList } from '@/shell/HorizontalFlatListContext';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectCurrentTab, updateIsOpenTabTitleModal } from '@/state/tabsSlice';
+
+import { deleteCurrentTab } from './deleteCurrentTab';
+import { duplicateCurrentTab } from './duplicateTab';
+import ThemeColorButton from './ThemeColorButton';
+
+export interface TabSettingsModalProps {
+  /** Closes the tab settings sheet. */
+  closeTabSettingsModal: () => void;
+  /** Opens the colour sheet. */
+  openThemeColorModal: () => void;
+}
+
+/** The content of the tab settings sheet: rename, duplicate, colour and delete the current tab. */
+export default function TabSettingsModal({
+  closeTabSettingsModal,
+  openThemeColorModal,
+}: TabSettingsModalProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const { colors } = useAppTheme();
+  const currentTab = useAppSelector(selectCurrentTab);
+  const { horizontalFlatListRef } = useHorizontalFlatList();
+
+  // The sheet stays open under the title dialog.
+  const onPressChangeTabName = () => {
+    dispatch(updateIsOpenTabTitleModal(true));
+  };
+
+  const onPressDuplicateTab = () => {
+    closeTabSettingsModal();
+    void dispatch(duplicateCurrentTab());
+  };
+
+  const onPressDeleteTab = async () => {
+    const confirmed = await confirm({
+      title: t('SozqreEGrU'),
+      message: t('sYKnSIHTJx'),
+      cancelText: t('UVurUSGhWE'),
+      okText: t('OHfeUpdNXS'),
+      cancelable: false,
+    });
+    if (!confirmed) return;
+    closeTabSettingsModal();
+    dispatch(deleteCurrentTab(horizontalFlatListRef.current));
+  };
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.header}>
+        <Text variant="titleMedium" style={styles.title} numberOfLines={2}>
+          {currentTab?.title ?? ''}
+        </Text>
+        <IconButton
+          icon="close"
+          onPress={closeTabSettingsModal}
+          accessibilityLabel={t('bHIvjGUIBu')}
+        />
+      </View>
+      <View style={[styles.group, { borderColor: colors.outlineVariant }]}>
+        <List.Item
+          title={t('KTxvdqpYkv')}
+          left={(props) => <List.Icon {...props} icon="pencil" />}
+          onPress={onPressChangeTabName}
+          accessibilityRole="button"
+        />
+        <Divider />
+        <List.Item
+          title={t('cHLvYvMMKk')}
+          left={(props) => <List.Icon {...props} icon="content-duplicate" />}
+          onPress={onPressDuplicateTab}
+          accessibilityRole="button"
+        />
+        <Divider />
+        <ThemeColorButton
+          closeTabSettingsModal={closeTabSettingsModal}
+          openThemeColorModal={openThemeColorModal}
+        />
+      </View>
+      <View style={[styles.group, { borderColor: colors.outlineVariant }]}>
+        <List.Item
+          title={t('KSbuiBGaXe')}
+          titleStyle={{ color: colors.error }}
+          left={(props) => <List.Icon {...props} icon="delete" color={colors.error} />}
+          onPress={onPressDeleteTab}
+          accessibilityRole="button"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { paddingHorizontal: 16, paddingBottom: 32, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontWeight: 'bold' },
+  group: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, overflow: 'hidden' },
+});

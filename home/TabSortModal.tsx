@@ -1,0 +1,73 @@
+import { StyleSheet } from 'react-native';
+import { List, Modal, Portal, Text } from 'react-native-paper';
+
+import { useTranslation } from '@/localisation/useTranslation';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import {
+  selectTabOrder,
+  updateShouldSyncTabsAndHorizontalFlatList,
+  updateTabOrder,
+} from '@/state/tabsSlice';
+import type { TabOrder } from '@/state/types';
+import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+
+export interface TabSortModalProps {
+  /** Hides the dialog when given false. */
+  setIsVisibleModal: (visible: boolean) => void;
+}
+
+const CHOICES: readonly { value: TabOrder; label: 'JuInpwyRkh' | 'xYHUmjWEua' }[] = [
+  { value: 'custom', label: 'JuInpwyRkh' },
+  { value: 'alphabet', label: 'xYHUmjWEua' },
+];
+
+/** The dialog that chooses the order of the tabs in the strip, the pager and the sheet. */
+export default function TabSortModal({ setIsVisibleModal }: TabSortModalProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const { colors } = useAppTheme();
+  const isDark = useIsDarkTheme();
+  const tabOrder = useAppSelector(selectTabOrder);
+
+  const choose = (order: TabOrder) => {
+    dispatch(updateTabOrder(order));
+    setIsVisibleModal(false);
+    // Page positions follow the display order, so the pager must find the current tab anew.
+    dispatch(updateShouldSyncTabsAndHorizontalFlatList(true));
+  };
+
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={() => setIsVisibleModal(false)}
+        overlayAccessibilityLabel={t('bHIvjGUIBu')}
+        contentContainerStyle={[styles.box, { backgroundColor: isDark ? '#222222' : '#ffffff' }]}
+      >
+        <Text variant="titleMedium" style={styles.heading}>
+          {t('oJhFvuOkqE')}
+        </Text>
+        {CHOICES.map(({ value, label }) => (
+          <List.Item
+            key={value}
+            title={t(label)}
+            onPress={() => choose(value)}
+            accessibilityRole="button"
+            aria-selected={value === tabOrder}
+            right={(props) =>
+              value === tabOrder ? (
+                <List.Icon {...props} icon="check" color={colors.primary} />
+              ) : null
+            }
+          />
+        ))}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginHorizontal: 32, borderRadius: 8, paddingVertical: 8 },
+  heading: { fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8 },
+});

@@ -1,0 +1,76 @@
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import type { Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
+
+import { useTranslation } from '@/localisation/useTranslation';
+import { tabColour } from '@/shell/colours';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppSelector } from '@/state/hooks';
+import { selectCurrentTabThemeColor } from '@/state/tabsSlice';
+
+import ThemeColorModal from './ThemeColorModal';
+import { useSheetChrome } from './useSheetChrome';
+
+export interface ThemeColorButtonProps {
+  /** Closes the tab settings sheet that holds the row. */
+  closeTabSettingsModal: () => void;
+  /** Opens the colour sheet. */
+  openThemeColorModal: () => void;
+}
+
+/** The colour row of the tab settings, with a swatch of the current tab's colour. */
+export default function ThemeColorButton({
+  closeTabSettingsModal,
+  openThemeColorModal,
+}: ThemeColorButtonProps) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const themeColor = useAppSelector(selectCurrentTabThemeColor);
+
+  return (
+    <List.Item
+      title={t('bixlzMrIAc')}
+      left={(props) => <List.Icon {...props} icon="palette" />}
+      right={() => (
+        <View
+          testID="current-tab-colour"
+          style={[
+            styles.swatch,
+            { backgroundColor: tabColour(colors.theme, themeColor), borderColor: colors.outline },
+          ]}
+        />
+      )}
+      onPress={() => {
+        closeTabSettingsModal();
+        openThemeColorModal();
+      }}
+      accessibilityRole="button"
+    />
+  );
+}
+
+/** The colour sheet that the colour row opens: 37 % of the screen high. */
+export function ThemeColorSheet({ ref }: { ref: Ref<BottomSheetModal> }) {
+  const { t } = useTranslation();
+  const chrome = useSheetChrome(t('bixlzMrIAc'));
+  return (
+    <BottomSheetModal ref={ref} snapPoints={SNAP_POINTS} enableDynamicSizing={false} {...chrome}>
+      <BottomSheetView>
+        <ThemeColorModal />
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const SNAP_POINTS = ['37%'];
+
+const styles = StyleSheet.create({
+  swatch: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    alignSelf: 'center',
+  },
+});

@@ -1,0 +1,55 @@
+import { BottomSheetBackdrop, BottomSheetHandle } from '@gorhom/bottom-sheet';
+import type { BottomSheetBackdropProps, BottomSheetHandleProps } from '@gorhom/bottom-sheet';
+import { useCallback, useMemo } from 'react';
+
+import { useTranslation } from '@/localisation/useTranslation';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+
+/**
+ * What the home screen's bottom sheets share: a dimming backdrop that closes the sheet when
+ * tapped, the handle, the background, and names in the interface language for the parts a
+ * screen reader announces (the library's own are English).
+ */
+export function useSheetChrome(label: string) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const isDark = useIsDarkTheme();
+  const closeLabel = t('bHIvjGUIBu');
+
+  const backdropComponent = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+        accessibilityLabel={closeLabel}
+        accessibilityHint={null}
+      />
+    ),
+    [closeLabel],
+  );
+
+  const handleComponent = useCallback(
+    (props: BottomSheetHandleProps) => (
+      <BottomSheetHandle
+        {...props}
+        accessibilityLabel={label}
+        accessibilityHint={null}
+        indicatorStyle={{ backgroundColor: colors.outline }}
+      />
+    ),
+    [label, colors.outline],
+  );
+
+  return useMemo(
+    () => ({
+      accessibilityLabel: label,
+      backdropComponent,
+      handleComponent,
+      backgroundStyle: { backgroundColor: isDark ? '#333333' : '#ffffff' },
+    }),
+    [label, backdropComponent, handleComponent, isDark],
+  );
+}
