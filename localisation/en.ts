@@ -7,6 +7,7 @@ export const en = {
   DRAG_TO_REORDER: 'Drag to reorder',
   ITEM_COPY_NOTES: 'Copy notes',
   ITEM_DELETE: 'Delete memo',
+  DETAIL_MORE_ACTIONS: 'More actions',
   rMlsmGtuzv: 'New Tab',
   VeeosXR4eH: 'System',
   vkutcLqDmW: 'Dark',

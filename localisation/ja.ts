@@ -9,6 +9,7 @@ export const ja: Translations = {
   DRAG_TO_REORDER: 'ドラッグして並び替え',
   ITEM_COPY_NOTES: 'メモをコピー',
   ITEM_DELETE: 'メモを削除',
+  DETAIL_MORE_ACTIONS: 'その他の操作',
   rMlsmGtuzv: '新しいタブ',
   VeeosXR4eH: 'システム',
   vkutcLqDmW: 'ダーク',

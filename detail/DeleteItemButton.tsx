@@ -1,0 +1,49 @@
+import { useRouter } from 'expo-router';
+import { IconButton } from 'react-native-paper';
+
+import { deleteItemWithFile } from '@/home/deleteItemWithFile';
+import { translate } from '@/localisation/i18n';
+import { useTranslation } from '@/localisation/useTranslation';
+import { confirm } from '@/platform/alert';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectLocale } from '@/state/preferencesSlice';
+import type { ItemEntity } from '@/state/types';
+
+// The detail screen logs this text in every interface language.
+const FILE_DELETE_FAILED_LOG = '音声ファイルの削除に失敗しました:';
+
+export interface DeleteItemButtonProps {
+  item: Pick<ItemEntity, 'id' | 'filename'>;
+}
+
+/** The header's trash icon: after a confirmation, deletes the memo with its recording and leaves. */
+export default function DeleteItemButton({ item }: DeleteItemButtonProps) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const dispatch = useAppDispatch();
+  const { colors } = useAppTheme();
+  const locale = useAppSelector(selectLocale);
+
+  const remove = async () => {
+    const confirmed = await confirm({
+      title: translate(locale, 'DELETE_CONFIRM'),
+      message: translate(locale, 'DELETE_WARNING'),
+      cancelText: translate(locale, 'UVurUSGhWE'),
+      okText: translate(locale, 'OHfeUpdNXS'),
+      cancelable: true,
+    });
+    if (!confirmed) return;
+    await deleteItemWithFile(dispatch, item, locale, FILE_DELETE_FAILED_LOG);
+    router.back();
+  };
+
+  return (
+    <IconButton
+      icon="delete"
+      iconColor={colors.onSurface}
+      onPress={remove}
+      accessibilityLabel={t('ITEM_DELETE')}
+    />
+  );
+}

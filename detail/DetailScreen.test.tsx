@@ -1,0 +1,307 @@
+import { router as appRouter, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { lightTheme } from '@/shell/colours';
+import { EMOJI_PICKER_RECENT_PICKS } from '@/state/constants';
+import { useAppSelector } from '@/state/hooks';
+import { addItems, selectItemById, selectItems, updateItem } from '@/state/itemsSlice';
+import { addTab } from '@/state/tabsSlice';
+import type { ItemEntity } from '@/state/types';
+import { makeTestStore } from '@/test/makeTestStore';
+import { memoryFiles } from '@/test/memoryFiles';
+import type { createMemoryStorage } from '@/test/memoryStorage';
+
+import DetailScreen from './DetailScreen';
+
+jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
+jest.mock('@/platform/audio', () => jest.requireActual('@/test/memoryAudio').memoryAudio);
+jest.mock('@/platform/storage', () => {
+  const memory = jest.requireActual('@/test/memoryStorage').createMemoryStorage();
+  return { keyValueStorage: memory.storage, memory };
+});
+const mockStorage: ReturnType<typeof createMemoryStorage> =
+  jest.requireMock('@/platform/storage').memory;
+const mockConfirmAnswers: boolean[] = [];
+const mockConfirmTitles: string[] = [];
+jest.mock('@/platform/alert', () => ({
+  confirm: async ({ title }: { title: string }) => {
+    mockConfirmTitles.push(title);
+    return mockConfirmAnswers.shift() ?? false;
+  },
+  notify: () => {},
+}));
+
+const RECORDING = 'file:///documents/recording-1.m4a';
+
+const memo = (overrides: Partial<ItemEntity> = {}): ItemEntity => ({
+  id: 'memo1',
+  title: 'Idea',
+  notes: 'Paint the fence',
+  emoji: '',
+  filename: '',
+  index: 3,
+  tabId: 'tabwork',
+  createdAt: 1767000000000,
+  ...overrides,
+});
+
+/** The home screen as far as these tests need it: the titles of all memos. */
+function MemoTitles() {
+  const items = useAppSelector(selectItems);
+  return (
+    <>
+      <Text>home</Text>
+      {items.map((item) => (
+        <Text key={item.id}>{`listed ${item.title}`}</Text>
+      ))}
+    </>
+  );
+}
+
+/** Opens the detail screen of `record` over a home screen, under the app's providers. */
+async function openDetail(record: ItemEntity | null, { itemId = 'memo1' } = {}) {
+  const app = makeTestStore();
+  app.store.dispatch(
+    addTab({ id: 'tabwork', title: 'Work', index: 1, themeColor: 'default', notes: '' }),
+  );
+  app.store.dispatch(
+    addTab({ id: 'tabhome', title: 'Home life', index: 2, themeColor: 'red', notes: '' }),
+  );
+  if (record) app.store.dispatch(addItems([record]));
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={app.store}>
+      <PaperProvider theme={lightTheme.paper}>{children}</PaperProvider>
+    </Provider>
+  );
+  const router = renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      index: MemoTitles,
+      detail: DetailScreen,
+    },
+    { initialUrl: '/', wrapper },
+  );
+  act(() => {
+    // Pushed over the home screen, as a tap on a row does.
+    appRouter.push({ pathname: '/detail', params: { itemId } });
+  });
+  // The emoji picker's recent picks are read from storage as the screen opens.
+  await act(async () => {});
+  return { ...app, router };
+}
+
+beforeEach(() => {
+  memoryFiles.entries.clear();
+  mockStorage.entries.clear();
+  mockConfirmAnswers.length = 0;
+  mockConfirmTitles.length = 0;
+});
+
+describe('showing a memo', () => {
+  it('shows its tab, emoji box, title and notes, and no player without a recording', async () => {
+    await openDetail(memo());
+    expect(screen.getByText('Work')).toBeTruthy();
+    expect(screen.getByText('Select emoji')).toBeTruthy();
+    expect(screen.getByDisplayValue('Idea')).toBeTruthy();
+    expect(screen.getByDisplayValue('Paint the fence')).toBeTruthy();
+    expect(screen.queryByLabelText('Play')).toBeNull();
+  });
+
+  it('shows the player when the memo has a recording', async () => {
+    await openDetail(memo({ filename: RECORDING }));
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+  });
+
+  it('opened for a memo that does not exist, shows neither content nor header', async () => {
+    await openDetail(memo(), { itemId: 'nobody' });
+    expect(screen.queryByText('Work')).toBeNull();
+    expect(screen.queryByLabelText('Delete memo')).toBeNull();
+    expect(screen.queryByLabelText('More actions')).toBeNull();
+  });
+});
+
+describe('editing title and notes', () => {
+  it.each([
+    ['title', 'Idea', 'Idea!'],
+    ['notes', 'Paint the fence', 'Paint the fence white'],
+  ] as const)('stores the %s at every keystroke', async (field, shown, typed) => {
+    const { store } = await openDetail(memo());
+    fireEvent.changeText(screen.getByDisplayValue(shown), typed);
+    expect(selectItemById(store.getState(), 'memo1')?.[field]).toBe(typed);
+    expect(screen.getByDisplayValue(typed)).toBeTruthy();
+  });
+
+  it('stores cleared notes and keeps the title as it was', async () => {
+    const { store } = await openDetail(memo());
+    fireEvent.changeText(screen.getByDisplayValue('Paint the fence'), '');
+    expect(selectItemById(store.getState(), 'memo1')).toMatchObject({ notes: '', title: 'Idea' });
+  });
+
+  it('shows a title that arrives from elsewhere while the screen is open', async () => {
+    const { store } = await openDetail(memo());
+    act(() => {
+      store.dispatch(updateItem({ id: 'memo1', changes: { title: 'Fence colours' } }));
+    });
+    expect(screen.getByDisplayValue('Fence colours')).toBeTruthy();
+  });
+});
+
+describe('emoji', () => {
+  it('clears the emoji at once', async () => {
+    const { store } = await openDetail(memo({ emoji: '🍎' }));
+    expect(screen.getByText('🍎')).toBeTruthy();
+    fireEvent.press(screen.getByText('Clear'));
+    expect(selectItemById(store.getState(), 'memo1')?.emoji).toBe('');
+    expect(screen.getByText('Select emoji')).toBeTruthy();
+    expect(screen.queryByText('Clear')).toBeNull();
+  });
+
+  it('shows no Clear button without an emoji', async () => {
+    await openDetail(memo());
+    expect(screen.queryByText('Clear')).toBeNull();
+  });
+});
+
+describe('moving to another tab', () => {
+  it('lists every tab with a check at the current one, and moves the memo on a tap', async () => {
+    const { store } = await openDetail(memo());
+    fireEvent.press(screen.getByText('Work'));
+    expect(screen.getByText('Move item')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Work', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByText('Home life'));
+    expect(screen.queryByText('Move item')).toBeNull();
+    expect(selectItemById(store.getState(), 'memo1')).toMatchObject({
+      tabId: 'tabhome',
+      index: 3,
+    });
+    expect(screen.getByText('Home life')).toBeTruthy();
+    expect(store.getState().tabs.currentTabId).not.toBe('tabhome');
+  });
+
+  // The backdrop comes first, then the cross at the top of the dialog.
+  it.each([
+    ['the backdrop', 0],
+    ['the cross', 1],
+  ])('closes on %s without a change', async (_, which) => {
+    const { store } = await openDetail(memo());
+    fireEvent.press(screen.getByText('Work'));
+    fireEvent.press(screen.getAllByLabelText('Close')[which]);
+    expect(screen.queryByText('Move item')).toBeNull();
+    expect(selectItemById(store.getState(), 'memo1')?.tabId).toBe('tabwork');
+  });
+
+  it('shows an empty label for a tab that is gone, and a choice repairs it', async () => {
+    const { store } = await openDetail(memo({ tabId: 'gone' }));
+    expect(screen.queryByText('Work')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Move item'));
+    expect(screen.queryByRole('button', { selected: true })).toBeNull();
+    fireEvent.press(screen.getByText('Work'));
+    expect(selectItemById(store.getState(), 'memo1')?.tabId).toBe('tabwork');
+    expect(screen.getByText('Work')).toBeTruthy();
+  });
+});
+
+describe('recent emoji picks', () => {
+  const pick = {
+    emoji: '🍎',
+    name: 'red apple',
+    v: '0.6',
+    toneEnabled: false,
+    alreadySelected: false,
+  };
+
+  it.each([
+    { stored: 'nothing', text: undefined, firstCategory: 'Smileys & Emotion' },
+    { stored: 'an empty list', text: '[]', firstCategory: 'Smileys & Emotion' },
+    { stored: 'text that is not a list', text: '{oops', firstCategory: 'Smileys & Emotion' },
+    { stored: 'one pick', text: JSON.stringify([pick]), firstCategory: 'Recently Used' },
+  ])('with $stored stored, the picker opens on $firstCategory', async ({ text, firstCategory }) => {
+    const stored = text;
+    if (stored !== undefined) mockStorage.entries.set(EMOJI_PICKER_RECENT_PICKS, stored);
+    await openDetail(memo());
+    fireEvent.press(screen.getByText('Select emoji'));
+    expect(screen.getAllByText(/^(Smileys & Emotion|Recently Used)$/)[0]).toHaveTextContent(
+      firstCategory,
+    );
+  });
+});
+
+describe('duplicating', () => {
+  it('adds "<title> copy" after the memo with its own recording, and goes back', async () => {
+    memoryFiles.put(RECORDING, 'audio');
+    const { store, router } = await openDetail(memo({ filename: RECORDING, emoji: '💡' }));
+    fireEvent.press(screen.getByLabelText('More actions'));
+    fireEvent.press(screen.getByText('Duplicate'));
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(screen.getByText('listed Idea copy')).toBeTruthy();
+    const copy = selectItems(store.getState()).find((item) => item.id !== 'memo1');
+    expect(copy).toMatchObject({
+      title: 'Idea copy',
+      index: 4,
+      notes: 'Paint the fence',
+      emoji: '💡',
+      tabId: 'tabwork',
+      createdAt: 1767000000000,
+    });
+    expect(copy?.filename).toBe(`file:///documents/recording_${copy?.id}.m4a`);
+    expect(memoryFiles.entries.has(copy!.filename)).toBe(true);
+    expect(memoryFiles.entries.has(RECORDING)).toBe(true);
+  });
+
+  it('copies a memo without a recording without one', async () => {
+    const { store } = await openDetail(memo());
+    fireEvent.press(screen.getByLabelText('More actions'));
+    fireEvent.press(screen.getByText('Duplicate'));
+    await waitFor(() => expect(screen.getByText('listed Idea copy')).toBeTruthy());
+    expect(selectItems(store.getState()).map((item) => item.filename)).toEqual(['', '']);
+  });
+});
+
+describe('deleting', () => {
+  it.each([
+    { recording: 'present', present: true },
+    { recording: 'already missing', present: false },
+  ])(
+    'after "OK", deletes the memo with its $recording recording and goes back',
+    async ({ present }) => {
+      if (present) memoryFiles.put(RECORDING, 'audio');
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      mockConfirmAnswers.push(true);
+      const { store } = await openDetail(memo({ filename: RECORDING }));
+      fireEvent.press(screen.getByLabelText('Delete memo'));
+      await waitFor(() => expect(screen.getByText('home')).toBeTruthy());
+      expect(mockConfirmTitles).toEqual(['Are you sure you want to delete?']);
+      expect(store.getState().items.ids).toEqual([]);
+      expect(memoryFiles.entries.has(RECORDING)).toBe(false);
+      expect(errors).not.toHaveBeenCalled();
+      errors.mockRestore();
+    },
+  );
+
+  it('keeps the memo and the screen on "Cancel"', async () => {
+    memoryFiles.put(RECORDING, 'audio');
+    const { store } = await openDetail(memo({ filename: RECORDING }));
+    fireEvent.press(screen.getByLabelText('Delete memo'));
+    await act(async () => {});
+    expect(store.getState().items.ids).toEqual(['memo1']);
+    expect(screen.getByDisplayValue('Idea')).toBeTruthy();
+    expect(memoryFiles.entries.has(RECORDING)).toBe(true);
+  });
+});
+
+describe('leaving', () => {
+  it('keeps a title typed just before going back', async () => {
+    const { store, router } = await openDetail(memo());
+    fireEvent.changeText(screen.getByDisplayValue('Idea'), 'Ideas');
+    act(() => {
+      appRouter.back();
+    });
+    expect(router.getPathname()).toBe('/');
+    expect(screen.getByText('listed Ideas')).toBeTruthy();
+    expect(selectItemById(store.getState(), 'memo1')?.title).toBe('Ideas');
+  });
+});

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { useTranslation } from '@/localisation/useTranslation';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppDispatch } from '@/state/hooks';
+import { updateItem } from '@/state/itemsSlice';
+
+import { useStoredText } from './useStoredText';
+
+export interface NotesFieldProps {
+  itemId: string;
+  notes: string;
+}
+
+/**
+ * The memo's notes, stored at every keystroke. A plain update, not the notes action of the
+ * transcription: editing here must never ask for a new title.
+ */
+export default function NotesField({ itemId, notes }: NotesFieldProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const { colors } = useAppTheme();
+  const [text, change] = useStoredText(notes, (next) =>
+    dispatch(updateItem({ id: itemId, changes: { notes: next } })),
+  );
+  // A browser's text area keeps its first height; following the content makes it grow there
+  // as it does on a phone.
+  const [height, setHeight] = useState<number>();
+
+  return (
+    // The field grows with its text and the screen scrolls, rather than a box inside a box.
+    <TextInput
+      value={text}
+      onChangeText={change}
+      placeholder={t('KucAthaEhx')}
+      placeholderTextColor={colors.onSurfaceVariant}
+      accessibilityLabel={t('KucAthaEhx')}
+      selectionColor={colors.primary}
+      multiline
+      scrollEnabled={false}
+      onContentSizeChange={(event) => setHeight(event.nativeEvent.contentSize.height)}
+      style={[styles.input, { color: colors.onSurface, height }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    flex: 1,
+    minHeight: 24,
+    fontSize: 16,
+    lineHeight: 24,
+    textAlignVertical: 'top',
+    padding: 0,
+  },
+});

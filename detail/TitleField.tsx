@@ -1,0 +1,40 @@
+import { StyleSheet, TextInput } from 'react-native';
+
+import { useTranslation } from '@/localisation/useTranslation';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppDispatch } from '@/state/hooks';
+import { updateItem } from '@/state/itemsSlice';
+
+import { useStoredText } from './useStoredText';
+
+export interface TitleFieldProps {
+  itemId: string;
+  title: string;
+}
+
+/** The memo's title in large type, stored at every keystroke. */
+export default function TitleField({ itemId, title }: TitleFieldProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const { colors } = useAppTheme();
+  const [text, change] = useStoredText(title, (next) =>
+    dispatch(updateItem({ id: itemId, changes: { title: next } })),
+  );
+
+  return (
+    <TextInput
+      value={text}
+      onChangeText={change}
+      placeholder={t('JVRZwUeGrr')}
+      placeholderTextColor={colors.onSurfaceVariant}
+      accessibilityLabel={t('JVRZwUeGrr')}
+      selectionColor={colors.primary}
+      returnKeyType="done"
+      style={[styles.input, { color: colors.onSurface }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { fontSize: 24, fontWeight: 'bold', paddingVertical: 8 },
+});
