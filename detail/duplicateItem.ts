@@ -1,6 +1,5 @@
-import { copiedRecordingName, COPY_FAILED_LOG } from '@/home/duplicateTab';
+import { copyRecording } from '@/home/duplicateTab';
 import { translate } from '@/localisation/i18n';
-import { copyToDocuments, exists } from '@/platform/files';
 import { generateUUID } from '@/state/generateUUID';
 import { addItem, selectItemById } from '@/state/itemsSlice';
 import { selectLocale } from '@/state/preferencesSlice';
@@ -19,16 +18,7 @@ export function duplicateItem(itemId: string) {
     if (!item) return undefined;
     const id = generateUUID();
     const title = `${item.title} ${translate(selectLocale(state), 'gcQetaROuQ')}`;
-    let filename = '';
-    if (item.filename) {
-      try {
-        if (await exists(item.filename)) {
-          filename = await copyToDocuments(item.filename, copiedRecordingName(id, item.filename));
-        }
-      } catch (error) {
-        console.error(COPY_FAILED_LOG, error);
-      }
-    }
+    const filename = await copyRecording(id, item.filename);
     // Only the copy gets a new order key; it may share it with a neighbour.
     dispatch(addItem({ ...item, id, index: item.index + 1, title, filename }));
     return id;

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { writeToneWav } from './audioFixtures.mjs';
 import { savedState, STATE_KEY, storageEntry } from './savedState.mjs';
 import { startSession } from './support.mjs';
 
@@ -20,48 +21,6 @@ function savedStateWith(filenames) {
       tabId: TAB_ID,
     })),
   });
-}
-
-/** Writes a WAV file of a 440 Hz tone, `seconds` long, into the page's private file system. */
-function writeToneWav(page, name, seconds) {
-  return page.evaluate(
-    async ([fileName, length]) => {
-      const rate = 8000;
-      const samples = Math.round(rate * length);
-      const view = new DataView(new ArrayBuffer(44 + samples * 2));
-      const text = (at, value) => {
-        for (let i = 0; i < value.length; i += 1) view.setUint8(at + i, value.charCodeAt(i));
-      };
-      text(0, 'RIFF');
-      view.setUint32(4, 36 + samples * 2, true);
-      text(8, 'WAVE');
-      text(12, 'fmt ');
-      view.setUint32(16, 16, true);
-      view.setUint16(20, 1, true); // PCM
-      view.setUint16(22, 1, true); // mono
-      view.setUint32(24, rate, true);
-      view.setUint32(28, rate * 2, true);
-      view.setUint16(32, 2, true);
-      view.setUint16(34, 16, true);
-      text(36, 'data');
-      view.setUint32(40, samples * 2, true);
-      for (let i = 0; i < samples; i += 1) {
-        view.setInt16(
-          44 + i * 2,
-          Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 8000),
-          true,
-        );
-      }
-      const root = await navigator.storage.getDirectory();
-      const folder = await root.getDirectoryHandle('recordings', { create: true });
-      const writable = await (
-        await folder.getFileHandle(fileName, { create: true })
-      ).createWritable();
-      await writable.write(view.buffer);
-      await writable.close();
-    },
-    [name, seconds],
-  );
 }
 
 /**

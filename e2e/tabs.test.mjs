@@ -3,41 +3,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { writeToneWav } from './audioFixtures.mjs';
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
 import { startSession } from './support.mjs';
-
-/** Writes a short WAV tone into the page's private file system, as a recording would be. */
-function writeTone(page, name) {
-  return page.evaluate(async (fileName) => {
-    const rate = 8000;
-    const samples = rate * 2;
-    const view = new DataView(new ArrayBuffer(44 + samples * 2));
-    const text = (at, value) =>
-      [...value].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
-    text(0, 'RIFF');
-    view.setUint32(4, 36 + samples * 2, true);
-    text(8, 'WAVEfmt ');
-    view.setUint32(16, 16, true);
-    view.setUint16(20, 1, true);
-    view.setUint16(22, 1, true);
-    view.setUint32(24, rate, true);
-    view.setUint32(28, rate * 2, true);
-    view.setUint16(32, 2, true);
-    view.setUint16(34, 16, true);
-    text(36, 'data');
-    view.setUint32(40, samples * 2, true);
-    for (let i = 0; i < samples; i += 1) {
-      view.setInt16(44 + i * 2, Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 8000), true);
-    }
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('recordings', { create: true });
-    const writable = await (
-      await folder.getFileHandle(fileName, { create: true })
-    ).createWritable();
-    await writable.write(view.buffer);
-    await writable.close();
-  }, name);
-}
 
 /** The one element of `locator` that lies within the window (the pager keeps neighbours). */
 async function onScreen(page, locator) {
@@ -112,7 +80,7 @@ describe('tabs', () => {
   it('a duplicated tab keeps a playable copy of a recording whose source was deleted', async () => {
     const page = await session.newPage();
     await page.goto(session.url);
-    await writeTone(page, 'source-tone.wav');
+    await writeToneWav(page, 'source-tone.wav', 2);
     await openWithState(
       page,
       session.url,

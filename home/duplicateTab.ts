@@ -35,17 +35,23 @@ export function copiedRecordingName(id: string, sourceUri: string): string {
  */
 async function copyItem(item: ItemEntity, tabId: string): Promise<ItemEntity> {
   const id = generateUUID();
-  let filename = '';
-  if (item.filename) {
-    try {
-      if (await exists(item.filename)) {
-        filename = await copyToDocuments(item.filename, copiedRecordingName(id, item.filename));
-      }
-    } catch (error) {
-      console.error(COPY_FAILED_LOG, error);
+  return { ...item, id, tabId, filename: await copyRecording(id, item.filename) };
+}
+
+/**
+ * A copy of the recording at `filename` for the new memo `id`, in the document directory;
+ * empty when there is no recording, or when it is missing or cannot be copied (logged).
+ */
+export async function copyRecording(id: string, filename: string): Promise<string> {
+  if (!filename) return '';
+  try {
+    if (await exists(filename)) {
+      return await copyToDocuments(filename, copiedRecordingName(id, filename));
     }
+  } catch (error) {
+    console.error(COPY_FAILED_LOG, error);
   }
-  return { ...item, id, tabId, filename };
+  return '';
 }
 
 /**
