@@ -13,6 +13,7 @@ const deviceModules = [
   'expo-clipboard',
   'expo-device',
   'expo-localization',
+  'expo-linking',
   'expo-sqlite',
   'expo-sqlite/*',
   '@react-native-async-storage/async-storage',

@@ -4,7 +4,13 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { E2E_API_KEY, E2E_BUILD_DIR, GEMINI_STAND_IN_PORT, projectRoot } from './support.mjs';
+import {
+  E2E_API_KEY,
+  E2E_BUILD_DIR,
+  GEMINI_STAND_IN_PORT,
+  projectRoot,
+  WEBHOOK_STAND_IN_URL,
+} from './support.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
@@ -12,7 +18,7 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
     EXPO_PUBLIC_GEMINI_API_KEY: E2E_API_KEY,
     EXPO_PUBLIC_GEMINI_BASE_URL: `http://127.0.0.1:${GEMINI_STAND_IN_PORT}`,
     EXPO_PUBLIC_GEMINI_MODEL: 'gemini-flash-latest',
-    EXPO_PUBLIC_WEBHOOK_URL: '',
+    EXPO_PUBLIC_WEBHOOK_URL: WEBHOOK_STAND_IN_URL,
   });
 }
 

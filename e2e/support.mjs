@@ -16,6 +16,9 @@ export const E2E_BUILD_DIR = process.env.E2E_BUILD_DIR
   : path.join(projectRoot, 'dist-e2e');
 /** Where the Generative Language stand-in listens during the browser tests. */
 export const GEMINI_STAND_IN_PORT = 47811;
+/** Where the Slack-style webhook stand-in listens during the browser tests. */
+export const WEBHOOK_STAND_IN_PORT = 47813;
+export const WEBHOOK_STAND_IN_URL = `http://127.0.0.1:${WEBHOOK_STAND_IN_PORT}/services/T000/B000/XXXXXXXXXXXXXXXXXXXXXXXX`;
 /** The API key that the e2e build carries and the stand-in expects. */
 export const E2E_API_KEY = 'AIzaE2eTestKeyThatIsNotRealAtAll0123456';
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBiometricGate } from '@/preferences/useBiometricGate';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
 import HomeContainer from './HomeContainer';
@@ -8,8 +9,9 @@ import { stripColour } from './tabColours';
 import Tabs from './Tabs';
 import TabTitleModal from './TabTitleModal';
 
-/** The home tab: the tab strip above the pager of tab pages. */
+/** The home tab: the tab strip above the pager of tab pages, behind the biometric lock. */
 export default function HomeScreen() {
+  useBiometricGate();
   const isDark = useIsDarkTheme();
   const insets = useSafeAreaInsets();
   return (

@@ -99,6 +99,10 @@ export const en = {
   Zx3Cv4Bn5m: 'Save',
   Nm1Bv2Cx3Z: 'Every {{day}}',
   Lq9Ws8Ed7r: 'Done',
+  REMINDER_DELETE: 'Delete notification',
+  REMINDER_SWITCH: 'Notification at {{time}}',
+  NOTIFICATIONS_UNAVAILABLE:
+    'Notifications are not available in the browser: it cannot schedule them. Use the app on a phone to get reminders.',
   TEmpFdDfEX: 'Unlock with biometric authentication',
   VxPKLBCkVI:
     'To enable biometric authentication, you need to turn ON the biometric authentication setting in the app.',
@@ -108,6 +112,16 @@ export const en = {
   xFTtSotdmw:
     "We welcome your feedback, including feature requests and bug reports.\nIf you would like a response, please include your email address.\nWe will continue to value everyone's feedback and improve the app.",
   BnOFHDzAwp: 'Your feedback has been sent.\nThank you for your valuable input.',
+  BIOMETRIC_UNLOCK_ICON: 'Biometric lock',
+  BIOMETRICS_UNSUPPORTED: 'Biometric authentication is not available in the browser.',
+  FEEDBACK_NO_WEBHOOK:
+    'Feedback cannot be sent: this version of the app has no feedback address set up.',
+  FEEDBACK_INSECURE_WEBHOOK:
+    "Feedback cannot be sent: the app's feedback address is not a secure (https) address.",
+  FEEDBACK_SEND_FAILED:
+    'Your feedback could not be sent ({{status}}). Your text is kept, so you can try again.',
+  FEEDBACK_NETWORK_FAILED:
+    'Your feedback could not be sent: the server could not be reached. Your text is kept, so you can try again.',
   PLAYBACK_PLAY: 'Play',
   PLAYBACK_PAUSE: 'Pause',
   PLAYBACK_BACK_5: 'Back 5 seconds',

@@ -101,6 +101,10 @@ export const ja: Translations = {
   Zx3Cv4Bn5m: '保存',
   Nm1Bv2Cx3Z: '毎{{day}}曜日',
   Lq9Ws8Ed7r: '完了',
+  REMINDER_DELETE: '通知を削除',
+  REMINDER_SWITCH: '{{time}}の通知',
+  NOTIFICATIONS_UNAVAILABLE:
+    'ブラウザでは通知を使えません。通知を予約できないためです。通知を受け取るにはスマートフォンのアプリをお使いください。',
   TEmpFdDfEX: '生体認証でロック解除',
   VxPKLBCkVI: '生体認証を有効にするには、アプリの生体認証の設定をONにする必要があります。',
   lDPzCMyuFn: 'デバイスの設定から生体認証を登録する必要があります。',
@@ -109,6 +113,16 @@ export const ja: Translations = {
   xFTtSotdmw:
     '機能リクエストや不具合の報告など、ご意見をお待ちしております。\nもし返信をご希望の場合はメールアドレスをご記入ください。\n引き続き、皆様からのフィードバックを大切にアプリを改善してまいります。',
   BnOFHDzAwp: 'フィードバックを送信しました。\n貴重なご意見、ありがとうございました。',
+  BIOMETRIC_UNLOCK_ICON: '生体認証ロック',
+  BIOMETRICS_UNSUPPORTED: 'ブラウザでは生体認証を利用できません。',
+  FEEDBACK_NO_WEBHOOK:
+    'フィードバックを送信できません。このバージョンのアプリには送信先が設定されていません。',
+  FEEDBACK_INSECURE_WEBHOOK:
+    'フィードバックを送信できません。アプリの送信先が安全な（https）アドレスではありません。',
+  FEEDBACK_SEND_FAILED:
+    'フィードバックを送信できませんでした（{{status}}）。入力した内容は残っているので、もう一度お試しください。',
+  FEEDBACK_NETWORK_FAILED:
+    'フィードバックを送信できませんでした。サーバーに接続できません。入力した内容は残っているので、もう一度お試しください。',
   PLAYBACK_PLAY: '再生',
   PLAYBACK_PAUSE: '一時停止',
   PLAYBACK_BACK_5: '5秒戻る',

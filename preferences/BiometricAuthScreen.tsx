@@ -1,1 +1,104 @@
-export { default } from '@/shell/PlaceholderScreen';
+import { Stack, useRouter } from 'expo-router';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Icon } from 'react-native-paper';
+
+import { useTranslation } from '@/localisation/useTranslation';
+import { notify } from '@/platform/alert';
+import { authenticate } from '@/platform/biometrics';
+import type { AuthenticationResult } from '@/platform/biometrics/types';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppDispatch } from '@/state/hooks';
+import { updateIsBiometricOn } from '@/state/preferencesSlice';
+
+import { writeLastAuthTime } from './lastAuthTime';
+
+// Shown as it is in every interface language, with the platform's own code and warning.
+const AUTHENTICATION_ERROR_TITLE = 'Authentication error';
+const CANCELLED = new Set(['user_cancel', 'app_cancel', 'system_cancel']);
+
+type Failure = Extract<AuthenticationResult, { success: false }>;
+
+/**
+ * The lock screen: asks for biometric authentication as it opens and on each press of its
+ * button, and goes to the home screen only after a success has been stored. A long press on
+ * the icon turns the lock off, the way out for someone whose device no longer authenticates.
+ */
+export default function BiometricAuthScreen() {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const router = useRouter();
+  const dispatch = useAppDispatch();
+  // The prompt shown as the screen opens and one from a quick press must not overlap.
+  const isPromptingRef = useRef(false);
+
+  const reportFailure = useCallback(
+    ({ error, warning }: Failure) => {
+      if (CANCELLED.has(error)) return;
+      if (error === 'not_enrolled') {
+        notify(t('lDPzCMyuFn'));
+        return;
+      }
+      notify(AUTHENTICATION_ERROR_TITLE, `error: ${error}\nwarning: ${warning ?? ''}`);
+    },
+    [t],
+  );
+
+  const unlock = useCallback(async () => {
+    if (isPromptingRef.current) return;
+    isPromptingRef.current = true;
+    try {
+      const result = await authenticate(t('TEmpFdDfEX'));
+      if (!result.success) {
+        reportFailure(result);
+        return;
+      }
+      try {
+        // Written before leaving, so the home screen's gate finds the success.
+        await writeLastAuthTime(Date.now());
+      } catch (error) {
+        console.error('Error saving authentication time:', error);
+        return;
+      }
+      router.replace('/');
+    } finally {
+      isPromptingRef.current = false;
+    }
+  }, [reportFailure, router, t]);
+
+  // Once as the screen opens; a change of language must not bring up another prompt.
+  const unlockOnOpen = useEffectEvent(() => {
+    unlock();
+  });
+  useEffect(() => {
+    unlockOnOpen();
+  }, []);
+
+  const turnLockOff = () => {
+    dispatch(updateIsBiometricOn(false));
+    router.replace('/');
+  };
+
+  return (
+    <>
+      <Stack.Screen options={{ headerShown: false, gestureEnabled: false }} />
+      <View style={[styles.screen, { backgroundColor: colors.background }]}>
+        <Pressable
+          onLongPress={turnLockOff}
+          accessibilityLabel={t('BIOMETRIC_UNLOCK_ICON')}
+          hitSlop={16}
+        >
+          <Icon source="lock-open-variant-outline" size={120} color={colors.primary} />
+        </Pressable>
+        <Button mode="contained" icon="fingerprint" onPress={unlock} style={styles.button}>
+          {t('TEmpFdDfEX')}
+        </Button>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  button: { marginTop: 32 },
+});

@@ -1,5 +1,164 @@
-import PlaceholderScreen from '@/shell/PlaceholderScreen';
+import { Stack, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
 
-export default function FeedbackScreen() {
-  return <PlaceholderScreen withHeader />;
+import type { TFunction } from '@/localisation/useTranslation';
+import { useTranslation } from '@/localisation/useTranslation';
+import { getAppVersion, getDeviceFacts } from '@/platform/device';
+import { getPreferredLanguageCodes } from '@/platform/locale';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppSelector } from '@/state/hooks';
+import { selectLocale } from '@/state/preferencesSlice';
+
+import { buildDeviceSummary } from './deviceSummary';
+import { postSlackMessage, SlackPostError } from './postSlackMessage';
+import type { SlackPostFailure } from './postSlackMessage';
+
+export const FEEDBACK_SNACKBAR_DURATION_MS = 3000;
+
+/** What the user is told when a post fails; the webhook address never appears in it. */
+function failureText(error: unknown, t: TFunction): string {
+  const failure: SlackPostFailure =
+    error instanceof SlackPostError ? error.failure : { kind: 'unreachable' };
+  switch (failure.kind) {
+    case 'not_configured':
+      return t('FEEDBACK_NO_WEBHOOK');
+    case 'insecure':
+      return t('FEEDBACK_INSECURE_WEBHOOK');
+    case 'status':
+      return t('FEEDBACK_SEND_FAILED', {
+        status: `${failure.status} ${failure.statusText}`.trim(),
+      });
+    default:
+      return t('FEEDBACK_NETWORK_FAILED');
+  }
 }
+
+/**
+ * Free text to the app's makers, posted to the team's Slack after a summary of the device.
+ * A failed post keeps the text and lets the user send again; a summary that already got
+ * through is not posted twice.
+ */
+export default function FeedbackScreen() {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const router = useRouter();
+  const locale = useAppSelector(selectLocale);
+  const [text, setText] = useState('');
+  const [isSending, setIsSending] = useState(false);
+  const [isSent, setIsSent] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [isSnackbarVisible, setIsSnackbarVisible] = useState(false);
+  // A double tap lands before the disabled state is drawn.
+  const isSendingRef = useRef(false);
+  const isSummaryPostedRef = useRef(false);
+  const isClosedRef = useRef(false);
+
+  const send = async () => {
+    Keyboard.dismiss();
+    if (text === '' || isSendingRef.current || isSent) return;
+    isSendingRef.current = true;
+    setIsSending(true);
+    setErrorText('');
+    try {
+      if (!isSummaryPostedRef.current) {
+        await postSlackMessage(
+          buildDeviceSummary({
+            device: getDeviceFacts(),
+            appVersion: getAppVersion(),
+            deviceLanguage: getPreferredLanguageCodes()[0],
+            locale,
+          }),
+        );
+        isSummaryPostedRef.current = true;
+      }
+      await postSlackMessage(text);
+      setIsSent(true);
+      setIsSnackbarVisible(true);
+    } catch (error) {
+      // The message names the failure only, never the address.
+      console.error(error instanceof Error ? error.message : 'Error posting message to Slack');
+      setErrorText(failureText(error, t));
+    } finally {
+      isSendingRef.current = false;
+      setIsSending(false);
+    }
+  };
+
+  const close = () => {
+    setIsSnackbarVisible(false);
+    if (isClosedRef.current) return;
+    isClosedRef.current = true;
+    router.back();
+  };
+
+  const isSendDisabled = isSending || isSent;
+
+  return (
+    <>
+      <Stack.Screen
+        options={{
+          headerShown: true,
+          title: '',
+          headerBackTitle: t('LEMUazsUjy'),
+          headerRight: () => (
+            <Pressable
+              onPress={send}
+              disabled={isSendDisabled}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: isSendDisabled }}
+              hitSlop={8}
+              style={[styles.send, isSendDisabled && styles.disabled]}
+            >
+              <Text variant="labelLarge" style={{ color: colors.primary }}>
+                {t('Jas5gwZRJN')}
+              </Text>
+            </Pressable>
+          ),
+        }}
+      />
+      <View style={[styles.screen, { backgroundColor: colors.background }]}>
+        {errorText ? (
+          <Text
+            accessibilityRole="alert"
+            style={[
+              styles.error,
+              { color: colors.onErrorContainer, backgroundColor: colors.errorContainer },
+            ]}
+          >
+            {errorText}
+          </Text>
+        ) : null}
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          multiline
+          autoFocus
+          textAlignVertical="top"
+          placeholder={t('xFTtSotdmw')}
+          placeholderTextColor={colors.onSurfaceVariant}
+          style={[styles.input, { color: colors.onSurface }]}
+        />
+        <Snackbar
+          visible={isSnackbarVisible}
+          onDismiss={close}
+          duration={FEEDBACK_SNACKBAR_DURATION_MS}
+          wrapperStyle={styles.snackbarWrapper}
+          action={{ label: t('bHIvjGUIBu'), onPress: close }}
+        >
+          {t('BnOFHDzAwp')}
+        </Snackbar>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  input: { flex: 1, padding: 16, fontSize: 16 },
+  error: { margin: 12, marginBottom: 0, padding: 12, borderRadius: 8 },
+  send: { paddingHorizontal: 12, paddingVertical: 6 },
+  disabled: { opacity: 0.5 },
+  snackbarWrapper: { top: 0, bottom: undefined },
+});

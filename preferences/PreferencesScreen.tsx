@@ -3,10 +3,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import { confirm } from '@/platform/alert';
 import { getAppVersion } from '@/platform/device';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { LANGUAGES, THEMES } from '@/state/constants';
-import { useAppSelector } from '@/state/hooks';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   selectIsBiometricOn,
   selectIsNotificationOn,
@@ -14,6 +15,7 @@ import {
   selectTheme,
 } from '@/state/preferencesSlice';
 
+import { initializeData } from './initializeData';
 import PreferenceRow from './PreferenceRow';
 
 /** The settings with their current values, and the way to the screens that change them. */
@@ -25,10 +27,24 @@ export default function PreferencesScreen() {
   const theme = useAppSelector(selectTheme);
   const isNotificationOn = useAppSelector(selectIsNotificationOn);
   const isBiometricOn = useAppSelector(selectIsBiometricOn);
+  const dispatch = useAppDispatch();
 
   const languageLabel = LANGUAGES.find((language) => language.value === locale)?.label ?? '';
   const themeLabel = (THEMES.find((entry) => entry.value === theme) ?? THEMES[0]).label;
   const onOff = (on: boolean) => (on ? t('AdrDVHUCdK') : t('mdPtboRSBq'));
+
+  const confirmInitialize = async () => {
+    const isConfirmed = await confirm({
+      title: t('PPukPntQzJ'),
+      message: t('sYKnSIHTJx'),
+      cancelText: t('UVurUSGhWE'),
+      // The same two letters in every language.
+      okText: 'OK',
+      cancelable: false,
+    });
+    // The new tab is titled in the language of the press, not in the restored default.
+    if (isConfirmed) initializeData(dispatch, locale);
+  };
 
   return (
     <ScrollView
@@ -76,6 +92,14 @@ export default function PreferencesScreen() {
           icon="comment-alert-outline"
           leadsSomewhere
           onPress={() => router.push('/feedback')}
+        />
+      </Card>
+      <Card style={styles.card} mode="contained">
+        <PreferenceRow
+          title={t('bafaFlWTEk')}
+          icon="trash-can-outline"
+          color={colors.error}
+          onPress={() => void confirmInitialize()}
         />
       </Card>
     </ScrollView>

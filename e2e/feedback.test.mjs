@@ -1,0 +1,124 @@
+// The feedback form and the biometric lock screen in Chromium. Feedback goes to a local
+// Slack-webhook stand-in, at the address the e2e build carries (WEBHOOK_STAND_IN_URL).
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { openWithState, savedState } from './savedState.mjs';
+import { startSession, WEBHOOK_STAND_IN_PORT, WEBHOOK_STAND_IN_URL } from './support.mjs';
+
+const require = createRequire(import.meta.url);
+const { start } = require('../test/webhookStandIn.js');
+
+const WEBHOOK_PATH = new URL(WEBHOOK_STAND_IN_URL).pathname;
+
+const state = (preferences = {}) =>
+  savedState({ tabs: [{ id: 'tabwork', title: 'Work', index: 0 }], preferences });
+
+async function openFeedbackForm(session) {
+  const page = await session.newPage();
+  const logged = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await openWithState(page, session.url, state());
+  await page.getByText('Preferences').first().click();
+  await page.getByText('Send feedback').click();
+  await page.getByPlaceholder(/We welcome your feedback/).waitFor();
+  return { page, logged };
+}
+
+describe('the feedback form', () => {
+  let session;
+  let webhook;
+  before(async () => {
+    webhook = await start({ port: WEBHOOK_STAND_IN_PORT, path: WEBHOOK_PATH });
+    session = await startSession();
+  });
+  beforeEach(() => webhook.reset());
+  after(async () => {
+    await session?.close();
+    await webhook?.close();
+  });
+
+  it('sends the device summary, then the text, and confirms', async () => {
+    const { page, logged } = await openFeedbackForm(session);
+    const text = 'The "record" button\nis great';
+    await page.getByPlaceholder(/We welcome your feedback/).fill(text);
+    await page.getByText('Send', { exact: true }).click();
+    await page.getByText('Your feedback has been sent.', { exact: false }).waitFor();
+    // Past the snackbar's fade-in, so the picture shows it as people read it.
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'e2e/artifacts/feedback-sent.png' });
+    assert.equal(webhook.posts.length, 2);
+    const summary = webhook.posts[0].text.split('\n');
+    assert.equal(summary.length, 6);
+    assert.match(summary[0], /^OS：/);
+    assert.equal(summary[5], '設定のロケール：en');
+    assert.equal(webhook.posts[1].text, text);
+    assert.ok(!logged.join('\n').includes(WEBHOOK_PATH));
+    // The confirmation closes the form by itself.
+    await page.getByText('Send feedback').waitFor({ timeout: 6000 });
+    await page.context().close();
+  });
+
+  it('shows a clear error and keeps the text when the webhook fails', async () => {
+    const { page, logged } = await openFeedbackForm(session);
+    webhook.reply({ status: 500 });
+    await page.getByPlaceholder(/We welcome your feedback/).fill('Please keep this');
+    await page.getByText('Send', { exact: true }).click();
+    await page.getByText(/Your feedback could not be sent \(500/).waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/feedback-error.png' });
+    assert.equal(
+      await page.getByPlaceholder(/We welcome your feedback/).inputValue(),
+      'Please keep this',
+    );
+    assert.equal(webhook.posts.length, 0);
+    const body = await page.locator('body').innerText();
+    assert.ok(!body.includes(WEBHOOK_PATH));
+    assert.ok(!logged.join('\n').includes(WEBHOOK_PATH));
+    await page.context().close();
+  });
+});
+
+describe('the biometric lock in a browser', () => {
+  let session;
+  before(async () => {
+    session = await startSession();
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  it('says plainly that it is not available', async () => {
+    const page = await session.newPage();
+    await openWithState(page, session.url, state());
+    await page.getByText('Preferences').first().click();
+    await page.getByText('Biometric authentication').first().click();
+    await page.getByText('Biometric authentication is not available in the browser.').waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/biometrics-web.png' });
+    assert.deepEqual(session.errors, []);
+    await page.context().close();
+  });
+
+  it('with a saved lock, shows the lock screen and the error, and the icon lets the user out', async () => {
+    const page = await session.newPage();
+    const dialogs = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      dialog.dismiss();
+    });
+    await openWithState(page, session.url, state({ isBiometricOn: true }));
+    // Opened by its address: the home screen's gate is what sends the user here.
+    await page.goto(`${session.url}/biometric-auth`);
+    await page.getByText('Unlock with biometric authentication').first().waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/biometric-auth-web.png' });
+    assert.ok(
+      dialogs.some((text) => text.includes('not available in the browser')),
+      dialogs.join(),
+    );
+    const icon = page.getByLabel('Biometric lock');
+    await icon.click({ delay: 900 });
+    await page.getByText('Work').first().waitFor();
+    assert.deepEqual(session.errors, []);
+    await page.context().close();
+  });
+});

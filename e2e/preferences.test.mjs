@@ -1,0 +1,136 @@
+// The preferences screen and the reminders in Chromium: "Initialize data" confirmed and
+// cancelled over a used app, and the reminders screen telling the user that a browser
+// cannot schedule notifications.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  openWithState,
+  savedState,
+  storageEntry,
+  STATE_KEY,
+  waitForSavedState,
+} from './savedState.mjs';
+import { startSession } from './support.mjs';
+
+const usedApp = savedState({
+  tabs: [
+    { id: 'tabwork', title: 'Work', index: 0, notes: 'Quarterly plan' },
+    { id: 'tabhome', title: 'Home', index: 1, themeColor: 'green' },
+    { id: 'tabideas', title: 'Ideas', index: 2 },
+  ],
+  items: [
+    { id: 'memoa', tabId: 'tabwork', title: 'Standup', notes: 'Ship on Friday' },
+    { id: 'memob', tabId: 'tabhome', title: 'Groceries', notes: 'Milk' },
+    { id: 'memoc', tabId: 'tabideas', title: 'Garden', notes: 'Plant tulips' },
+  ],
+  currentTabId: 'tabhome',
+  preferences: {
+    theme: 'dark',
+    isNotificationOn: true,
+    notifications: [
+      { id: 'rem1', isEnabled: true, time: '07:30', message: 'Stretch', repeatDays: [1, 3] },
+    ],
+    isBiometricOn: true,
+  },
+});
+
+let session;
+
+before(async () => {
+  session = await startSession();
+});
+
+after(async () => {
+  await session.close();
+});
+
+async function openPreferences(page) {
+  await openWithState(page, `${session.url}/preferences`, usedApp);
+  await page.getByText('Initialize data', { exact: true }).waitFor();
+}
+
+/** A picture of the page for a person to look at. */
+async function snapshot(page, name) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `e2e/artifacts/${name}` });
+}
+
+describe('Initialize data', () => {
+  it('confirmed, leaves one current "New Tab", no memos and default preferences', async () => {
+    const page = await session.newPage();
+    await openPreferences(page);
+    await snapshot(page, 'preferences-before-initialize.png');
+    const messages = [];
+    page.on('dialog', (dialog) => {
+      messages.push(dialog.message());
+      void dialog.accept();
+    });
+
+    await page.getByText('Initialize data', { exact: true }).click();
+
+    const saved = await waitForSavedState(
+      page,
+      (state) => state.tabs.ids.length === 1 && !state.tabs.ids.includes('tabwork'),
+    );
+    assert.deepEqual(messages, [
+      'Do you want to initialize the data?\n\nThe data will be deleted. It is irreversible.',
+    ]);
+    const [tabId] = saved.tabs.ids;
+    assert.equal(saved.tabs.entities[tabId].title, 'New Tab');
+    assert.equal(saved.tabs.currentTabId, tabId);
+    assert.deepEqual(saved.items.ids, []);
+    assert.equal(saved.preferences.theme, 'system');
+    assert.equal(saved.preferences.isNotificationOn, false);
+    assert.deepEqual(saved.preferences.notifications, []);
+    assert.equal(saved.preferences.isBiometricOn, false);
+    // The screen stays, now showing the defaults.
+    await page.getByText('System', { exact: true }).waitFor();
+    await snapshot(page, 'preferences-after-initialize.png');
+
+    // And that is what the next start finds.
+    await page.goto(session.url);
+    await page.getByText('New Tab', { exact: true }).first().waitFor();
+    assert.equal(await page.getByText('Standup').count(), 0);
+    await snapshot(page, 'preferences-home-after-initialize.png');
+    await page.context().close();
+  });
+
+  it('cancelled, changes nothing', async () => {
+    const page = await session.newPage();
+    await openPreferences(page);
+    const before = await storageEntry(page, STATE_KEY);
+    page.on('dialog', (dialog) => void dialog.dismiss());
+
+    await page.getByText('Initialize data', { exact: true }).click();
+    await page.waitForTimeout(1500);
+
+    assert.equal(await storageEntry(page, STATE_KEY), before);
+    await page.getByText('Dark', { exact: true }).waitFor();
+    await page.context().close();
+  });
+});
+
+describe('the notifications screen in the browser', () => {
+  it('says that reminders are not available here, and keeps the stored ones', async () => {
+    const page = await session.newPage();
+    await openWithState(page, `${session.url}/notifications`, usedApp);
+    await page.getByText(/Notifications are not available in the browser/).waitFor();
+    assert.equal(await page.getByText('Add Notification').count(), 0);
+    await snapshot(page, 'notifications-web.png');
+
+    // Switching off and on again neither crashes nor loses the reminders.
+    const master = page.getByRole('switch', { name: 'Notification' });
+    await master.click();
+    await waitForSavedState(page, (state) => state.preferences.isNotificationOn === false);
+    await master.click();
+    await page.getByText(/Notifications are not available in the browser/).waitFor();
+    const saved = await waitForSavedState(
+      page,
+      (state) => state.preferences.isNotificationOn === true,
+    );
+    assert.equal(saved.preferences.notifications.length, 1);
+    assert.deepEqual(session.errors, []);
+    await page.context().close();
+  });
+});

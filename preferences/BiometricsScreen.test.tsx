@@ -1,0 +1,147 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+
+import { selectIsBiometricOn, updateIsBiometricOn } from '@/state/preferencesSlice';
+import type { MemoryBiometrics } from '@/test/memoryBiometrics';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import BiometricsScreen from './BiometricsScreen';
+
+jest.mock('@/platform/biometrics', () => {
+  const memory = jest.requireActual('@/test/memoryBiometrics').createMemoryBiometrics();
+  return {
+    get isSupported() {
+      return memory.state.isSupported;
+    },
+    hasHardware: memory.biometrics.hasHardware,
+    authenticate: memory.biometrics.authenticate,
+    memory,
+  };
+});
+const mockSettingsOpened: string[] = [];
+jest.mock('@/platform/settings', () => ({
+  openAppSettings: async () => {
+    mockSettingsOpened.push('app');
+    return true;
+  },
+}));
+
+const biometrics: MemoryBiometrics = jest.requireMock('@/platform/biometrics').memory;
+
+type Listener = (state: AppStateStatus) => void;
+let appStateListeners: Set<Listener>;
+const moveAppTo = (status: AppStateStatus) =>
+  act(async () => {
+    appStateListeners.forEach((listener) => listener(status));
+  });
+
+const PANEL_TEXT =
+  'To enable biometric authentication, you need to turn ON the biometric authentication setting in the app.';
+
+async function openScreen({ isBiometricOn = false } = {}) {
+  const app = renderWithProviders(<BiometricsScreen />);
+  await act(async () => {
+    app.store.dispatch(updateIsBiometricOn(isBiometricOn));
+  });
+  return app;
+}
+
+beforeEach(() => {
+  biometrics.reset();
+  mockSettingsOpened.length = 0;
+  appStateListeners = new Set();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type === 'change') appStateListeners.add(listener as Listener);
+    return { remove: () => appStateListeners.delete(listener as Listener) };
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the switch', () => {
+  it('shows the title and the description', async () => {
+    await openScreen();
+    expect(screen.getByText('Biometric authentication')).toBeTruthy();
+    expect(screen.getByText('Make biometric authentication mandatory for app use.')).toBeTruthy();
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('turns the lock from %s to %s without asking for authentication', async (from, to) => {
+    const { store } = await openScreen({ isBiometricOn: from });
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Biometric authentication'), 'valueChange', to);
+    });
+    expect(selectIsBiometricOn(store.getState())).toBe(to);
+    expect(biometrics.state.prompts).toEqual([]);
+  });
+});
+
+describe('the panel for a device without biometric hardware', () => {
+  it.each([
+    ['on, no hardware', true, false, true],
+    ['on, with hardware', true, true, false],
+    ['off, no hardware', false, false, false],
+  ])('with the lock %s, shows the panel: %s', async (_, isBiometricOn, hardware, shown) => {
+    biometrics.state.hardware = hardware;
+    await openScreen({ isBiometricOn });
+    expect(screen.queryByText(PANEL_TEXT) !== null).toBe(shown);
+  });
+
+  it('opens the app settings page and leaves the lock on', async () => {
+    biometrics.state.hardware = false;
+    const { store } = await openScreen({ isBiometricOn: true });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Open app settings'));
+    });
+    expect(mockSettingsOpened).toEqual(['app']);
+    expect(selectIsBiometricOn(store.getState())).toBe(true);
+  });
+
+  it('checks again on return to the foreground while the lock is on', async () => {
+    biometrics.state.hardware = false;
+    await openScreen({ isBiometricOn: true });
+    expect(screen.getByText(PANEL_TEXT)).toBeTruthy();
+    biometrics.state.hardware = true;
+    await moveAppTo('active');
+    expect(screen.queryByText(PANEL_TEXT)).toBeNull();
+  });
+
+  it('does not check on return to the foreground while the lock is off', async () => {
+    await openScreen();
+    const checks = biometrics.state.hardwareChecks;
+    await moveAppTo('active');
+    expect(biometrics.state.hardwareChecks).toBe(checks);
+  });
+});
+
+describe('where there is no biometric prompt at all', () => {
+  it('says so plainly and will not turn the lock on', async () => {
+    biometrics.state.isSupported = false;
+    biometrics.state.hardware = false;
+    const { store } = await openScreen();
+    expect(
+      screen.getByText('Biometric authentication is not available in the browser.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Biometric authentication')).toBeDisabled();
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Biometric authentication'), 'valueChange', true);
+    });
+    expect(selectIsBiometricOn(store.getState())).toBe(false);
+  });
+
+  it('still lets a lock that is on be turned off', async () => {
+    biometrics.state.isSupported = false;
+    biometrics.state.hardware = false;
+    const { store } = await openScreen({ isBiometricOn: true });
+    expect(screen.queryByText(PANEL_TEXT)).toBeNull();
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Biometric authentication'), 'valueChange', false);
+    });
+    expect(selectIsBiometricOn(store.getState())).toBe(false);
+  });
+});

@@ -1,0 +1,62 @@
+import type { AuthenticationResult, Biometrics } from '@/platform/biometrics/types';
+
+/**
+ * An in-memory biometric sensor that behaves like the device's: each prompt takes the next
+ * queued outcome (a user who does not answer keeps the prompt open: `hold`), and prompts
+ * and hardware checks are counted. A clock that tests move by hand stands in for Date.now.
+ */
+export function createMemoryBiometrics() {
+  const outcomes: (AuthenticationResult | Promise<AuthenticationResult>)[] = [];
+  const state = {
+    isSupported: true,
+    hardware: true,
+    prompts: [] as string[],
+    hardwareChecks: 0,
+  };
+  const clock = { now: Date.UTC(2026, 0, 15, 9, 0, 0) };
+
+  const biometrics: Biometrics = {
+    get isSupported() {
+      return state.isSupported;
+    },
+    async hasHardware() {
+      state.hardwareChecks += 1;
+      return state.hardware;
+    },
+    async authenticate(promptMessage) {
+      state.prompts.push(promptMessage);
+      // With nothing queued, the person looks away and the platform gives up.
+      return outcomes.shift() ?? { success: false, error: 'user_cancel' };
+    },
+  };
+
+  return {
+    biometrics,
+    state,
+    clock,
+    /** Queues the outcomes of the next prompts, in order. */
+    answer(...next: AuthenticationResult[]) {
+      outcomes.push(...next);
+    },
+    /** Queues a prompt that stays open until `finish` is called with its outcome. */
+    hold() {
+      let finish!: (result: AuthenticationResult) => void;
+      outcomes.push(new Promise((resolve) => (finish = resolve)));
+      return { finish };
+    },
+    /** Moves the clock on by `ms`. */
+    advance(ms: number) {
+      clock.now += ms;
+    },
+    reset() {
+      outcomes.length = 0;
+      state.isSupported = true;
+      state.hardware = true;
+      state.prompts.length = 0;
+      state.hardwareChecks = 0;
+      clock.now = Date.UTC(2026, 0, 15, 9, 0, 0);
+    },
+  };
+}
+
+export type MemoryBiometrics = ReturnType<typeof createMemoryBiometrics>;
