@@ -5,6 +5,8 @@
 // model. CommonJS, so that jest and plain node scripts can both require it.
 const http = require('node:http');
 
+const { closeServer, createReplyQueue } = require('./replyQueue');
+
 /** The service refuses requests larger than this; audio that big goes through its Files API. */
 const MAX_REQUEST_BYTES = 20 * 1024 * 1024;
 
@@ -110,11 +112,11 @@ function readBody(request) {
 function start({ port = 0, apiKey, host = '127.0.0.1' } = {}) {
   if (!apiKey) throw new Error('The stand-in needs the API key it is to expect.');
   const requests = [];
-  const queue = [];
+  const queue = createReplyQueue();
   let handler = null;
 
   async function answer(request) {
-    const next = queue.length > 0 ? queue.shift() : (handler ?? defaultReply);
+    const next = queue.next(handler ?? defaultReply);
     return typeof next === 'function' ? next(request) : next;
   }
 
@@ -186,32 +188,17 @@ function start({ port = 0, apiKey, host = '127.0.0.1' } = {}) {
         url: `http://${host}:${actual}`,
         port: actual,
         requests,
-        reply(...replies) {
-          queue.push(...replies);
-        },
+        reply: queue.reply,
         respondWith(next) {
           handler = next;
         },
-        hold() {
-          let arrived;
-          let release;
-          const received = new Promise((resolve) => (arrived = resolve));
-          const released = new Promise((resolve) => (release = resolve));
-          queue.push((request) => {
-            arrived(request);
-            return released;
-          });
-          return { received, release };
-        },
+        hold: queue.hold,
         reset() {
           requests.length = 0;
-          queue.length = 0;
+          queue.clear();
           handler = null;
         },
-        close() {
-          server.closeAllConnections?.();
-          return new Promise((done) => server.close(() => done()));
-        },
+        close: () => closeServer(server),
       });
     });
   });

@@ -5,6 +5,8 @@
 // queue that tests fill. CommonJS, so that jest and plain node scripts can both require it.
 const http = require('node:http');
 
+const { closeServer, createReplyQueue } = require('./replyQueue');
+
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'POST, OPTIONS',
@@ -60,7 +62,7 @@ function readBody(request) {
 function start({ port = 0, host = '127.0.0.1', path = DEFAULT_PATH } = {}) {
   const posts = [];
   const requests = [];
-  const queue = [];
+  const queue = createReplyQueue();
 
   const server = http.createServer(async (incoming, response) => {
     try {
@@ -95,7 +97,7 @@ function start({ port = 0, host = '127.0.0.1', path = DEFAULT_PATH } = {}) {
         send(response, { status: 400, body: 'no_text' });
         return;
       }
-      const next = queue.length > 0 ? queue.shift() : { status: 200, body: 'ok' };
+      const next = queue.next({ status: 200, body: 'ok' });
       const reply = await (typeof next === 'function' ? next(request) : next);
       if ((reply.status ?? 200) < 300) {
         posts.push({ text: body.text, headers: request.headers, rawBody });
@@ -115,29 +117,14 @@ function start({ port = 0, host = '127.0.0.1', path = DEFAULT_PATH } = {}) {
         port: actual,
         posts,
         requests,
-        reply(...replies) {
-          queue.push(...replies);
-        },
-        hold() {
-          let arrived;
-          let release;
-          const received = new Promise((done) => (arrived = done));
-          const released = new Promise((done) => (release = done));
-          queue.push((request) => {
-            arrived(request);
-            return released;
-          });
-          return { received, release };
-        },
+        reply: queue.reply,
+        hold: queue.hold,
         reset() {
           posts.length = 0;
           requests.length = 0;
-          queue.length = 0;
+          queue.clear();
         },
-        close() {
-          server.closeAllConnections?.();
-          return new Promise((done) => server.close(() => done()));
-        },
+        close: () => closeServer(server),
       });
     });
   });
