@@ -1,19 +1,15 @@
-import { router as appRouter, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { router as appRouter } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
-import { lightTheme } from '@/shell/colours';
 import { EMOJI_PICKER_RECENT_PICKS } from '@/state/constants';
 import { useAppSelector } from '@/state/hooks';
 import { addItems, selectItemById, selectItems, updateItem } from '@/state/itemsSlice';
 import { addTab } from '@/state/tabsSlice';
 import type { ItemEntity } from '@/state/types';
-import { makeTestStore } from '@/test/makeTestStore';
 import { memoryFiles } from '@/test/memoryFiles';
 import type { createMemoryStorage } from '@/test/memoryStorage';
+import { renderRoutes } from '@/test/renderRoutes';
 
 import DetailScreen from './DetailScreen';
 
@@ -64,34 +60,22 @@ function MemoTitles() {
 
 /** Opens the detail screen of `record` over a home screen, under the app's providers. */
 async function openDetail(record: ItemEntity | null, { itemId = 'memo1' } = {}) {
-  const app = makeTestStore();
-  app.store.dispatch(
-    addTab({ id: 'tabwork', title: 'Work', index: 1, themeColor: 'default', notes: '' }),
-  );
-  app.store.dispatch(
-    addTab({ id: 'tabhome', title: 'Home life', index: 2, themeColor: 'red', notes: '' }),
-  );
-  if (record) app.store.dispatch(addItems([record]));
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={app.store}>
-      <PaperProvider theme={lightTheme.paper}>{children}</PaperProvider>
-    </Provider>
-  );
-  const router = renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: MemoTitles,
-      detail: DetailScreen,
-    },
-    { initialUrl: '/', wrapper },
-  );
+  const app = renderRoutes({ index: MemoTitles, detail: DetailScreen }, ({ store }) => {
+    store.dispatch(
+      addTab({ id: 'tabwork', title: 'Work', index: 1, themeColor: 'default', notes: '' }),
+    );
+    store.dispatch(
+      addTab({ id: 'tabhome', title: 'Home life', index: 2, themeColor: 'red', notes: '' }),
+    );
+    if (record) store.dispatch(addItems([record]));
+  });
   act(() => {
     // Pushed over the home screen, as a tap on a row does.
     appRouter.push({ pathname: '/detail', params: { itemId } });
   });
   // The emoji picker's recent picks are read from storage as the screen opens.
   await act(async () => {});
-  return { ...app, router };
+  return app;
 }
 
 beforeEach(() => {

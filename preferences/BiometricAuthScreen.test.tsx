@@ -1,18 +1,13 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { AppState, Text } from 'react-native';
 import type { AppStateStatus } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
-import { lightTheme } from '@/shell/colours';
 import { LAST_AUTH_TIME_KEY } from '@/state/constants';
 import { selectIsBiometricOn, updateIsBiometricOn, updateLocale } from '@/state/preferencesSlice';
 import type { Locale } from '@/state/types';
-import { makeTestStore } from '@/test/makeTestStore';
 import type { MemoryBiometrics } from '@/test/memoryBiometrics';
 import type { createMemoryStorage } from '@/test/memoryStorage';
+import { renderRoutes } from '@/test/renderRoutes';
 
 import BiometricAuthScreen from './BiometricAuthScreen';
 import { useBiometricGate } from './useBiometricGate';
@@ -65,27 +60,18 @@ async function startApp({
   locale = 'en',
 }: { isBiometricOn?: boolean; stored?: string; locale?: Locale } = {}) {
   if (stored !== undefined) storage.entries.set(LAST_AUTH_TIME_KEY, stored);
-  const app = makeTestStore();
-  app.store.dispatch(updateIsBiometricOn(isBiometricOn));
-  app.store.dispatch(updateLocale(locale));
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={app.store}>
-      <PaperProvider theme={lightTheme.paper}>{children}</PaperProvider>
-    </Provider>
-  );
-  const router = renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: GatedHome,
-      'biometric-auth': BiometricAuthScreen,
+  const app = renderRoutes(
+    { index: GatedHome, 'biometric-auth': BiometricAuthScreen },
+    ({ store }) => {
+      store.dispatch(updateIsBiometricOn(isBiometricOn));
+      store.dispatch(updateLocale(locale));
     },
-    { initialUrl: '/', wrapper },
   );
   // renderRouter runs on jest's fake clock; it follows the fake sensor's.
   jest.setSystemTime(biometrics.clock.now);
   // The gate reads storage, and the lock screen's first prompt answers, after the first drawing.
   await act(async () => {});
-  return { ...app, router };
+  return app;
 }
 
 const onLockScreen = () => screen.queryByText('Unlock with biometric authentication') !== null;

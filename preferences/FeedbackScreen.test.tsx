@@ -1,14 +1,10 @@
-import { router as appRouter, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { router as appRouter } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
-import { lightTheme } from '@/shell/colours';
 import { updateLocale } from '@/state/preferencesSlice';
 import type { Locale } from '@/state/types';
-import { makeTestStore } from '@/test/makeTestStore';
+import { renderRoutes } from '@/test/renderRoutes';
 import type { WebhookStandIn } from '@/test/webhookStandIn';
 import { start } from '@/test/webhookStandIn';
 
@@ -50,27 +46,18 @@ afterAll(() => webhook.close());
 
 /** Opens the feedback form over the preferences, as its row does. */
 async function openFeedback({ locale = 'en' }: { locale?: Locale } = {}) {
-  const app = makeTestStore();
-  app.store.dispatch(updateLocale(locale));
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={app.store}>
-      <PaperProvider theme={lightTheme.paper}>{children}</PaperProvider>
-    </Provider>
-  );
-  const router = renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: () => <Text>preferences</Text>,
-      feedback: FeedbackScreen,
+  const app = renderRoutes(
+    { index: () => <Text>preferences</Text>, feedback: FeedbackScreen },
+    ({ store }) => {
+      store.dispatch(updateLocale(locale));
     },
-    { initialUrl: '/', wrapper },
   );
   // The posts go over a real socket, which jest's fake clock must not hold up.
   jest.useRealTimers();
   act(() => {
     appRouter.push('/feedback');
   });
-  return { ...app, router };
+  return app;
 }
 
 const JA_PLACEHOLDER =
