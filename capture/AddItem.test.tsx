@@ -3,14 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { addItem, deleteItem, selectItems } from '@/state/itemsSlice';
 import { addTab, updateCurrentTabId } from '@/state/tabsSlice';
 import type { ItemEntity } from '@/state/types';
-import { errorReply, start, textReply } from '@/test/geminiStandIn';
-import type { GeminiStandIn } from '@/test/geminiStandIn';
+import { errorReply, textReply } from '@/test/geminiStandIn';
+import { setUpGeminiStandIn } from '@/test/geminiStandInSetup';
 import { memoryAudio } from '@/test/memoryAudio';
 import { memoryFiles } from '@/test/memoryFiles';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import AddItem from './AddItem';
-import { configureGemini } from './geminiSettings';
 
 jest.mock('@/platform/audio', () => jest.requireActual('@/test/memoryAudio').memoryAudio);
 jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
@@ -21,22 +20,14 @@ jest.mock('@/platform/alert', () => ({
     mockNotices.push(message ? [title, message] : [title]),
 }));
 
-const KEY = 'AIzaSyCaptureTestKey000000000000000000000';
-let gemini: GeminiStandIn;
+const gemini = setUpGeminiStandIn();
 
-beforeAll(async () => {
-  gemini = await start({ apiKey: KEY });
-});
-afterAll(() => gemini.close());
 beforeEach(() => {
-  configureGemini({ baseUrl: gemini.url, apiKey: KEY });
   Object.assign(memoryAudio.state, { permission: true, failStart: false, failStop: 0, modes: [] });
   mockNotices.length = 0;
   memoryFiles.entries.clear();
 });
 afterEach(() => {
-  gemini.reset();
-  configureGemini();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -69,7 +60,7 @@ describe('the length rule', () => {
     [999, 0],
     [1000, 1],
   ])('a recording of %i ms makes %i memos', async (millis, count) => {
-    gemini.reply(textReply('Hello there, this is a memo.'), textReply('Greeting'));
+    gemini.server.reply(textReply('Hello there, this is a memo.'), textReply('Greeting'));
     const { store } = renderButton();
     await record(millis);
     expect(items(store)).toHaveLength(count);
@@ -81,7 +72,7 @@ describe('the length rule', () => {
 
 describe('a finished recording', () => {
   it('becomes a pending memo at once, then takes its transcript and title', async () => {
-    gemini.reply(textReply('\n Call the bank tomorrow morning. \n'), textReply('Bank call'));
+    gemini.server.reply(textReply('\n Call the bank tomorrow morning. \n'), textReply('Bank call'));
     const { store } = renderButton();
     await record(2000);
     const [memo] = items(store);
@@ -94,7 +85,7 @@ describe('a finished recording', () => {
   });
 
   it('goes into the tab that is current at the stop, after its highest index', async () => {
-    gemini.respondWith(() => textReply('short'));
+    gemini.server.respondWith(() => textReply('short'));
     const { store } = renderButton();
     act(() => {
       store.dispatch(
@@ -133,7 +124,7 @@ describe('a finished recording', () => {
     ['status 500', [errorReply(500, 'internal')], 'API error: 500'],
   ])('%s turns the memo into a failed one', async (_label, replies, notes) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    gemini.reply(...replies);
+    gemini.server.reply(...replies);
     const { store } = renderButton();
     await record(1200);
     await waitFor(() => expect(items(store)[0].title).toBe('Transcription error'));
@@ -141,7 +132,7 @@ describe('a finished recording', () => {
   });
 
   it('changes nothing when its memo was deleted before the result came', async () => {
-    const held = gemini.hold();
+    const held = gemini.server.hold();
     const { store } = renderButton();
     await record(1500);
     const [memo] = items(store);
@@ -191,7 +182,7 @@ describe('the button', () => {
   });
 
   it('keeps the recording when a stop fails and a later stop succeeds', async () => {
-    gemini.respondWith(() => textReply('Kept after all.'));
+    gemini.server.respondWith(() => textReply('Kept after all.'));
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { store } = renderButton();
     memoryAudio.state.failStop = 1;

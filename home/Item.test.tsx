@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { configureGemini } from '@/capture/geminiSettings';
 import { useAppSelector } from '@/state/hooks';
 import { addItems, selectItemById, updateItemOrder } from '@/state/itemsSlice';
 import { updateLocale } from '@/state/preferencesSlice';
 import type { ItemEntity } from '@/state/types';
-import { errorReply, start, textReply } from '@/test/geminiStandIn';
-import type { GeminiStandIn } from '@/test/geminiStandIn';
+import { errorReply, textReply } from '@/test/geminiStandIn';
+import { setUpGeminiStandIn } from '@/test/geminiStandInSetup';
 import { memoryFiles } from '@/test/memoryFiles';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -184,23 +183,12 @@ describe('opening and lifting', () => {
 });
 
 describe('regenerating a transcript', () => {
-  let gemini: GeminiStandIn;
-  beforeAll(async () => {
-    gemini = await start({ apiKey: 'AIzaSyRowTestKey00000000000000000000000' });
-  });
-  afterAll(() => gemini.close());
-  beforeEach(() => {
-    configureGemini({ baseUrl: gemini.url, apiKey: 'AIzaSyRowTestKey00000000000000000000000' });
-  });
-  afterEach(() => {
-    gemini.reset();
-    configureGemini();
-  });
+  const gemini = setUpGeminiStandIn();
 
   it('turns the memo pending at once, then fills in transcript and title', async () => {
     memoryFiles.put(RECORDING, 'audio bytes');
     mockConfirmAnswers.push(true);
-    gemini.reply(textReply('Call the bank tomorrow morning.'), textReply('Bank call'));
+    gemini.server.reply(textReply('Call the bank tomorrow morning.'), textReply('Bank call'));
     const { store } = renderItem(item({ title: 'Transcription error', notes: 'API error: 500' }));
     fireEvent.press(screen.getByText('Regenerate transcription'));
     await waitFor(() => expect(selectItemById(store.getState(), 'memo1')?.title).toBe('Bank call'));
@@ -213,7 +201,7 @@ describe('regenerating a transcript', () => {
   it('writes a failure into the memo', async () => {
     memoryFiles.put(RECORDING, 'audio bytes');
     mockConfirmAnswers.push(true);
-    gemini.reply(errorReply(500, 'boom'));
+    gemini.server.reply(errorReply(500, 'boom'));
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { store } = renderItem(item());
     fireEvent.press(screen.getByLabelText('Regenerate transcription'));
