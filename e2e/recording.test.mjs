@@ -2,10 +2,10 @@
 // local Generative Language stand-in transcribes and titles, and the memo outlives a reload.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { waitForSavedState } from './savedState.mjs';
-import { E2E_API_KEY, GEMINI_STAND_IN_PORT, startSession } from './support.mjs';
+import { useGeminiStandIn } from './support.mjs';
 
 const require = createRequire(import.meta.url);
 const standIn = require('../test/geminiStandIn.js');
@@ -21,23 +21,13 @@ async function recordFor(page, millis) {
 }
 
 describe('recording a memo', () => {
-  let server;
-  let session;
-  before(async () => {
-    server = await standIn.start({ port: GEMINI_STAND_IN_PORT, apiKey: E2E_API_KEY });
-    session = await startSession();
-  });
-  after(async () => {
-    await session?.close();
-    await server?.close();
-  });
-  beforeEach(() => server.reset());
+  const gemini = useGeminiStandIn();
 
   it('becomes a pending memo, takes transcript and title, and plays after a reload', async () => {
-    const page = await session.newPage();
-    await page.goto(session.url);
+    const page = await gemini.session.newPage();
+    await page.goto(gemini.session.url);
     await page.getByText(EMPTY_TEXT).waitFor();
-    const held = server.hold();
+    const held = gemini.server.hold();
     await recordFor(page, 2500);
 
     // Pending until the stand-in answers: a row with its delete icon but no copy icon yet.
@@ -67,22 +57,22 @@ describe('recording a memo', () => {
   });
 
   it('leaves nothing for a recording under one second', async () => {
-    const page = await session.newPage();
-    await page.goto(session.url);
+    const page = await gemini.session.newPage();
+    await page.goto(gemini.session.url);
     await page.getByText(EMPTY_TEXT).waitFor();
     await recordFor(page, 0);
     await page.waitForTimeout(1500);
     assert.equal(await page.getByLabel('Delete memo').count(), 0);
-    assert.equal(server.requests.length, 0);
+    assert.equal(gemini.server.requests.length, 0);
     await page.getByText(EMPTY_TEXT).waitFor();
     await page.context().close();
   });
 
   it('shows a failure in the memo, and "Regenerate transcription" then fills it in', async () => {
-    const page = await session.newPage();
-    await page.goto(session.url);
+    const page = await gemini.session.newPage();
+    await page.goto(gemini.session.url);
     await page.getByText(EMPTY_TEXT).waitFor();
-    server.reply(standIn.errorReply(500, 'The stand-in was told to fail.'));
+    gemini.server.reply(standIn.errorReply(500, 'The stand-in was told to fail.'));
     await recordFor(page, 1500);
     await page.getByText('Transcription error').waitFor();
     await page.getByText('API error: 500').waitFor();

@@ -1,7 +1,9 @@
 // Shared set-up of the browser tests: the served web build and Debian's Chromium.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -9,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { serveStatic } from '../scripts/serve.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+const geminiStandIn = createRequire(import.meta.url)('../test/geminiStandIn.js');
 export const projectRoot = path.resolve(here, '..');
 /** The folder that e2e/run.mjs exports the web app into. */
 export const E2E_BUILD_DIR = process.env.E2E_BUILD_DIR
@@ -92,4 +95,52 @@ export async function startSession() {
       await server.close();
     },
   };
+}
+
+/**
+ * The one element of `locator` that lies within the window: the pager keeps its neighbouring
+ * pages (each with its own header buttons and rows) beside it, and clicking one of those
+ * would scroll the pager to it. `last` takes the topmost when a sheet or dialog repeats one.
+ */
+export async function onScreen(page, locator, { last = false } = {}) {
+  const { width, height } = page.viewportSize();
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const found = [];
+    for (const candidate of await locator.all()) {
+      const box = await candidate.boundingBox();
+      if (
+        box &&
+        box.width > 0 &&
+        box.x >= 0 &&
+        box.x + box.width <= width + 1 &&
+        box.y >= 0 &&
+        box.y < height
+      ) {
+        found.push(candidate);
+      }
+    }
+    if (found.length > 0) return last ? found[found.length - 1] : found[0];
+    if (Date.now() > deadline) throw new Error(`nothing of ${locator} is on screen`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * Starts, for the tests of the calling file, the Generative Language stand-in at the address
+ * the e2e build carries, and a browser session; the stand-in forgets requests and queued
+ * replies before each test. The returned object holds `server` and `session`.
+ */
+export function useGeminiStandIn() {
+  const context = {};
+  before(async () => {
+    context.server = await geminiStandIn.start({ port: GEMINI_STAND_IN_PORT, apiKey: E2E_API_KEY });
+    context.session = await startSession();
+  });
+  after(async () => {
+    await context.session?.close();
+    await context.server?.close();
+  });
+  beforeEach(() => context.server.reset());
+  return context;
 }

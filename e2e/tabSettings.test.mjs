@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
-import { startSession } from './support.mjs';
+import { onScreen, startSession } from './support.mjs';
 
 const state = savedState({
   tabs: [
@@ -21,32 +21,9 @@ const state = savedState({
 
 const VIEWPORT = { width: 390, height: 844 };
 
-/**
- * The control of that name that is on screen: the pager keeps its neighbouring pages, each
- * with its own header buttons, beside the window, and clicking one of those would scroll the
- * pager to it. `last` takes the topmost when a sheet or dialog repeats a name.
- */
-async function onScreen(page, name, { last = false, role = 'button' } = {}) {
-  const matches = page.getByRole(role, { name, exact: true });
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const found = [];
-    for (let i = 0; i < (await matches.count()); i++) {
-      const box = await matches.nth(i).boundingBox();
-      const inside =
-        box &&
-        box.width > 0 &&
-        box.x >= 0 &&
-        box.x + box.width <= VIEWPORT.width + 1 &&
-        box.y >= 0 &&
-        box.y < VIEWPORT.height;
-      if (inside) found.push(matches.nth(i));
-    }
-    if (found.length > 0) return last ? found[found.length - 1] : found[0];
-    if (Date.now() > deadline) throw new Error(`no "${name}" ${role} on screen`);
-    await page.waitForTimeout(100);
-  }
-}
+/** The control of that name that is on screen (see `onScreen`). */
+const controlOnScreen = (page, name, { last = false, role = 'button' } = {}) =>
+  onScreen(page, page.getByRole(role, { name, exact: true }), { last });
 
 /** Opens the tab selection sheet and waits for it to be in place. */
 async function openTabSheet(page) {
@@ -63,7 +40,7 @@ async function snapshot(page, name) {
 
 /** The background colour of the tab page that holds the visible tab settings button. */
 async function pageBackground(page) {
-  return (await onScreen(page, 'Tab settings')).evaluate((button) => {
+  return (await controlOnScreen(page, 'Tab settings')).evaluate((button) => {
     for (let node = button.parentElement; node; node = node.parentElement) {
       const colour = getComputedStyle(node).backgroundColor;
       if (colour !== 'rgba(0, 0, 0, 0)' && node.getBoundingClientRect().width >= 380) {
@@ -72,6 +49,18 @@ async function pageBackground(page) {
     }
     return null;
   });
+}
+
+/**
+ * Closes the open sheet with its own close icon. The backdrop behind it is named "Close" as
+ * well, and a click on it where the sheet covers it would never arrive.
+ */
+async function closeSheet(page) {
+  await page
+    .getByRole('button', { name: 'Close', exact: true })
+    .filter({ visible: true, has: page.locator('*') })
+    .last()
+    .click();
 }
 
 /** Titles of the tab chips in the strip, left to right. */
@@ -101,20 +90,20 @@ describe('the tab settings in Chromium', () => {
     await page.getByText('Standup').waitFor();
     assert.equal(await pageBackground(page), 'rgb(255, 255, 255)');
 
-    await (await onScreen(page, 'Tab settings')).click();
+    await (await controlOnScreen(page, 'Tab settings')).click();
     await page.getByText('Duplicate tab').waitFor();
     await snapshot(page, 'tab-settings-sheet.png');
 
     await page.getByText('Change background color').click();
     await page.getByText('Duplicate tab').waitFor({ state: 'detached' });
-    const deepBlue = await onScreen(page, 'Deep blue', { role: 'radio' });
+    const deepBlue = await controlOnScreen(page, 'Deep blue', { role: 'radio' });
     await snapshot(page, 'tab-colour-sheet.png');
     await deepBlue.click();
     await waitForSavedState(page, (s) => s.tabs.entities.tabzeta.themeColor === 'customblue');
     assert.equal(await pageBackground(page), 'rgb(215, 224, 255)');
     assert.equal(await deepBlue.getAttribute('aria-checked'), 'true');
 
-    await (await onScreen(page, 'Yellow', { role: 'radio' })).click();
+    await (await controlOnScreen(page, 'Yellow', { role: 'radio' })).click();
     await waitForSavedState(page, (s) => s.tabs.entities.tabzeta.themeColor === 'yellow');
     assert.equal(await pageBackground(page), 'rgb(252, 252, 235)');
     assert.deepEqual(session.errors, []);
@@ -125,7 +114,7 @@ describe('the tab settings in Chromium', () => {
     const page = await session.newPage();
     await openWithState(page, session.url, state);
     await page.getByText('Standup').waitFor();
-    await (await onScreen(page, 'Tab settings')).click();
+    await (await controlOnScreen(page, 'Tab settings')).click();
     await page.getByText('Change tab name').click();
     const field = page.getByLabel('Title', { exact: true });
     await field.waitFor();
@@ -141,7 +130,7 @@ describe('the tab settings in Chromium', () => {
     await waitForSavedState(page, (s) => s.tabs.entities.tabzeta.title === 'Zeta 2');
 
     // The press takes the focus from the field, which must not close the dialog.
-    await (await onScreen(page, 'Clear')).click();
+    await (await controlOnScreen(page, 'Clear')).click();
     await waitForSavedState(page, (s) => s.tabs.entities.tabzeta.title === '');
     assert.equal(await field.isVisible(), true);
     await page.keyboard.type('Errands');
@@ -161,7 +150,7 @@ describe('the tab settings in Chromium', () => {
     const page = await session.newPage();
     await openWithState(page, session.url, state);
     await page.getByText('Standup').waitFor();
-    await (await onScreen(page, 'Tab settings')).click();
+    await (await controlOnScreen(page, 'Tab settings')).click();
     await page.getByText('Change tab name').click();
     await waitForSavedState(page, (s) => s.tabs.isOpenTabTitleModal);
     await page.reload();
@@ -187,26 +176,22 @@ describe('the tab settings in Chromium', () => {
     assert.deepEqual(await stripTitles(page), ['Zeta', 'Alpha', 'Mid']);
 
     await openTabSheet(page);
-    await (await onScreen(page, 'My order', { last: true })).click();
+    await (await controlOnScreen(page, 'My order', { last: true })).click();
     await page.getByText('Sort by').waitFor();
     await snapshot(page, 'tab-sort-dialog.png');
-    await (await onScreen(page, 'Alphabetical', { last: true })).click();
+    await (await controlOnScreen(page, 'Alphabetical', { last: true })).click();
     await page.getByText('Sort by').waitFor({ state: 'detached' });
     let saved = await waitForSavedState(page, (s) => s.tabs.tabOrder === 'alphabet');
     assert.equal(saved.tabs.currentTabId, 'tabmid');
-    await onScreen(page, 'Alphabetical');
+    await controlOnScreen(page, 'Alphabetical');
     await snapshot(page, 'tab-sheet-alphabetical.png');
 
-    await (await onScreen(page, 'Alphabetical', { last: true })).click();
+    await (await controlOnScreen(page, 'Alphabetical', { last: true })).click();
     await page.getByText('Sort by').waitFor();
-    await (await onScreen(page, 'My order', { last: true })).click();
+    await (await controlOnScreen(page, 'My order', { last: true })).click();
     saved = await waitForSavedState(page, (s) => s.tabs.tabOrder === 'custom');
     assert.equal(saved.tabs.currentTabId, 'tabmid');
-    await page
-      .getByRole('button', { name: 'Close', exact: true })
-      .filter({ visible: true })
-      .first()
-      .click();
+    await closeSheet(page);
     await page.waitForTimeout(600);
     assert.deepEqual(await stripTitles(page), ['Zeta', 'Alpha', 'Mid']);
     await page.context().close();
@@ -217,14 +202,10 @@ describe('the tab settings in Chromium', () => {
     await openWithState(page, session.url, state);
     await page.getByText('Standup').waitFor();
     await openTabSheet(page);
-    await (await onScreen(page, 'My order', { last: true })).click();
-    await (await onScreen(page, 'Alphabetical', { last: true })).click();
+    await (await controlOnScreen(page, 'My order', { last: true })).click();
+    await (await controlOnScreen(page, 'Alphabetical', { last: true })).click();
     await waitForSavedState(page, (s) => s.tabs.tabOrder === 'alphabet');
-    await page
-      .getByRole('button', { name: 'Close', exact: true })
-      .filter({ visible: true })
-      .first()
-      .click();
+    await closeSheet(page);
     await page.waitForTimeout(600);
     assert.deepEqual(await stripTitles(page), ['Alpha', 'Mid', 'Zeta']);
     // Zeta is now the last page, and the pager shows it.
@@ -239,7 +220,7 @@ describe('the tab settings in Chromium', () => {
     const page = await session.newPage();
     await openWithState(page, session.url, state);
     await page.getByText('Standup').waitFor();
-    await (await onScreen(page, 'Tab settings')).click();
+    await (await controlOnScreen(page, 'Tab settings')).click();
     await page.getByText('Duplicate tab').click();
     const saved = await waitForSavedState(
       page,
@@ -265,7 +246,7 @@ describe('the tab settings in Chromium', () => {
       .waitFor();
 
     page.once('dialog', (dialog) => dialog.dismiss());
-    await (await onScreen(page, 'Tab settings')).click();
+    await (await controlOnScreen(page, 'Tab settings')).click();
     await page.getByText('Delete tab').click();
     await page.waitForTimeout(300);
     assert.equal(await page.getByText('Delete tab').isVisible(), true);
@@ -298,15 +279,15 @@ describe('the header of a tab page in Chromium', () => {
     const page = await session.newPage();
     await openWithState(page, session.url, state);
     await page.getByText('Standup').waitFor();
-    await (await onScreen(page, 'My order')).click();
+    await (await controlOnScreen(page, 'My order')).click();
     await page.getByText('Sort by').waitFor();
     await snapshot(page, 'item-order-dialog.png');
-    await (await onScreen(page, 'Alphabetical', { last: true })).click();
+    await (await controlOnScreen(page, 'Alphabetical', { last: true })).click();
     await waitForSavedState(page, (s) => s.items.itemOrder === 'alphabetical');
     const budget = await page.getByText('Budget').boundingBox();
     const standup = await page.getByText('Standup').boundingBox();
     assert.ok(budget.y < standup.y, 'Budget comes first');
-    await onScreen(page, 'Alphabetical');
+    await controlOnScreen(page, 'Alphabetical');
     await page.context().close();
   });
 
@@ -314,7 +295,7 @@ describe('the header of a tab page in Chromium', () => {
     const page = await session.newPage();
     await openWithState(page, session.url, state);
     await page.getByText('Standup').waitFor();
-    await (await onScreen(page, 'Tab notes')).click();
+    await (await controlOnScreen(page, 'Tab notes')).click();
     await page.getByText('Zeta Note').waitFor();
     const field = page.getByPlaceholder('Enter a note');
     assert.equal(await field.inputValue(), 'Call the plumber');
@@ -333,7 +314,7 @@ describe('the header of a tab page in Chromium', () => {
     const page = await session.newPage();
     await openWithState(page, session.url, state);
     await page.getByText('Standup').waitFor();
-    await (await onScreen(page, 'Usage guide')).click();
+    await (await controlOnScreen(page, 'Usage guide')).click();
     await page.getByText('Convenient Usage').waitFor();
     await page.getByText('Quick Tab Switching').waitFor();
     const loaded = await page

@@ -5,20 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { writeToneWav } from './audioFixtures.mjs';
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
-import { startSession } from './support.mjs';
-
-/** The one element of `locator` that lies within the window (the pager keeps neighbours). */
-async function onScreen(page, locator) {
-  const width = page.viewportSize().width;
-  for (let tries = 0; tries < 50; tries += 1) {
-    for (const candidate of await locator.all()) {
-      const box = await candidate.boundingBox();
-      if (box && box.x >= 0 && box.x + box.width <= width) return candidate;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error('nothing of that is on screen');
-}
+import { onScreen, startSession } from './support.mjs';
 
 describe('tabs', () => {
   let session;

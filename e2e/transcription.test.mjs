@@ -2,14 +2,10 @@
 // "Regenerate transcription": a recording of several megabytes reaches the Generative
 // Language stand-in whole and byte for byte, labelled with its type.
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
-import { E2E_API_KEY, GEMINI_STAND_IN_PORT, startSession } from './support.mjs';
-
-const require = createRequire(import.meta.url);
-const standIn = require('../test/geminiStandIn.js');
+import { E2E_API_KEY, useGeminiStandIn } from './support.mjs';
 
 const SIX_MEGABYTES = 6 * 1024 * 1024;
 
@@ -57,31 +53,20 @@ async function regenerate(page) {
 }
 
 describe('transcribing a stored recording in Chromium', () => {
-  let server;
-  let session;
-
-  before(async () => {
-    server = await standIn.start({ port: GEMINI_STAND_IN_PORT, apiKey: E2E_API_KEY });
-    session = await startSession();
-  });
-  after(async () => {
-    await session?.close();
-    await server?.close();
-  });
-  beforeEach(() => server.reset());
+  const gemini = useGeminiStandIn();
 
   it('sends a six-megabyte recording whole, with the key only in its header', async () => {
-    const page = await session.newPage();
-    await page.goto(session.url);
+    const page = await gemini.session.newPage();
+    await page.goto(gemini.session.url);
     await storeRecording(page, 'long-memo.webm', SIX_MEGABYTES);
-    await openWithState(page, session.url, failedMemo('opfs:recordings/long-memo.webm'));
+    await openWithState(page, gemini.session.url, failedMemo('opfs:recordings/long-memo.webm'));
     await page.getByText('API error: 503').waitFor();
     await regenerate(page);
 
     await page
       .getByText(`Received ${SIX_MEGABYTES} bytes of audio/webm`, { exact: false })
       .waitFor();
-    const [request] = server.requests;
+    const [request] = gemini.server.requests;
     assert.equal(request.headers['x-goog-api-key'], E2E_API_KEY);
     assert.equal(request.query, '');
     const { inlineData } = request.body.contents[0].parts[1];
@@ -91,28 +76,35 @@ describe('transcribing a stored recording in Chromium', () => {
   });
 
   it('labels an m4a recording "audio/m4a"', async () => {
-    const page = await session.newPage();
-    await page.goto(session.url);
+    const page = await gemini.session.newPage();
+    await page.goto(gemini.session.url);
     await storeRecording(page, 'memo.m4a', 1000);
-    await openWithState(page, session.url, failedMemo('opfs:recordings/memo.m4a'));
+    await openWithState(page, gemini.session.url, failedMemo('opfs:recordings/memo.m4a'));
     await page.getByText('API error: 503').waitFor();
     await regenerate(page);
     await page.getByText('Stand-in title').waitFor();
-    assert.equal(server.requests[0].body.contents[0].parts[1].inlineData.mimeType, 'audio/m4a');
+    assert.equal(
+      gemini.server.requests[0].body.contents[0].parts[1].inlineData.mimeType,
+      'audio/m4a',
+    );
     await page.context().close();
   });
 
   it('says which recording is missing, and sends nothing', async () => {
-    const page = await session.newPage();
-    await openWithState(page, session.url, failedMemo('opfs:recordings/never-recorded.webm'));
+    const page = await gemini.session.newPage();
+    await openWithState(
+      page,
+      gemini.session.url,
+      failedMemo('opfs:recordings/never-recorded.webm'),
+    );
     await page.getByText('API error: 503').waitFor();
     await regenerate(page);
     await page.getByText('The file does not exist: opfs:recordings/never-recorded.webm').waitFor();
     await waitForSavedState(page, (state) =>
       state.items.entities.memo.notes.startsWith('The file does not exist'),
     );
-    assert.equal(server.requests.length, 0);
-    assert.deepEqual(session.errors, []);
+    assert.equal(gemini.server.requests.length, 0);
+    assert.deepEqual(gemini.session.errors, []);
     await page.context().close();
   });
 });
