@@ -1,16 +1,14 @@
 // The feedback form and the biometric lock screen in Chromium. Feedback goes to a local
-// Slack-webhook stand-in, at the address the e2e build carries (WEBHOOK_STAND_IN_URL).
+// Slack-webhook stand-in, at the address the e2e build carries.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { openWithState, savedState } from './savedState.mjs';
-import { startSession, WEBHOOK_STAND_IN_PORT, WEBHOOK_STAND_IN_URL } from './support.mjs';
+import { standInPorts, startSession, WEBHOOK_PATH } from './support.mjs';
 
 const require = createRequire(import.meta.url);
 const { start } = require('../test/webhookStandIn.js');
-
-const WEBHOOK_PATH = new URL(WEBHOOK_STAND_IN_URL).pathname;
 
 const state = (preferences = {}) =>
   savedState({ tabs: [{ id: 'tabwork', title: 'Work', index: 0 }], preferences });
@@ -30,7 +28,7 @@ describe('the feedback form', () => {
   let session;
   let webhook;
   before(async () => {
-    webhook = await start({ port: WEBHOOK_STAND_IN_PORT, path: WEBHOOK_PATH });
+    webhook = await start({ port: standInPorts().webhook, path: WEBHOOK_PATH });
     session = await startSession();
   });
   beforeEach(() => webhook.reset());

@@ -7,19 +7,23 @@ import path from 'node:path';
 import {
   E2E_API_KEY,
   E2E_BUILD_DIR,
-  GEMINI_STAND_IN_PORT,
+  findFreePorts,
   projectRoot,
-  WEBHOOK_STAND_IN_URL,
+  webhookUrl,
+  writeStandInPorts,
 } from './support.mjs';
 import { buildWeb } from '../scripts/build-web.mjs';
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
+  // The stand-ins' ports are chosen before the build, which carries their addresses.
+  const [gemini, webhook] = await findFreePorts(2);
   buildWeb(E2E_BUILD_DIR, {
     EXPO_PUBLIC_GEMINI_API_KEY: E2E_API_KEY,
-    EXPO_PUBLIC_GEMINI_BASE_URL: `http://127.0.0.1:${GEMINI_STAND_IN_PORT}`,
+    EXPO_PUBLIC_GEMINI_BASE_URL: `http://127.0.0.1:${gemini}`,
     EXPO_PUBLIC_GEMINI_MODEL: 'gemini-flash-latest',
-    EXPO_PUBLIC_WEBHOOK_URL: WEBHOOK_STAND_IN_URL,
+    EXPO_PUBLIC_WEBHOOK_URL: webhookUrl(webhook),
   });
+  writeStandInPorts({ gemini, webhook });
 }
 
 const only = process.argv.slice(2);

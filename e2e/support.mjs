@@ -1,7 +1,8 @@
 // Shared set-up of the browser tests: the served web build and Debian's Chromium.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import net from 'node:net';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -17,11 +18,48 @@ export const projectRoot = path.resolve(here, '..');
 export const E2E_BUILD_DIR = process.env.E2E_BUILD_DIR
   ? path.resolve(process.env.E2E_BUILD_DIR)
   : path.join(projectRoot, 'dist-e2e');
-/** Where the Generative Language stand-in listens during the browser tests. */
-export const GEMINI_STAND_IN_PORT = 47811;
-/** Where the Slack-style webhook stand-in listens during the browser tests. */
-export const WEBHOOK_STAND_IN_PORT = 47813;
-export const WEBHOOK_STAND_IN_URL = `http://127.0.0.1:${WEBHOOK_STAND_IN_PORT}/services/T000/B000/XXXXXXXXXXXXXXXXXXXXXXXX`;
+/** The path of the Slack-style webhook that the e2e build posts feedback to. */
+export const WEBHOOK_PATH = '/services/T000/B000/XXXXXXXXXXXXXXXXXXXXXXXX';
+
+const PORTS_FILE = path.join(E2E_BUILD_DIR, 'stand-in-ports.json');
+
+/**
+ * Finds `count` ports that are free on 127.0.0.1 now, all different: each run of the suite
+ * builds its own stand-in addresses into the app, so two runs on one machine never answer
+ * each other's requests.
+ */
+export async function findFreePorts(count) {
+  const servers = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise((resolve, reject) => {
+          const server = net.createServer();
+          server.once('error', reject);
+          server.listen(0, '127.0.0.1', () => resolve(server));
+        }),
+    ),
+  );
+  const ports = servers.map((server) => server.address().port);
+  await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
+  return ports;
+}
+
+/** Records, beside the e2e build, the stand-in ports that the build carries. */
+export function writeStandInPorts(ports) {
+  writeFileSync(PORTS_FILE, JSON.stringify(ports));
+}
+
+/** The stand-in ports that the e2e build carries: { gemini, webhook }. */
+export function standInPorts() {
+  if (!existsSync(PORTS_FILE)) {
+    throw new Error('The e2e build is missing: run the browser tests through `npm run test:e2e`.');
+  }
+  return JSON.parse(readFileSync(PORTS_FILE, 'utf8'));
+}
+
+/** The address of the webhook stand-in for a given port. */
+export const webhookUrl = (port) => `http://127.0.0.1:${port}${WEBHOOK_PATH}`;
 /** The API key that the e2e build carries and the stand-in expects. */
 export const E2E_API_KEY = 'AIzaE2eTestKeyThatIsNotRealAtAll0123456';
 
@@ -134,7 +172,10 @@ export async function onScreen(page, locator, { last = false } = {}) {
 export function useGeminiStandIn() {
   const context = {};
   before(async () => {
-    context.server = await geminiStandIn.start({ port: GEMINI_STAND_IN_PORT, apiKey: E2E_API_KEY });
+    context.server = await geminiStandIn.start({
+      port: standInPorts().gemini,
+      apiKey: E2E_API_KEY,
+    });
     context.session = await startSession();
   });
   after(async () => {

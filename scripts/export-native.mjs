@@ -5,6 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { exportEnv } from './build-web.mjs';
+
 for (const platform of ['ios', 'android']) {
   const outputDir = mkdtempSync(path.join(os.tmpdir(), `export-${platform}-`));
   const result = spawnSync(
@@ -13,7 +15,7 @@ for (const platform of ['ios', 'android']) {
     {
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: exportEnv(),
     },
   );
   rmSync(outputDir, { recursive: true, force: true });
