@@ -1,7 +1,7 @@
 // The app's frame in Chromium: start-up, saving across reloads, large saved states, the
 // not-found screen and the system colour scheme.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import { savedState, STATE_KEY, storageEntry, waitForSavedState } from './savedState.mjs';
 import { startSession } from './support.mjs';
@@ -31,6 +31,7 @@ describe('the app in Chromium', () => {
   after(async () => {
     await session?.close();
   });
+  afterEach(() => session?.closePages());
 
   it('starts and draws the home route with its first tab', async () => {
     const page = await session.newPage();

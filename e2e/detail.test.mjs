@@ -1,7 +1,7 @@
 // The detail screen in Chromium: opening a memo from its row, editing it in place, its
 // emoji, moving it to another tab, duplicating and deleting it.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
 import { startSession } from './support.mjs';
@@ -41,6 +41,7 @@ describe('the detail screen', () => {
   after(async () => {
     await session?.close();
   });
+  afterEach(() => session?.closePages());
 
   it('opens from a row and stores every keystroke of title and notes', async () => {
     const page = await openMemo(session, 'Standup');

@@ -2,10 +2,10 @@
 // Slack-webhook stand-in, at the address the e2e build carries.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { openWithState, savedState } from './savedState.mjs';
-import { standInPorts, startSession, WEBHOOK_PATH } from './support.mjs';
+import { standInPorts, startSession, untilStill, WEBHOOK_PATH } from './support.mjs';
 
 const require = createRequire(import.meta.url);
 const { start } = require('../test/webhookStandIn.js');
@@ -32,6 +32,7 @@ describe('the feedback form', () => {
     session = await startSession();
   });
   beforeEach(() => webhook.reset());
+  afterEach(() => session?.closePages());
   after(async () => {
     await session?.close();
     await webhook?.close();
@@ -44,7 +45,7 @@ describe('the feedback form', () => {
     await page.getByText('Send', { exact: true }).click();
     await page.getByText('Your feedback has been sent.', { exact: false }).waitFor();
     // Past the snackbar's fade-in, so the picture shows it as people read it.
-    await page.waitForTimeout(500);
+    await untilStill(page, 'the snackbar to finish fading in');
     await page.screenshot({ path: 'e2e/artifacts/feedback-sent.png' });
     assert.equal(webhook.posts.length, 2);
     const summary = webhook.posts[0].text.split('\n');
@@ -85,6 +86,7 @@ describe('the biometric lock in a browser', () => {
   after(async () => {
     await session?.close();
   });
+  afterEach(() => session?.closePages());
 
   it('says plainly that it is not available', async () => {
     const page = await session.newPage();

@@ -1,10 +1,10 @@
 // The home screen in Chromium: pages in tab order, swiping between tabs, copying and
 // deleting memos.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
-import { startSession } from './support.mjs';
+import { startSession, untilStill } from './support.mjs';
 
 const state = savedState({
   tabs: [
@@ -33,6 +33,7 @@ describe('the home screen', () => {
   after(async () => {
     await session?.close();
   });
+  afterEach(() => session?.closePages());
 
   it('shows the current tab first and swipes to the next tab past 60 %', async () => {
     const page = await session.newPage();
@@ -73,7 +74,7 @@ describe('the home screen', () => {
 
     page.once('dialog', (dialog) => dialog.dismiss());
     await page.getByRole('button', { name: 'Delete memo' }).nth(1).click();
-    await page.waitForTimeout(300);
+    await untilStill(page, 'the list to settle after the cancelled delete');
     assert.equal(await page.getByText('Budget').count(), 1);
 
     let message = '';

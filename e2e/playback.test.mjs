@@ -1,11 +1,11 @@
 // Playing a memo's recording in Chromium: real audio files in the origin private file system,
 // played from the home screen's item row through the browser's audio element.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import { writeToneWav } from './audioFixtures.mjs';
 import { savedState, STATE_KEY, storageEntry } from './savedState.mjs';
-import { startSession } from './support.mjs';
+import { startSession, untilStill, within } from './support.mjs';
 
 const TAB_ID = 'playtab000000000';
 
@@ -29,7 +29,7 @@ function savedStateWith(filenames) {
  * element of the file's Info section gets an unknown identifier, which players skip.
  */
 function writeRecordedWebm(page, name, seconds) {
-  return page.evaluate(
+  const written = page.evaluate(
     async ([fileName, length]) => {
       const context = new AudioContext();
       const tone = context.createOscillator();
@@ -72,6 +72,7 @@ function writeRecordedWebm(page, name, seconds) {
     },
     [name, seconds],
   );
+  return within(written, 30000 + seconds * 1000, `a recorded WebM file of ${seconds} s`);
 }
 
 /** Opens the app, lets `prepare` put files in place, seeds the saved state and reloads. */
@@ -107,6 +108,7 @@ describe('playing a recording in Chromium', () => {
   after(async () => {
     await session?.close();
   });
+  afterEach(() => session?.closePages());
 
   // Before any other playback in this browser: once Chromium has played sound, it may find
   // such a length by itself and the test would prove nothing.
@@ -173,7 +175,7 @@ describe('playing a recording in Chromium', () => {
     const page = await openHome(session, ['opfs:recordings/e2e-missing.wav']);
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.getByRole('button', { name: 'Forward 5 seconds', exact: true }).click();
-    await page.waitForTimeout(500);
+    await untilStill(page, 'the bar to settle after the taps');
     assert.equal(await positionLabel(page).textContent(), '0:00');
     assert.equal(await durationLabel(page).textContent(), '0:00');
     assert.equal(await page.getByRole('button', { name: 'Pause', exact: true }).count(), 0);

@@ -2,7 +2,7 @@
 // cancelled over a used app, and the reminders screen telling the user that a browser
 // cannot schedule notifications.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import {
   openWithState,
@@ -11,7 +11,7 @@ import {
   STATE_KEY,
   waitForSavedState,
 } from './savedState.mjs';
-import { startSession } from './support.mjs';
+import { startSession, untilStill } from './support.mjs';
 
 const usedApp = savedState({
   tabs: [
@@ -45,6 +45,8 @@ after(async () => {
   await session.close();
 });
 
+afterEach(() => session?.closePages());
+
 async function openPreferences(page) {
   await openWithState(page, `${session.url}/preferences`, usedApp);
   await page.getByText('Initialize data', { exact: true }).waitFor();
@@ -52,7 +54,7 @@ async function openPreferences(page) {
 
 /** A picture of the page for a person to look at. */
 async function snapshot(page, name) {
-  await page.waitForTimeout(400);
+  await untilStill(page, `the screen of ${name} to come to rest`);
   await page.screenshot({ path: `e2e/artifacts/${name}` });
 }
 
@@ -103,7 +105,7 @@ describe('Initialize data', () => {
     page.on('dialog', (dialog) => void dialog.dismiss());
 
     await page.getByText('Initialize data', { exact: true }).click();
-    await page.waitForTimeout(1500);
+    await untilStill(page, 'the preferences to settle after the cancel');
 
     assert.equal(await storageEntry(page, STATE_KEY), before);
     await page.getByText('Dark', { exact: true }).waitFor();

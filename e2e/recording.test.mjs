@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import { waitForSavedState } from './savedState.mjs';
-import { useGeminiStandIn } from './support.mjs';
+import { untilStill, useGeminiStandIn, within } from './support.mjs';
 
 const require = createRequire(import.meta.url);
 const standIn = require('../test/geminiStandIn.js');
@@ -15,6 +15,7 @@ const EMPTY_TEXT = 'You can start transcribing by clicking the record button bel
 async function recordFor(page, millis) {
   await page.getByLabel('Start recording').click();
   await page.getByLabel('Stop recording').waitFor();
+  // The recording's own length: the fake microphone speaks in real time.
   await page.waitForTimeout(millis);
   await page.getByLabel('Stop recording').click();
   await page.getByLabel('Start recording').waitFor();
@@ -33,7 +34,7 @@ describe('recording a memo', () => {
     // Pending until the stand-in answers: a row with its delete icon but no copy icon yet.
     await page.getByLabel('Delete memo').waitFor();
     assert.equal(await page.getByLabel('Copy notes').count(), 0);
-    const request = await held.received;
+    const request = await within(held.received, 30000, 'the transcription request');
     const audio = request.body.contents[0].parts[1].inlineData;
     assert.match(audio.mimeType, /^audio\/(mp4|webm)$/);
     assert.ok(audio.data.length > 1000, 'the recording reached the stand-in');
@@ -61,7 +62,7 @@ describe('recording a memo', () => {
     await page.goto(gemini.session.url);
     await page.getByText(EMPTY_TEXT).waitFor();
     await recordFor(page, 0);
-    await page.waitForTimeout(1500);
+    await untilStill(page, 'the home screen to settle after the stop');
     assert.equal(await page.getByLabel('Delete memo').count(), 0);
     assert.equal(gemini.server.requests.length, 0);
     await page.getByText(EMPTY_TEXT).waitFor();

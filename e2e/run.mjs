@@ -32,8 +32,15 @@ const files = readdirSync(path.join(projectRoot, 'e2e'))
   .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
   .map((name) => path.join('e2e', name));
 
-const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
-  stdio: 'inherit',
-  cwd: projectRoot,
-});
+// Every test has a bound of its own, so a wait that never ends fails that test instead of
+// holding up the whole run.
+const TEST_TIMEOUT_MS = 180000;
+const result = spawnSync(
+  process.execPath,
+  ['--test', '--test-concurrency=1', `--test-timeout=${TEST_TIMEOUT_MS}`, ...files],
+  {
+    stdio: 'inherit',
+    cwd: projectRoot,
+  },
+);
 process.exit(result.status ?? 1);

@@ -4,7 +4,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
-import { after, before, beforeEach } from 'node:test';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -78,11 +78,55 @@ export function findChromium() {
   throw new Error('Chromium was not found: install it or set CHROMIUM_PATH.');
 }
 
+/**
+ * Settles with `promise`, or fails after `ms` with a message naming what was awaited: no
+ * wait of the browser tests is left without a bound.
+ */
+export function within(promise, ms, what) {
+  let timer;
+  const deadline = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`gave up after ${ms} ms waiting for ${what}`)), ms);
+  });
+  return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Waits until nothing on the page moves: the place and size of every element and every
+ * inline opacity and transform the same over several animation frames (sheets, snackbars
+ * and the pager animate through inline styles). Use it where a test must look at a screen
+ * that has come to rest, or check that a gesture changed nothing.
+ */
+export async function untilStill(page, what = 'the screen to come to rest', timeout = 15000) {
+  await page
+    .waitForFunction(
+      () => {
+        const signature = [...document.querySelectorAll('body *')]
+          .map((element) => {
+            const box = element.getBoundingClientRect();
+            const { opacity, transform } = element.style;
+            return `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)},${opacity},${transform}`;
+          })
+          .join(';');
+        const still = window.__e2eStill ?? { signature: '', frames: 0 };
+        still.frames = still.signature === signature ? still.frames + 1 : 0;
+        still.signature = signature;
+        window.__e2eStill = still;
+        return still.frames >= 5;
+      },
+      null,
+      { polling: 'raf', timeout },
+    )
+    .catch((error) => {
+      throw new Error(`gave up waiting for ${what}: ${error.message}`);
+    });
+}
+
 /** Launches headless Chromium with a fake microphone and no background networking. */
 export function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    timeout: 60000,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -112,6 +156,7 @@ export function serveApp() {
 export async function startSession() {
   const server = await serveApp();
   const browser = await launchBrowser();
+  const contexts = new Set();
   const errors = [];
   async function newPage(options = {}) {
     const context = await browser.newContext({
@@ -119,6 +164,8 @@ export async function startSession() {
       permissions: ['microphone', 'clipboard-read', 'clipboard-write'],
       ...options,
     });
+    contexts.add(context);
+    context.on('close', () => contexts.delete(context));
     const page = await context.newPage();
     page.on('pageerror', (error) => errors.push(error));
     return page;
@@ -128,8 +175,16 @@ export async function startSession() {
     browser,
     newPage,
     errors,
+    /** Closes the pages that a test left open (it may have failed before closing them). */
+    async closePages() {
+      await within(
+        Promise.all([...contexts].map((context) => context.close())),
+        15000,
+        'the pages of the last test to close',
+      );
+    },
     async close() {
-      await browser.close();
+      await within(browser.close(), 30000, 'Chromium to close');
       await server.close();
     },
   };
@@ -183,5 +238,6 @@ export function useGeminiStandIn() {
     await context.server?.close();
   });
   beforeEach(() => context.server.reset());
+  afterEach(() => context.session?.closePages());
   return context;
 }

@@ -2,10 +2,10 @@
 // renaming, duplicating and deleting the current tab, the tab order, and the sheets and
 // dialogs of a tab page's header.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
-import { onScreen, startSession } from './support.mjs';
+import { onScreen, startSession, untilStill } from './support.mjs';
 
 const state = savedState({
   tabs: [
@@ -29,12 +29,12 @@ const controlOnScreen = (page, name, { last = false, role = 'button' } = {}) =>
 async function openTabSheet(page) {
   await page.getByRole('button', { name: 'Show all tabs' }).click();
   await page.getByText('Add new tab').waitFor();
-  await page.waitForTimeout(600);
+  await untilStill(page, 'the tab sheet to slide into place');
 }
 
 /** A picture of the page for a person to look at, once sheets have slid into place. */
 async function snapshot(page, name) {
-  await page.waitForTimeout(600);
+  await untilStill(page, `the screen of ${name} to come to rest`);
   await page.screenshot({ path: `e2e/artifacts/${name}` });
 }
 
@@ -83,6 +83,7 @@ describe('the tab settings in Chromium', () => {
   after(async () => {
     await session?.close();
   });
+  afterEach(() => session?.closePages());
 
   it('colours the current tab’s page from the colour sheet, which stays open', async () => {
     const page = await session.newPage();
@@ -192,7 +193,7 @@ describe('the tab settings in Chromium', () => {
     saved = await waitForSavedState(page, (s) => s.tabs.tabOrder === 'custom');
     assert.equal(saved.tabs.currentTabId, 'tabmid');
     await closeSheet(page);
-    await page.waitForTimeout(600);
+    await untilStill(page, 'the sheet to close');
     assert.deepEqual(await stripTitles(page), ['Zeta', 'Alpha', 'Mid']);
     await page.context().close();
   });
@@ -206,7 +207,7 @@ describe('the tab settings in Chromium', () => {
     await (await controlOnScreen(page, 'Alphabetical', { last: true })).click();
     await waitForSavedState(page, (s) => s.tabs.tabOrder === 'alphabet');
     await closeSheet(page);
-    await page.waitForTimeout(600);
+    await untilStill(page, 'the sheet to close and the pager to move');
     assert.deepEqual(await stripTitles(page), ['Alpha', 'Mid', 'Zeta']);
     // Zeta is now the last page, and the pager shows it.
     const standup = await page.getByText('Standup').boundingBox();
@@ -248,7 +249,7 @@ describe('the tab settings in Chromium', () => {
     page.once('dialog', (dialog) => dialog.dismiss());
     await (await controlOnScreen(page, 'Tab settings')).click();
     await page.getByText('Delete tab').click();
-    await page.waitForTimeout(300);
+    await untilStill(page, 'the settings sheet to settle after the cancel');
     assert.equal(await page.getByText('Delete tab').isVisible(), true);
 
     let message = '';
@@ -274,6 +275,7 @@ describe('the header of a tab page in Chromium', () => {
   after(async () => {
     await session?.close();
   });
+  afterEach(() => session?.closePages());
 
   it('sorts the memos from the item order dialog', async () => {
     const page = await session.newPage();

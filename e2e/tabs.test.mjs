@@ -1,7 +1,7 @@
 // The tab strip and the tab selection sheet in Chromium: adding, renaming, switching and
 // duplicating tabs with their recordings.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import { writeToneWav } from './audioFixtures.mjs';
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
@@ -15,6 +15,7 @@ describe('tabs', () => {
   after(async () => {
     await session?.close();
   });
+  afterEach(() => session?.closePages());
 
   it('"+" adds a current "New Tab", and tapping it again renames it', async () => {
     const page = await session.newPage();

@@ -1,11 +1,14 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { addItems, selectItemsByTabId, updateItemOrder } from '@/state/itemsSlice';
 import { updateLocale } from '@/state/preferencesSlice';
 import type { ItemEntity, ItemOrder } from '@/state/types';
+import { setUpUser, runOnFakeClock } from '@/test/fakeClockUser';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import ChangeItemOrder from './ChangeItemOrder';
+
+runOnFakeClock();
 
 const memo = (id: string, title: string, index: number, createdAt: number): ItemEntity => ({
   id,
@@ -29,7 +32,7 @@ function renderButton(order: ItemOrder = 'my-order') {
     utils.store.dispatch(addItems(MEMOS));
     utils.store.dispatch(updateItemOrder(order));
   });
-  return { ...utils, user: userEvent.setup() };
+  return { ...utils, user: setUpUser() };
 }
 
 const LABELS: Record<ItemOrder, string> = {

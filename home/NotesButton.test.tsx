@@ -1,12 +1,15 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { updateLocale, updateTheme } from '@/state/preferencesSlice';
 import { tabsAdapter, tabsSlice, updateCurrentTabId } from '@/state/tabsSlice';
 import type { TabEntity } from '@/state/types';
+import { setUpUser, runOnFakeClock } from '@/test/fakeClockUser';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import NotesButton from './NotesButton';
+
+runOnFakeClock();
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test/bottomSheetFake'));
 
@@ -37,7 +40,7 @@ function renderNotes(current = 'ideas') {
       },
     },
   );
-  return { ...utils, user: userEvent.setup() };
+  return { ...utils, user: setUpUser() };
 }
 
 const notesOf = (store: ReturnType<typeof renderNotes>['store'], id: string) =>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -161,17 +161,24 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Unmount while the fake clock is still in place, so that no bar of this test (even one
+  // that failed or ran out of time) polls on into the next.
+  cleanup();
+  jest.clearAllTimers();
   consoleError.mockRestore();
   jest.useRealTimers();
 });
 
-/** Lets the clock run `ms` in steps of the poll, settling the player's answers each time. */
+/**
+ * Lets the clock run `ms` in one step: every poll that falls due fires in turn, and the
+ * player's answer to each settles before the next one fires. What the answers already in
+ * hand change is drawn first, so a bar that has just opened its file is polling.
+ */
 async function elapse(ms: number) {
-  for (let passed = 0; passed < ms; passed += 100) {
-    await act(async () => {
-      jest.advanceTimersByTime(100);
-    });
-  }
+  await act(async () => {});
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
 }
 
 /** Shows a bar and lets it open its recording and read it once. */

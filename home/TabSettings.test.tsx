@@ -1,5 +1,5 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { ConfirmOptions } from '@/platform/alert/types';
 import { TAB_PALETTE } from '@/shell/colours';
@@ -9,10 +9,13 @@ import { addItems, selectItemsByTabId } from '@/state/itemsSlice';
 import { updateLocale } from '@/state/preferencesSlice';
 import { selectTabs, tabsAdapter, tabsSlice } from '@/state/tabsSlice';
 import type { ItemEntity, Locale, TabEntity, TabOrder } from '@/state/types';
+import { setUpUser, runOnFakeClock } from '@/test/fakeClockUser';
 import { memoryFiles } from '@/test/memoryFiles';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import TabSettings from './TabSettings';
+
+runOnFakeClock();
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test/bottomSheetFake'));
 jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
@@ -82,10 +85,10 @@ function renderSettings({
     utils.store.dispatch(updateLocale(locale));
     utils.store.dispatch(addItems(items));
   });
-  return { ...utils, pagerMoves, user: userEvent.setup() };
+  return { ...utils, pagerMoves, user: setUpUser() };
 }
 
-async function openSettings(user: ReturnType<typeof userEvent.setup>, label = 'Tab settings') {
+async function openSettings(user: ReturnType<typeof setUpUser>, label = 'Tab settings') {
   await user.press(screen.getByLabelText(label));
 }
 

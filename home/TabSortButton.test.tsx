@@ -1,11 +1,14 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { updateLocale } from '@/state/preferencesSlice';
 import { selectTabs, tabsAdapter, tabsSlice } from '@/state/tabsSlice';
 import type { TabEntity, TabOrder } from '@/state/types';
+import { setUpUser, runOnFakeClock } from '@/test/fakeClockUser';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import TabSortButton from './TabSortButton';
+
+runOnFakeClock();
 
 const tab = (id: string, title: string, index: number): TabEntity => ({
   id,
@@ -23,7 +26,7 @@ function renderButton(tabOrder?: TabOrder) {
   if (tabOrder === undefined) delete (tabs as Partial<typeof tabs>).tabOrder;
   else tabs.tabOrder = tabOrder;
   const utils = renderWithProviders(<TabSortButton />, { preloadedState: { tabs } });
-  return { ...utils, user: userEvent.setup() };
+  return { ...utils, user: setUpUser() };
 }
 
 const titles = (store: ReturnType<typeof renderButton>['store']) =>

@@ -1,11 +1,14 @@
-import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { updateIsOpenTabTitleModal, tabsAdapter, tabsSlice } from '@/state/tabsSlice';
 import type { TabEntity } from '@/state/types';
+import { setUpUser, runOnFakeClock } from '@/test/fakeClockUser';
 import { createMemoryStorage } from '@/test/memoryStorage';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import TabTitleModal from './TabTitleModal';
+
+runOnFakeClock();
 
 const WORK: TabEntity = { id: 'work', title: 'Work', index: 0, themeColor: 'default', notes: '' };
 const OTHER: TabEntity = {
@@ -27,7 +30,7 @@ function renderDialog({ isOpen = true } = {}) {
       },
     },
   });
-  return { ...utils, user: userEvent.setup() };
+  return { ...utils, user: setUpUser() };
 }
 
 const title = (store: ReturnType<typeof renderDialog>['store'], id = 'work') =>
@@ -44,6 +47,8 @@ describe('showing the title dialog', () => {
   });
 
   it('comes back open after a restart if the app ended with it open', async () => {
+    // The saved copy goes out on redux-persist's own timers, which this test lets run.
+    jest.useRealTimers();
     const memory = createMemoryStorage();
     const first = renderWithProviders(<TabTitleModal />, { storage: memory.storage });
     await waitFor(() => expect(first.persistor.getState().bootstrapped).toBe(true));

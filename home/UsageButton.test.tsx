@@ -1,11 +1,14 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { updateLocale } from '@/state/preferencesSlice';
 import type { Locale } from '@/state/types';
+import { setUpUser, runOnFakeClock } from '@/test/fakeClockUser';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import UsageButton from './UsageButton';
+
+runOnFakeClock();
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test/bottomSheetFake'));
 
@@ -18,7 +21,7 @@ function renderUsage(locale: Locale) {
   act(() => {
     utils.store.dispatch(updateLocale(locale));
   });
-  return { ...utils, user: userEvent.setup() };
+  return { ...utils, user: setUpUser() };
 }
 
 describe('the usage guide', () => {
