@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch } from '@/state/hooks';
 
@@ -37,6 +38,7 @@ export default function DuplicateMenu({ itemId }: DuplicateMenuProps) {
 
   const button = (
     <IconButton
+      style={iconButtonTarget}
       icon="dots-horizontal"
       iconColor={colors.onSurface}
       onPress={open}

@@ -19,6 +19,7 @@ import type { TabEntity } from '@/state/types';
 
 import Items from './Items';
 import { pageToReport } from './pagerScroll';
+import { useNewMemoWatch } from './useNewMemoWatch';
 
 const keyExtractor = (tab: TabEntity) => tab.id;
 // Browsers report no end of momentum, so a pause in scroll events stands in for it.
@@ -26,6 +27,7 @@ const SCROLL_IDLE_MS = 150;
 
 /** The horizontal pager with one page per tab, kept in step with the current tab. */
 export default function HomeContainer() {
+  useNewMemoWatch();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const tabs = useAppSelector(selectTabs);
@@ -90,7 +92,11 @@ export default function HomeContainer() {
       const list = tabsRef.current;
       let index = list.findIndex((tab) => tab.id === currentTabId);
       if (index < 0) index = list.length - 1;
-      if (index >= 0) listRef.current?.scrollToIndex({ index, animated: false });
+      if (index >= 0) {
+        // The page jumped to is the current tab's: its scroll report has nothing to change.
+        reportedPage.current = index;
+        listRef.current?.scrollToIndex({ index, animated: false });
+      }
       dispatch(updateShouldSyncTabsAndHorizontalFlatList(false));
     }, 0);
     return () => clearTimeout(timer);

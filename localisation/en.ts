@@ -28,7 +28,7 @@ export const en = {
   FjRJOuzCDw: 'Theme',
   utVNrp2BR1: 'Notification',
   kPZyjTcQJH: 'Biometric authentication',
-  COPY_SUCCESS: 'Copied',
+  COPY_SUCCESS: 'Notes copied',
   SCQTiQZsZk: 'Home',
   AUiEjaLUHB: 'Add new tab',
   FDjZhwXAOd: 'You can start transcribing by clicking the record button below',
@@ -103,6 +103,7 @@ export const en = {
   REMINDER_SWITCH: 'Notification at {{time}}',
   NOTIFICATIONS_UNAVAILABLE:
     'Notifications are not available in the browser: it cannot schedule them. Use the app on a phone to get reminders.',
+  NOTIFICATIONS_UNAVAILABLE_SHORT: 'Unavailable in the browser',
   TEmpFdDfEX: 'Unlock with biometric authentication',
   VxPKLBCkVI:
     'To enable biometric authentication, you need to turn ON the biometric authentication setting in the app.',
@@ -127,6 +128,9 @@ export const en = {
   PLAYBACK_BACK_5: 'Back 5 seconds',
   PLAYBACK_FORWARD_5: 'Forward 5 seconds',
   PLAYBACK_POSITION: 'Playback position',
+  NEW_MEMO_SAVED_IN: 'New memo saved in “{{tab}}”',
+  NEW_MEMO_SHOW: 'Show',
+  EMOJI_NO_RESULTS: 'No emoji found',
   TAB_SETTINGS_BUTTON: 'Tab settings',
   TAB_NOTES_BUTTON: 'Tab notes',
   USAGE_BUTTON: 'Usage guide',

@@ -12,6 +12,8 @@ import type {
  */
 export function createMemoryNotifications() {
   const state = {
+    /** False stands for the browser, which has no scheduler. */
+    isSupported: true,
     scheduled: [] as (LocalNotification & { id: string })[],
     permission: 'granted' as NotificationPermission,
     /** What the user answers when asked. */
@@ -25,6 +27,9 @@ export function createMemoryNotifications() {
     nextId: 1,
   };
   const facility: Notifications = {
+    get isSupported() {
+      return state.isSupported;
+    },
     runsOnPhysicalDevice: () => state.isPhysicalDevice,
     async getPermission() {
       return state.permission;
@@ -57,6 +62,7 @@ export function createMemoryNotifications() {
   };
   function reset() {
     Object.assign(state, {
+      isSupported: true,
       scheduled: [],
       permission: 'granted',
       answer: 'granted',
@@ -66,7 +72,15 @@ export function createMemoryNotifications() {
       failAfter: null,
     });
   }
-  return { ...facility, state, reset };
+  // Read through the facility, so a test can take the scheduler away after the module loads.
+  return {
+    ...facility,
+    get isSupported() {
+      return state.isSupported;
+    },
+    state,
+    reset,
+  };
 }
 
 export const memoryNotifications = createMemoryNotifications();
