@@ -60,8 +60,9 @@ export default function TabSelectionModal({
   );
 
   const onDragEnd = useCallback(
-    ({ data }: DragEndParams<TabEntity>) => reorderTabs(dispatch, data),
-    [dispatch],
+    ({ data }: DragEndParams<TabEntity>) =>
+      reorderTabs(dispatch, store.getState, data, horizontalFlatListRef.current),
+    [dispatch, store, horizontalFlatListRef],
   );
 
   const renderItem = useCallback(

@@ -3,6 +3,6 @@ import { buildWeb } from './build-web.mjs';
 import { serveStatic } from './serve.mjs';
 
 const port = Number(process.env.PORT ?? 8081);
-buildWeb('dist');
+await buildWeb('dist');
 const { url } = await serveStatic('dist', { port });
 console.log(`\nThe app is served at ${url}  (Ctrl+C stops it)\n`);

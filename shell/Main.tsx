@@ -9,6 +9,7 @@ import { setPlaybackAudioMode } from '@/platform/audio';
 import { setWindowBackground } from '@/platform/window';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
+import { backButtonOptions } from './BackButton';
 import { darkTheme, lightTheme } from './colours';
 import SnackbarContainer from './SnackbarContainer';
 
@@ -34,7 +35,7 @@ export default function Main() {
     <PaperProvider theme={theme.paper}>
       <ThemeProvider value={theme.navigation}>
         <BottomSheetModalProvider>
-          <Stack screenOptions={{ headerShown: false }}>
+          <Stack screenOptions={{ headerShown: false, ...backButtonOptions }}>
             <Stack.Screen name="(tabs)" />
           </Stack>
         </BottomSheetModalProvider>
