@@ -95,44 +95,35 @@ describe('touch and sight', () => {
     await page.context().close();
   });
 
-  // The current tab stays current and the pager lands on its page, but that page is drawn
-  // blank after the jump in this build: still open.
-  it(
-    'reordering keeps the last tab current and its page shown',
-    {
-      ...TIMEOUT,
-      todo: 'the moved tab’s page is drawn blank after the jump',
-    },
-    async () => {
-      const page = await newPage();
-      const four = tabs(4);
-      await openWithState(
-        page,
-        url(),
-        savedState({
-          tabs: four,
-          currentTabId: 'tab3',
-          items: four.map((tab) => ({
-            id: `memo-${tab.id}`,
-            tabId: tab.id,
-            title: `Memo of ${tab.title}`,
-          })),
-        }),
-      );
-      await page.getByText('Memo of Tab 3').waitFor();
-      await untilStill(page);
-      const last = page.getByRole('tab', { name: 'Tab 3' });
-      const first = await page.getByRole('tab', { name: 'Tab 0' }).boundingBox();
-      const lastBox = await last.boundingBox();
-      await dragBy(page, last, first.x - lastBox.x - 10, 0);
-      const saved = await waitForSavedState(page, (state) => state.tabs.entities.tab3.index === 0);
-      assert.equal(saved.tabs.currentTabId, 'tab3');
-      await untilStill(page, 'the pager to settle');
-      await page.screenshot({ path: 'e2e/artifacts/touch-reordered.png' });
-      assert.ok(await inView(page, page.getByText('Memo of Tab 3')), 'the page shown is Tab 3’s');
-      await page.context().close();
-    },
-  );
+  it('reordering keeps the last tab current and its page shown', TIMEOUT, async () => {
+    const page = await newPage();
+    const four = tabs(4);
+    await openWithState(
+      page,
+      url(),
+      savedState({
+        tabs: four,
+        currentTabId: 'tab3',
+        items: four.map((tab) => ({
+          id: `memo-${tab.id}`,
+          tabId: tab.id,
+          title: `Memo of ${tab.title}`,
+        })),
+      }),
+    );
+    await page.getByText('Memo of Tab 3').waitFor();
+    await untilStill(page);
+    const last = page.getByRole('tab', { name: 'Tab 3' });
+    const first = await page.getByRole('tab', { name: 'Tab 0' }).boundingBox();
+    const lastBox = await last.boundingBox();
+    await dragBy(page, last, first.x - lastBox.x - 10, 0);
+    const saved = await waitForSavedState(page, (state) => state.tabs.entities.tab3.index === 0);
+    assert.equal(saved.tabs.currentTabId, 'tab3');
+    await untilStill(page, 'the pager to settle');
+    await page.screenshot({ path: 'e2e/artifacts/touch-reordered.png' });
+    assert.ok(await inView(page, page.getByText('Memo of Tab 3')), 'the page shown is Tab 3’s');
+    await page.context().close();
+  });
 
   it(
     'deleting the current tab in alphabetical order shows the page of the new current tab',

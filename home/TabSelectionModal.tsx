@@ -60,9 +60,8 @@ export default function TabSelectionModal({
   );
 
   const onDragEnd = useCallback(
-    ({ data }: DragEndParams<TabEntity>) =>
-      reorderTabs(dispatch, store.getState, data, horizontalFlatListRef.current),
-    [dispatch, store, horizontalFlatListRef],
+    ({ data }: DragEndParams<TabEntity>) => reorderTabs(dispatch, data),
+    [dispatch],
   );
 
   const renderItem = useCallback(

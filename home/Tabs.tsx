@@ -7,7 +7,6 @@ import { IconButton } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { useHorizontalFlatList } from '@/shell/HorizontalFlatListContext';
 import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/store';
@@ -42,7 +41,6 @@ export default function Tabs() {
   const currentTabId = useAppSelector(selectCurrentTabId);
   const shouldTabsScroll = useAppSelector(selectShouldTabsScroll);
   const draggable = useAppSelector(selectTabOrder) === 'custom';
-  const { horizontalFlatListRef } = useHorizontalFlatList();
   const listRef = useRef<FlatList<TabEntity>>(null);
   const [windowWidth] = useState(() => Dimensions.get('window').width);
 
@@ -63,9 +61,8 @@ export default function Tabs() {
   }, [dispatch, store]);
 
   const onDragEnd = useCallback(
-    ({ data }: DragEndParams<TabEntity>) =>
-      reorderTabs(dispatch, store.getState, data, horizontalFlatListRef.current),
-    [dispatch, store, horizontalFlatListRef],
+    ({ data }: DragEndParams<TabEntity>) => reorderTabs(dispatch, data),
+    [dispatch],
   );
 
   const renderItem = useCallback(
