@@ -134,12 +134,14 @@ describe('touch and sight', () => {
         tabs: [
           { id: 'tabwork', title: 'Work' },
           { id: 'tabapple', title: 'Apple' },
-          { id: 'tabzoo', title: 'Zoo' },
+          { id: 'tabbanana', title: 'Banana' },
         ],
+        // Apple is the first page; after it goes, Work (the lowest index) is current while
+        // Banana takes the first page.
         currentTabId: 'tabapple',
         items: [
           { id: 'memowork', tabId: 'tabwork', title: 'Work memo' },
-          { id: 'memozoo', tabId: 'tabzoo', title: 'Zoo memo' },
+          { id: 'memobanana', tabId: 'tabbanana', title: 'Banana memo' },
         ],
       });
       state.tabs.tabOrder = 'alphabet';
