@@ -12,8 +12,6 @@ import type {
  */
 export function createMemoryNotifications() {
   const state = {
-    /** False stands for the browser, which has no scheduler. */
-    isSupported: true,
     scheduled: [] as (LocalNotification & { id: string })[],
     permission: 'granted' as NotificationPermission,
     /** What the user answers when asked. */
@@ -27,9 +25,8 @@ export function createMemoryNotifications() {
     nextId: 1,
   };
   const facility: Notifications = {
-    get isSupported() {
-      return state.isSupported;
-    },
+    // A phone's scheduler; the browser, which has none, is covered by the browser tests.
+    isSupported: true,
     runsOnPhysicalDevice: () => state.isPhysicalDevice,
     async getPermission() {
       return state.permission;
@@ -62,7 +59,6 @@ export function createMemoryNotifications() {
   };
   function reset() {
     Object.assign(state, {
-      isSupported: true,
       scheduled: [],
       permission: 'granted',
       answer: 'granted',
@@ -72,15 +68,7 @@ export function createMemoryNotifications() {
       failAfter: null,
     });
   }
-  // Read through the facility, so a test can take the scheduler away after the module loads.
-  return {
-    ...facility,
-    get isSupported() {
-      return state.isSupported;
-    },
-    state,
-    reset,
-  };
+  return { ...facility, state, reset };
 }
 
 export const memoryNotifications = createMemoryNotifications();
