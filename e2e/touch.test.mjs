@@ -302,6 +302,12 @@ describe('touch and sight', () => {
       'the snackbar leaves the record button free',
     );
     await page.screenshot({ path: 'e2e/artifacts/touch-copy-snackbar.png' });
+    // It goes by itself after its two seconds (and the fade that follows).
+    await within(
+      page.getByText('Notes copied').waitFor({ state: 'hidden', timeout: 6000 }),
+      8000,
+      'the snackbar to hide by itself',
+    );
     await page.context().close();
   });
 
@@ -463,15 +469,33 @@ describe('touch and sight', () => {
     await (await onScreen(page, page.getByLabel('閉じる'), { last: true })).click();
     await (await onScreen(page, page.getByLabel('タブの設定'))).click();
     await shot('tab-settings');
+    await (await onScreen(page, page.getByLabel('閉じる'), { last: true })).click();
+    await (await onScreen(page, page.getByLabel('タブのメモ'))).click();
+    await shot('tab-notes');
+    await (await onScreen(page, page.getByLabel('閉じる'), { last: true })).click();
+    await (await onScreen(page, page.getByText('指定した順序'))).click();
+    await shot('item-order');
     await page.keyboard.press('Escape');
-    await page.goto(`${url()}/detail?itemId=memo1`);
+    await page.mouse.click(195, 30);
+    await untilStill(page);
+    await page.getByRole('tab', { name: 'タブ 0' }).click();
+    await shot('tab-title');
+    await page.goto(url());
+    await page.getByText('買い物リスト').click();
     await page.getByPlaceholder('メモ').first().waitFor();
     await shot('detail');
+    await page.getByText('絵文字を選択').click();
+    await shot('emoji-picker');
     await page.goto(url());
+    await (await onScreen(page, page.getByLabel('メモをコピー'))).click();
+    await shot('copy-snackbar');
+    await page.getByText('メモをコピーしました').waitFor({ state: 'hidden', timeout: 8000 });
     await page.getByText('設定', { exact: true }).last().click();
     await page.getByText('データの初期化').waitFor();
     await shot('preferences');
     for (const [row, name] of [
+      ['生体認証', 'biometrics'],
+      ['フィードバックを送信', 'feedback'],
       ['通知', 'notifications'],
       ['言語', 'languages'],
       ['テーマ', 'theme'],

@@ -83,7 +83,7 @@ export default function TabSelectionModal({
             ? (props) => (
                 <IconButton
                   {...props}
-                  style={[props.style, iconButtonTarget]}
+                  style={[props.style, iconButtonTarget, styles.handle]}
                   icon="drag-vertical"
                   onPressIn={drag}
                   accessibilityLabel={t('DRAG_TO_REORDER')}
@@ -134,6 +134,8 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1 },
   row: { backgroundColor: 'transparent' },
+  // The handle's touch target fills the row's height rather than adding to it.
+  handle: { marginVertical: 0 },
   lifted: {
     shadowColor: '#000',
     shadowOpacity: 0.2,
