@@ -9,6 +9,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { DateProvider } from '@/localisation/DateProvider';
 import { persistor, store } from '@/state/appStore';
 
+import './benchHooks';
 import { HorizontalFlatListProvider } from './HorizontalFlatListContext';
 import KeyboardHandling from './KeyboardHandling';
 import Main from './Main';
