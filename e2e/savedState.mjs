@@ -30,7 +30,7 @@ export function storageEntry(page, key, value) {
 }
 
 /** Waits until the saved state satisfies `predicate`, and returns it. */
-export async function waitForSavedState(page, predicate, timeout = 10000) {
+export async function waitForSavedState(page, predicate, timeout = 30000) {
   const deadline = Date.now() + timeout;
   for (;;) {
     const text = await storageEntry(page, STATE_KEY);

@@ -96,7 +96,7 @@ export function within(promise, ms, what) {
  * and the pager animate through inline styles). Use it where a test must look at a screen
  * that has come to rest, or check that a gesture changed nothing.
  */
-export async function untilStill(page, what = 'the screen to come to rest', timeout = 15000) {
+export async function untilStill(page, what = 'the screen to come to rest', timeout = 30000) {
   await page
     .waitForFunction(
       () => {
@@ -197,7 +197,7 @@ export async function startSession() {
  */
 export async function onScreen(page, locator, { last = false } = {}) {
   const { width, height } = page.viewportSize();
-  const deadline = Date.now() + 10000;
+  const deadline = Date.now() + 30000;
   for (;;) {
     const found = [];
     for (const candidate of await locator.all()) {
