@@ -364,7 +364,9 @@ describe('the biometric lock in a browser without WebAuthn', () => {
     { timeout: TEST_TIMEOUT },
     async () => {
       const { page } = await newPage();
-      await within(openWithState(page, session.url, state()), 'the app with a saved memo');
+      // By name, so that only the missing WebAuthn makes the lock unavailable.
+      const origin = session.url.replace('127.0.0.1', 'localhost');
+      await within(openWithState(page, origin, state()), 'the app with a saved memo');
       await page.getByText('Preferences').first().click();
       await page.getByText('Biometric authentication').first().click();
       await page.getByText('Biometric authentication is not available in this browser.').waitFor();

@@ -321,6 +321,16 @@ describe('the gate when the app goes away and comes back', () => {
     expect(showsMemo()).toBe(!asks);
   });
 
+  it('after an inactive spell alone (an iOS system alert), only uncovers, however long it was', async () => {
+    await startApp({ stored: secondsAgo(0) });
+    await moveAppTo('inactive');
+    moveClock(120000);
+    await moveAppTo('active');
+    expect(isCovered()).toBe(false);
+    expect(onLockScreen()).toBe(false);
+    expect(screen.getByText(MEMO_TITLE)).toBeTruthy();
+  });
+
   it('keeps the cover up on return until the stored time has been read', async () => {
     await startApp({ stored: secondsAgo(0) });
     await moveAppTo('background');

@@ -22,7 +22,7 @@ export interface BiometricGate {
 
 /**
  * The app's one biometric gate. While the lock is on it decides at start-up, on each return
- * to the foreground and when the lock is turned on: more than a minute since the last
+ * from the background and when the lock is turned on: more than a minute since the last
  * success locks the app; a success at most a minute old lets the user through.
  */
 export function useBiometricGate(): BiometricGate {
@@ -58,16 +58,21 @@ export function useBiometricGate(): BiometricGate {
     // screen as it is until the answer, and locks it only when the last success is stale.
     if (phaseRef.current !== 'locked') decide();
 
+    let hasBeenInBackground = false;
     const subscription = AppState.addEventListener('change', (status) => {
       if (status === 'inactive' || status === 'background') {
         // The app switcher takes its picture now: cover the screen before it does.
+        if (status === 'background') hasBeenInBackground = true;
         setIsAway(true);
         return;
       }
       if (status !== 'active') return;
       setIsAway(false);
-      // The lock screen stays as it is: iOS makes the app inactive for each Face ID prompt,
-      // and asking again on its return would start a second prompt after the first.
+      // iOS makes the app inactive, without leaving the foreground, for a system alert or a
+      // Face ID prompt: that only covers the screen. Only a return from the background asks.
+      if (!hasBeenInBackground) return;
+      hasBeenInBackground = false;
+      // The lock screen stays as it is, its prompt included.
       if (phaseRef.current === 'locked') return;
       moveTo('deciding');
       decide();

@@ -18,9 +18,14 @@ const FLAG_USER_PRESENT = 0x01;
 const FLAG_USER_VERIFIED = 0x04;
 const FLAGS_OFFSET = 32;
 
+// WebAuthn names the relying party by domain and refuses pages reached by an IP address.
+const isReachedByAddress = (hostname: string) =>
+  /^\d{1,3}(\.\d{1,3}){3}$/.test(hostname) || hostname.includes(':') || hostname.startsWith('[');
+
 const hasWebAuthn =
   typeof window !== 'undefined' &&
   window.isSecureContext === true &&
+  !isReachedByAddress(window.location.hostname) &&
   typeof window.PublicKeyCredential === 'function' &&
   typeof navigator.credentials?.create === 'function' &&
   typeof navigator.credentials?.get === 'function';
