@@ -35,6 +35,15 @@ const usedApp = savedState({
   },
 });
 
+// The used app has its biometric lock on. Its clock stands still at a success stored just
+// then, so the gate lets every test straight in, however long the test takes.
+const UNLOCKED_AT = 1767225600000;
+
+async function openUsedApp(page, url) {
+  await page.clock.setFixedTime(UNLOCKED_AT);
+  await openWithState(page, url, usedApp, { LAST_AUTH_TIME: String(UNLOCKED_AT) });
+}
+
 let session;
 
 before(async () => {
@@ -48,7 +57,7 @@ after(async () => {
 afterEach(() => session?.closePages());
 
 async function openPreferences(page) {
-  await openWithState(page, `${session.url}/preferences`, usedApp);
+  await openUsedApp(page, `${session.url}/preferences`);
   await page.getByText('Initialize data', { exact: true }).waitFor();
 }
 
@@ -116,7 +125,7 @@ describe('Initialize data', () => {
 describe('the notifications screen in the browser', () => {
   it('says that reminders are not available here, and keeps the stored ones', async () => {
     const page = await session.newPage();
-    await openWithState(page, `${session.url}/notifications`, usedApp);
+    await openUsedApp(page, `${session.url}/notifications`);
     await page.getByText(/Notifications are not available in the browser/).waitFor();
     assert.equal(await page.getByText('Add Notification').count(), 0);
     await snapshot(page, 'notifications-web.png');

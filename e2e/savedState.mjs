@@ -94,10 +94,14 @@ export function savedState({ tabs, items = [], currentTabId, preferences = {}, i
   };
 }
 
-/** Opens the app once for its origin, writes `state` as the saved copy and reloads. */
-export async function openWithState(page, url, state) {
+/**
+ * Opens the app once for its origin, writes `state` as the saved copy (and any other
+ * `entries`, key to text) and reloads.
+ */
+export async function openWithState(page, url, state, entries = {}) {
   await page.goto(url);
   await page.waitForLoadState('domcontentloaded');
   await storageEntry(page, STATE_KEY, JSON.stringify(state));
+  for (const [key, value] of Object.entries(entries)) await storageEntry(page, key, value);
   await page.reload();
 }

@@ -90,6 +90,15 @@ export function within(promise, ms, what) {
   return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
 }
 
+/** Checks `check` every 50 ms until it holds; fails saying what was awaited after `ms`. */
+export async function waitUntil(check, what, ms = 30000) {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`gave up after ${ms} ms waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /**
  * Waits until nothing on the page moves: the place and size of every element and every
  * inline opacity and transform the same over several animation frames (sheets, snackbars

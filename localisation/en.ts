@@ -113,7 +113,9 @@ export const en = {
     "We welcome your feedback, including feature requests and bug reports.\nIf you would like a response, please include your email address.\nWe will continue to value everyone's feedback and improve the app.",
   BnOFHDzAwp: 'Your feedback has been sent.\nThank you for your valuable input.',
   BIOMETRIC_UNLOCK_ICON: 'Biometric lock',
-  BIOMETRICS_UNSUPPORTED: 'Biometric authentication is not available in the browser.',
+  BIOMETRICS_UNSUPPORTED: 'Biometric authentication is not available in this browser.',
+  BIOMETRIC_TURN_OFF_PROMPT: 'Verify it is you to turn the biometric lock off',
+  BIOMETRIC_ENROL_FAILED: 'The biometric lock could not be turned on.',
   FEEDBACK_NO_WEBHOOK:
     'Feedback cannot be sent: this version of the app has no feedback address set up.',
   FEEDBACK_INSECURE_WEBHOOK:

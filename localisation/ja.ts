@@ -114,7 +114,9 @@ export const ja: Translations = {
     '機能リクエストや不具合の報告など、ご意見をお待ちしております。\nもし返信をご希望の場合はメールアドレスをご記入ください。\n引き続き、皆様からのフィードバックを大切にアプリを改善してまいります。',
   BnOFHDzAwp: 'フィードバックを送信しました。\n貴重なご意見、ありがとうございました。',
   BIOMETRIC_UNLOCK_ICON: '生体認証ロック',
-  BIOMETRICS_UNSUPPORTED: 'ブラウザでは生体認証を利用できません。',
+  BIOMETRICS_UNSUPPORTED: 'このブラウザでは生体認証を利用できません。',
+  BIOMETRIC_TURN_OFF_PROMPT: '生体認証ロックをオフにするには本人確認をしてください',
+  BIOMETRIC_ENROL_FAILED: '生体認証ロックをオンにできませんでした。',
   FEEDBACK_NO_WEBHOOK:
     'フィードバックを送信できません。このバージョンのアプリには送信先が設定されていません。',
   FEEDBACK_INSECURE_WEBHOOK:

@@ -7,12 +7,16 @@ import { PaperProvider } from 'react-native-paper';
 
 import { setPlaybackAudioMode } from '@/platform/audio';
 import { setWindowBackground } from '@/platform/window';
+import BiometricGate from '@/preferences/BiometricGate';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
 import { darkTheme, lightTheme } from './colours';
 import SnackbarContainer from './SnackbarContainer';
 
-/** The frame under the store: audio mode, colour sets, the root stack and the snackbar. */
+/**
+ * The frame under the store: audio mode, colour sets, and behind the biometric lock the root
+ * stack and the snackbar.
+ */
 export default function Main() {
   const isDark = useIsDarkTheme();
   const systemScheme = useColorScheme();
@@ -33,13 +37,16 @@ export default function Main() {
   return (
     <PaperProvider theme={theme.paper}>
       <ThemeProvider value={theme.navigation}>
-        <BottomSheetModalProvider>
-          <Stack screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="(tabs)" />
-          </Stack>
-        </BottomSheetModalProvider>
+        {/* Every route, deep links included, and the snackbar's copied text wait behind the lock. */}
+        <BiometricGate>
+          <BottomSheetModalProvider>
+            <Stack screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="(tabs)" />
+            </Stack>
+          </BottomSheetModalProvider>
+          <SnackbarContainer />
+        </BiometricGate>
       </ThemeProvider>
-      <SnackbarContainer />
       <StatusBar style={isDark ? 'light' : 'dark'} />
     </PaperProvider>
   );
