@@ -57,8 +57,8 @@ async function waitForWebAuthn(page, expected, what) {
       expected,
       { polling: 50, timeout: 0 },
     ),
-    what,
     30000,
+    what,
   );
 }
 
@@ -124,8 +124,8 @@ describe('the biometric lock with a platform authenticator', () => {
     await waitForWebAuthn(page, { created: 1, asserted: 1 }, 'registration and first unlock');
     await within(
       waitForSavedState(page, (saved) => saved.preferences.isBiometricOn === true),
-      'the lock saved as on',
       30000,
+      'the lock saved as on',
     );
     assert.match((await storageEntry(page, 'BIOMETRIC_CREDENTIAL_ID')) ?? '', /^[A-Za-z0-9_-]+$/);
     await page.getByText('Make biometric authentication mandatory for app use.').waitFor();
@@ -370,8 +370,8 @@ describe('the biometric lock in a browser without WebAuthn', () => {
       const { page, dialogs } = await newPage();
       await within(
         openWithState(page, session.url, state({ isBiometricOn: true })),
-        'the app with a saved lock',
         30000,
+        'the app with a saved lock',
       );
       await page.getByText(UNLOCK).first().waitFor({ timeout: 15000 });
       const notAvailable = () => dialogs.filter((text) => text.includes('not_available')).length;
