@@ -57,6 +57,8 @@ export interface GeminiStandIn {
   hold(): { received: Promise<StandInRequest>; release(reply: StandInReply): void };
   files: Map<string, StandInFile>;
   deletedFiles: string[];
+  /** Every file uploaded, deleted or not. */
+  uploaded: StandInFile[];
   setAudioSeconds(seconds: (file: StandInFile) => number): void;
   setInlineLimit(bytes: number, status?: number): void;
   reset(): void;

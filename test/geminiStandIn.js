@@ -225,7 +225,8 @@ function header(incoming, name) {
  * - `hold()`: queues a reply that waits: returns { received, release }, where `received`
  *   resolves to the request once it arrives and `release(reply)` lets the answer go;
  * - `files`: the uploaded files by name ("files/<id>"), each { name, displayName, mimeType,
- *   sizeBytes, sha256, uri, state }; `deletedFiles`: the names deleted, in order;
+ *   sizeBytes, sha256, uri, state }; `deletedFiles`: the names deleted, in order; `uploaded`:
+ *   every file uploaded, deleted or not;
  * - `setAudioSeconds(fn)`: how long the audio of an uploaded file is, for countTokens (32
  *   tokens a second); by default its size at 16 000 bytes a second;
  * - `setInlineLimit(bytes, status)`: requests larger than `bytes` are refused with `status`
@@ -240,6 +241,7 @@ function start({ port = 0, apiKey, host = '127.0.0.1', processingPolls = 1 } = {
   const uploadQueue = createReplyQueue();
   const files = new Map();
   const deletedFiles = [];
+  const uploaded = [];
   const uploads = new Map();
   const hanging = new Set();
   let handler = null;
@@ -344,6 +346,7 @@ function start({ port = 0, apiKey, host = '127.0.0.1', processingPolls = 1 } = {
       pollsLeft: processingPolls,
     };
     files.set(file.name, file);
+    uploaded.push(file);
     return {
       status: 200,
       headers: { ...status, 'X-Goog-Upload-Status': 'final' },
@@ -516,6 +519,7 @@ function start({ port = 0, apiKey, host = '127.0.0.1', processingPolls = 1 } = {
         hold: queue.hold,
         files,
         deletedFiles,
+        uploaded,
         setAudioSeconds(next) {
           audioSeconds = next;
         },
@@ -528,6 +532,7 @@ function start({ port = 0, apiKey, host = '127.0.0.1', processingPolls = 1 } = {
           uploadQueue.clear();
           files.clear();
           deletedFiles.length = 0;
+          uploaded.length = 0;
           uploads.clear();
           handler = null;
           audioSeconds = (file) => file.sizeBytes / 16000;
