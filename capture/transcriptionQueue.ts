@@ -7,6 +7,7 @@ import type { AppDispatch, RootState } from '@/state/store';
 import type { Locale } from '@/state/types';
 
 import { applyTranscriptionException, applyTranscriptionResult } from './applyTranscriptionResult';
+import { logError } from './geminiRequest';
 import { getGeminiTiming } from './geminiTiming';
 import { transcribeAudio } from './transcribeAudio';
 import type { TranscriptionResult } from './transcribeAudio';
@@ -114,7 +115,7 @@ export function requestTranscription(
   if (existing) return existing;
   const job = run(store, request)
     .catch((error: unknown) => {
-      console.error(translate(request.locale, request.logKey ?? 'TRANSCRIPTION_ERROR_LOG'), error);
+      logError(translate(request.locale, request.logKey ?? 'TRANSCRIPTION_ERROR_LOG'), error);
       store.dispatch(applyTranscriptionException(request.id, request.locale));
     })
     .finally(() => {
