@@ -498,6 +498,21 @@ describe('a recording too large to send inline', () => {
     expect(gemini.server.generateRequests()).toHaveLength(0);
   });
 
+  it.each([
+    { outcome: 'ACTIVE' as const, polls: 3, result: { success: true } },
+    { outcome: 'FAILED' as const, polls: 2, result: { success: false, reason: 'upload-failed' } },
+  ])(
+    'waits while the service processes the file: $outcome after $polls looks',
+    async ({ outcome, polls, result }) => {
+      gemini.server.setProcessing(polls, outcome);
+      gemini.server.setAudioSeconds(() => 60);
+
+      await expect(transcribeAudio(LARGE)).resolves.toMatchObject(result);
+      expect(gemini.server.requests.filter((r) => r.kind === 'file-get')).toHaveLength(polls);
+      expect(gemini.waits).toEqual(Array(polls).fill(1000));
+    },
+  );
+
   it('an inline request the service finds too large goes through the upload instead', async () => {
     gemini.server.setInlineLimit(1024, 413);
 

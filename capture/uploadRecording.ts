@@ -118,7 +118,10 @@ export async function uploadRecording(
   const fileUri = file.uri;
   const timing = getGeminiTiming();
   for (let poll = 0; file?.state !== undefined && file.state !== 'ACTIVE'; poll += 1) {
-    if (file.state === 'FAILED') return uploadFailure('the service could not process the file.');
+    if (file.state === 'FAILED') {
+      await deleteUploadedFile({ name: fileName, uri: fileUri, mimeType });
+      return uploadFailure('the service could not process the file.');
+    }
     if (poll >= MAX_POLLS) return uploadFailure('the service did not finish processing the file.');
     await timing.sleep(timing.pollMs);
     const looked = await geminiFetch(`/v1beta/${fileName}`, { method: 'GET' }, { isWanted });

@@ -61,6 +61,8 @@ export interface GeminiStandIn {
   uploaded: StandInFile[];
   setAudioSeconds(seconds: (file: StandInFile) => number): void;
   setInlineLimit(bytes: number, status?: number): void;
+  /** New files stay PROCESSING for `polls` looks, then become `outcome`. */
+  setProcessing(polls: number, outcome?: 'ACTIVE' | 'FAILED'): void;
   reset(): void;
   close(): Promise<void>;
 }

@@ -229,6 +229,8 @@ function header(incoming, name) {
  *   every file uploaded, deleted or not;
  * - `setAudioSeconds(fn)`: how long the audio of an uploaded file is, for countTokens (32
  *   tokens a second); by default its size at 16 000 bytes a second;
+ * - `setProcessing(polls, outcome)`: new files stay PROCESSING for `polls` looks, then
+ *   become `outcome` ("ACTIVE", or "FAILED" as a file the service could not process);
  * - `setInlineLimit(bytes, status)`: requests larger than `bytes` are refused with `status`
  *   (400 as the service does, or 413 as a proxy might);
  * - `reset()`: forgets requests, queues, files, handler and limits, and cuts replies that hang;
@@ -247,6 +249,7 @@ function start({ port = 0, apiKey, host = '127.0.0.1', processingPolls = 1 } = {
   let handler = null;
   let audioSeconds = (file) => file.sizeBytes / 16000;
   let inlineLimit = { bytes: MAX_REQUEST_BYTES, status: 400 };
+  let processing = { polls: processingPolls, outcome: 'ACTIVE' };
   let nextId = 1;
   let baseUrl = '';
 
@@ -342,8 +345,9 @@ function start({ port = 0, apiKey, host = '127.0.0.1', processingPolls = 1 } = {
       sizeBytes: upload.received,
       sha256: upload.hash.digest('hex'),
       uri: `${baseUrl}/v1beta/files/${fileId}`,
-      state: processingPolls > 0 ? 'PROCESSING' : 'ACTIVE',
-      pollsLeft: processingPolls,
+      state: processing.polls > 0 ? 'PROCESSING' : processing.outcome,
+      pollsLeft: processing.polls,
+      outcome: processing.outcome,
     };
     files.set(file.name, file);
     uploaded.push(file);
@@ -464,7 +468,7 @@ function start({ port = 0, apiKey, host = '127.0.0.1', processingPolls = 1 } = {
           send(response, { status: 200, json: {} });
           return;
         }
-        if (file.state === 'PROCESSING' && --file.pollsLeft <= 0) file.state = 'ACTIVE';
+        if (file.state === 'PROCESSING' && --file.pollsLeft <= 0) file.state = file.outcome;
         send(response, { status: 200, json: fileJson(file) });
         return;
       }
@@ -526,6 +530,9 @@ function start({ port = 0, apiKey, host = '127.0.0.1', processingPolls = 1 } = {
         setInlineLimit(bytes, status = 400) {
           inlineLimit = { bytes, status };
         },
+        setProcessing(polls, outcome = 'ACTIVE') {
+          processing = { polls, outcome };
+        },
         reset() {
           requests.length = 0;
           queue.clear();
@@ -537,6 +544,7 @@ function start({ port = 0, apiKey, host = '127.0.0.1', processingPolls = 1 } = {
           handler = null;
           audioSeconds = (file) => file.sizeBytes / 16000;
           inlineLimit = { bytes: MAX_REQUEST_BYTES, status: 400 };
+          processing = { polls: processingPolls, outcome: 'ACTIVE' };
           cutHanging();
         },
         close: () => {
