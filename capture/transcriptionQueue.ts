@@ -48,7 +48,7 @@ function acquireSlot(): Promise<void> {
 function releaseSlot() {
   const next = waitingForSlot.shift();
   if (next) next();
-  else running -= 1;
+  else running = Math.max(0, running - 1);
 }
 
 /**
