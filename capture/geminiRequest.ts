@@ -208,15 +208,15 @@ function failureKind(status: number, error: ServiceError): GeminiFailureKind {
   if (status === 413 || /payload size|request too large|exceeds the limit/i.test(message)) {
     return 'too-large';
   }
+  if (status === 429) return 'quota';
   if (
     status === 401 ||
     status === 403 ||
     error.reasons.includes('API_KEY_INVALID') ||
-    /api key/i.test(message)
+    (status === 400 && /api key/i.test(message))
   ) {
     return 'key-refused';
   }
-  if (status === 429) return 'quota';
   if (status >= 500) return 'busy';
   return 'rejected';
 }

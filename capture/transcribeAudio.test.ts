@@ -243,6 +243,11 @@ describe('an unsuccessful status', () => {
   it.each([
     { status: 400, message: 'Request contains an invalid argument.', reason: 'rejected' },
     { status: 403, message: 'The caller does not have permission.', reason: 'key-refused' },
+    {
+      status: 400,
+      message: 'API key not valid. Please pass a valid API key.',
+      reason: 'key-refused',
+    },
     { status: 404, message: 'models/gemini-x is not found.', reason: 'rejected' },
   ])(
     '$status is not retried: "API error: $status" and the message',
