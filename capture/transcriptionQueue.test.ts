@@ -100,6 +100,27 @@ describe('without a connection', () => {
     expect(getTranscriptionActivity('a')).toBeUndefined();
   });
 
+  it('a title whose request finds no connection waits for one too', async () => {
+    const connection = controlReconnects();
+    const store = storeWith(memo('a'));
+    const drop = { drop: true as const };
+    gemini.server.reply(textReply('The transcript came, then the connection went.'));
+    gemini.server.reply(drop, drop, drop, drop, textReply('Title after all'));
+
+    const done = requestTranscription(store, { id: 'a', uri: memo('a').filename, locale: 'en' });
+    await connection.waiting();
+
+    expect(getTranscriptionActivity('a')).toEqual({ phase: 'waiting' });
+    expect(selectItemById(store.getState(), 'a')?.title).toBe('...');
+    connection.reconnect();
+    await done;
+
+    expect(selectItemById(store.getState(), 'a')).toMatchObject({
+      title: 'Title after all',
+      notes: 'The transcript came, then the connection went.',
+    });
+  });
+
   it('a memo deleted while it waits is never sent', async () => {
     const connection = controlReconnects();
     const store = storeWith(memo('a'));

@@ -1,6 +1,5 @@
 import type { TranslationKey } from '@/localisation/en';
 import { translate } from '@/localisation/i18n';
-import { onMaybeOnline } from '@/platform/network';
 import { PENDING_TITLE } from '@/state/constants';
 import { selectItemById, selectItems } from '@/state/itemsSlice';
 import type { AppDispatch, RootState } from '@/state/store';
@@ -12,6 +11,7 @@ import { getGeminiTiming } from './geminiTiming';
 import { transcribeAudio } from './transcribeAudio';
 import type { TranscriptionResult } from './transcribeAudio';
 import { clearTranscriptionActivity, setTranscriptionActivity } from './transcriptionActivity';
+import { waitForConnection } from './waitForConnection';
 
 export interface StoreAccess {
   dispatch: AppDispatch;
@@ -49,24 +49,6 @@ function releaseSlot() {
   const next = waitingForSlot.shift();
   if (next) next();
   else running = Math.max(0, running - 1);
-}
-
-/**
- * Waits until a connection may be back: the platform says so (the browser went online, the
- * app came to the foreground), or a wait that doubles with each look has passed.
- */
-async function waitForConnection(looks: number): Promise<void> {
-  const timing = getGeminiTiming();
-  const controller = new AbortController();
-  const stop = onMaybeOnline(() => controller.abort());
-  try {
-    await timing.sleep(
-      Math.min(timing.reconnectMs * 2 ** looks, timing.retryMaxMs),
-      controller.signal,
-    );
-  } finally {
-    stop();
-  }
 }
 
 async function run(store: StoreAccess, request: TranscriptionRequest): Promise<void> {

@@ -7,6 +7,8 @@ import type { AppDispatch, RootState } from '@/state/store';
 import type { ItemEntity, Locale } from '@/state/types';
 
 import { generateTitleFromNotes } from './generateTitleFromNotes';
+import { getTranscriptionActivity, setTranscriptionActivity } from './transcriptionActivity';
+import { waitForConnection } from './waitForConnection';
 
 export interface NotesWithTitle {
   id: string;
@@ -64,7 +66,15 @@ export const updateItemNotesWithTitleGeneration = createAsyncThunk<
     const current = selectItemById(getState(), id);
     return latestTitleRequest.get(id) === token && current !== undefined && !hasTypedTitle(current);
   };
-  const result = await generateTitleFromNotes(notes, { isWanted: isCurrent });
+  let result = await generateTitleFromNotes(notes, { isWanted: isCurrent });
+  // Without a connection the title waits for one, as the transcript does.
+  for (let looks = 0; !result.success && result.reason === 'offline' && isCurrent(); looks += 1) {
+    const underWay = getTranscriptionActivity(id);
+    if (underWay) setTranscriptionActivity(id, { phase: 'waiting' });
+    await waitForConnection(looks);
+    if (underWay && getTranscriptionActivity(id)) setTranscriptionActivity(id, underWay);
+    result = await generateTitleFromNotes(notes, { isWanted: isCurrent });
+  }
   if (!isCurrent()) return { id, notes };
   latestTitleRequest.delete(id);
   if (result.success && result.title) {
