@@ -88,7 +88,8 @@ describe('transcription against the service at its hardest', () => {
       });
       await regenerate(page);
 
-      await page.getByText(/Uploading the recording: \d+%/).waitFor();
+      // The first of four pieces is through: 8 of 30 MB.
+      await page.getByText('Uploading the recording: 26%').waitFor();
       await page.screenshot({ path: 'e2e/artifacts/transcription-uploading.png' });
       letThrough();
 
