@@ -10,6 +10,7 @@ import { memoryFiles } from '@/test/memoryFiles';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import AddItem from './AddItem';
+import { settleTranscriptions } from './transcriptionQueue';
 
 jest.mock('@/platform/audio', () => jest.requireActual('@/test/memoryAudio').memoryAudio);
 jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
@@ -120,11 +121,15 @@ describe('a finished recording', () => {
   });
 
   it.each([
-    ['an empty transcript', [textReply('  \n ')], 'Transcription failed.'],
-    ['status 500', [errorReply(500, 'internal')], 'API error: 500'],
-  ])('%s turns the memo into a failed one', async (_label, replies, notes) => {
+    ['an empty transcript', textReply('  \n '), 'Transcription failed.'],
+    [
+      'status 500 every time',
+      errorReply(500, 'internal'),
+      'The transcription service is overloaded or failing. Try again in a few minutes.\nAPI error: 500 (internal)',
+    ],
+  ])('%s turns the memo into a failed one', async (_label, reply, notes) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    gemini.server.reply(...replies);
+    gemini.server.respondWith(() => reply);
     const { store } = renderButton();
     await record(1200);
     await waitFor(() => expect(items(store)[0].title).toBe('Transcription error'));
@@ -142,8 +147,10 @@ describe('a finished recording', () => {
     });
     const before = store.getState().items;
     held.release(textReply('Too late for this memo.'));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await act(() => settleTranscriptions());
     expect(store.getState().items).toBe(before);
+    // Nor is a title asked for it.
+    expect(gemini.server.requests).toHaveLength(1);
   });
 });
 

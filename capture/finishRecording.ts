@@ -1,13 +1,11 @@
-import { translate } from '@/localisation/i18n';
 import { PENDING_TITLE } from '@/state/constants';
 import { generateUUID } from '@/state/generateUUID';
 import { addItem, selectItems } from '@/state/itemsSlice';
 import type { AppDispatch, RootState } from '@/state/store';
 import type { ItemEntity, Locale } from '@/state/types';
 
-import { applyTranscriptionException, applyTranscriptionResult } from './applyTranscriptionResult';
 import { nextItemIndex } from './captureRules';
-import { transcribeAudio } from './transcribeAudio';
+import { requestTranscription } from './transcriptionQueue';
 
 /**
  * Turns a finished recording at `uri` into a pending memo at the bottom of the tab that is
@@ -34,11 +32,6 @@ export function finishRecording(
     createdAt: now,
   };
   dispatch(addItem(item));
-  transcribeAudio(uri)
-    .then((result) => applyTranscriptionResult(dispatch, item.id, result, locale))
-    .catch((error: unknown) => {
-      console.error(translate(locale, 'TRANSCRIPTION_ERROR_LOG'), error);
-      applyTranscriptionException(dispatch, item.id, locale);
-    });
+  void requestTranscription({ dispatch, getState }, { id: item.id, uri, locale });
   return item;
 }

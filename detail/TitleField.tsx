@@ -18,7 +18,8 @@ export default function TitleField({ itemId, title }: TitleFieldProps) {
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
   const [text, change] = useStoredText(title, (next) =>
-    dispatch(updateItem({ id: itemId, changes: { title: next } })),
+    // Typed by hand: a regeneration of the transcript keeps it.
+    dispatch(updateItem({ id: itemId, changes: { title: next, isTitleGenerated: false } })),
   );
 
   return (

@@ -20,6 +20,32 @@ export const en = {
   TRANSCRIPTION_FAILED: 'Transcription failed.',
   TRANSCRIPTION_ERROR_LOG: 'Transcription error:',
   TRANSCRIPTION_PROCESSING_ERROR: 'An error occurred during transcription.',
+  TRANSCRIPTION_NO_KEY:
+    'No API key is set up for transcription. Add a Gemini API key to the app\'s build settings, then tap "Regenerate transcription".',
+  TRANSCRIPTION_KEY_REFUSED:
+    'The transcription service refused the API key. Check that the key is valid and may use the Gemini API, then try again.',
+  TRANSCRIPTION_QUOTA:
+    'The transcription quota is used up for now. Wait a while (or raise the quota), then tap "Regenerate transcription".',
+  TRANSCRIPTION_SERVICE_FAILED:
+    'The transcription service is overloaded or failing. Try again in a few minutes.',
+  TRANSCRIPTION_REJECTED:
+    'The transcription service refused the request. Try again; if it keeps failing, check the model the app is set up with.',
+  TRANSCRIPTION_UPLOAD_FAILED:
+    'The recording could not be uploaded to the transcription service. Check the connection and try again.',
+  TRANSCRIPTION_OFFLINE:
+    'There is no connection to the transcription service. Check the connection and try again.',
+  TRANSCRIPTION_TIMEOUT: 'The transcription service did not answer in time. Try again later.',
+  TRANSCRIPTION_BAD_REPLY:
+    'The transcription service sent an answer that could not be read. Try again later.',
+  TRANSCRIPTION_UNREADABLE: 'The recording could not be read. It may have been moved or deleted.',
+  TRANSCRIPTION_NO_RESULT:
+    'The transcription service returned no text. Perhaps nothing could be heard; you can try again.',
+  TRANSCRIPTION_BLOCKED:
+    'The transcription service declined to transcribe this recording because of its content.',
+  TRANSCRIPTION_CUT: 'The service cut the transcript off before its end. Try again.',
+  TRANSCRIPTION_WAITING: 'Waiting for a connection',
+  TRANSCRIPTION_UPLOADING: 'Uploading the recording: {{percent}}%',
+  TITLE_NOT_GENERATED: 'Untitled (no title could be generated)',
   RECORDING_STOP_ERROR: 'Recording stop error:',
   RECORDING_STOP_FAILED: 'Failed to stop recording.',
   RLoYkTjGqO: 'Language',
@@ -40,7 +66,7 @@ export const en = {
   AUDIO_FILE_DELETE_FAILED: 'Failed to delete audio file:',
   REGENERATE_TRANSCRIPTION: 'Regenerate transcription',
   REGENERATE_TRANSCRIPTION_WARNING:
-    'The transcription will be regenerated. Please note that the original transcription will be overwritten.',
+    'The transcription will be regenerated. Please note that the notes will be replaced by the new transcript, and the title too unless you typed it yourself.',
   TRANSCRIPTION_REGENERATION_ERROR: 'Transcription regeneration error:',
   REGENERATING: 'Regenerating...',
   sYKnSIHTJx: 'The data will be deleted. It is irreversible.',

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { useResumePendingTranscriptions } from '@/capture/useResumePendingTranscriptions';
 import { setPlaybackAudioMode } from '@/platform/audio';
 import { setWindowBackground } from '@/platform/window';
 import BiometricGate from '@/preferences/BiometricGate';
@@ -20,6 +21,7 @@ import SnackbarContainer from './SnackbarContainer';
 export default function Main() {
   const isDark = useIsDarkTheme();
   const systemScheme = useColorScheme();
+  useResumePendingTranscriptions();
 
   useEffect(() => {
     setPlaybackAudioMode().catch(() => {

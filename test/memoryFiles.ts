@@ -1,4 +1,9 @@
-import { extensionOf, mimeTypeByExtension, UNKNOWN_MIME_TYPE } from '@/platform/files/mimeTypes';
+import {
+  extensionOf,
+  mimeTypeByExtension,
+  serviceMimeType,
+  UNKNOWN_MIME_TYPE,
+} from '@/platform/files/mimeTypes';
 import type { Files } from '@/platform/files/types';
 
 /** Where the fake's document directory is. */
@@ -24,14 +29,26 @@ export function createMemoryFiles() {
     return file;
   }
 
+  function mimeTypeOf(uri: string, file: StoredFile): string {
+    return extensionOf(uri) === 'm4a'
+      ? 'audio/m4a'
+      : serviceMimeType(file.type ?? mimeTypeByExtension(uri) ?? UNKNOWN_MIME_TYPE);
+  }
+
   const files: Files = {
     async readAsBase64(uri) {
       const file = existing(uri);
-      const mimeType =
-        extensionOf(uri) === 'm4a'
-          ? 'audio/m4a'
-          : (file.type ?? mimeTypeByExtension(uri) ?? UNKNOWN_MIME_TYPE);
-      return { base64: Buffer.from(file.bytes).toString('base64'), mimeType };
+      return {
+        base64: Buffer.from(file.bytes).toString('base64'),
+        mimeType: mimeTypeOf(uri, file),
+      };
+    },
+    async fileInfo(uri) {
+      const file = existing(uri);
+      return { size: file.bytes.length, mimeType: mimeTypeOf(uri, file) };
+    },
+    async readRange(uri, offset, length) {
+      return existing(uri).bytes.slice(offset, offset + length);
     },
     async exists(uri) {
       return entries.has(uri);

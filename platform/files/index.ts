@@ -3,7 +3,7 @@
 // document directory and expo-file-system does nothing useful there.
 import { File, Paths } from 'expo-file-system';
 
-import { mimeTypeByExtension, UNKNOWN_MIME_TYPE } from './mimeTypes';
+import { mimeTypeByExtension, serviceMimeType, UNKNOWN_MIME_TYPE } from './mimeTypes';
 import type { Files } from './types';
 
 /** The file at `uri`, or the file of the same name in the document directory after a move. */
@@ -22,10 +22,29 @@ function existingFile(uri: string): File {
   return file;
 }
 
+function mimeTypeOf(uri: string, file: File): string {
+  return serviceMimeType(mimeTypeByExtension(uri) ?? (file.type || UNKNOWN_MIME_TYPE));
+}
+
 export const readAsBase64: Files['readAsBase64'] = async (uri) => {
   const file = existingFile(uri);
   const base64 = await file.base64();
-  return { base64, mimeType: mimeTypeByExtension(uri) ?? (file.type || UNKNOWN_MIME_TYPE) };
+  return { base64, mimeType: mimeTypeOf(uri, file) };
+};
+
+export const fileInfo: Files['fileInfo'] = async (uri) => {
+  const file = existingFile(uri);
+  return { size: file.size ?? 0, mimeType: mimeTypeOf(uri, file) };
+};
+
+export const readRange: Files['readRange'] = async (uri, offset, length) => {
+  const handle = existingFile(uri).open();
+  try {
+    handle.offset = offset;
+    return handle.readBytes(length);
+  } finally {
+    handle.close();
+  }
 };
 
 export const exists: Files['exists'] = async (uri) => locateFile(uri).exists;

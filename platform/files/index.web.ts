@@ -1,7 +1,13 @@
 // Web file storage. The native twin (index.ts) uses expo-file-system, which does nothing
 // useful in a browser: here recordings live in the origin private file system under
 // locations "opfs:recordings/<name>", and blob: and http(s) URLs are read through fetch.
-import { essenceOf, extensionOf, mimeTypeByExtension, UNKNOWN_MIME_TYPE } from './mimeTypes';
+import {
+  essenceOf,
+  extensionOf,
+  mimeTypeByExtension,
+  serviceMimeType,
+  UNKNOWN_MIME_TYPE,
+} from './mimeTypes';
 import type { Files } from './types';
 
 const OPFS_SCHEME = 'opfs:';
@@ -91,12 +97,24 @@ function mimeTypeOf(uri: string, blob: Blob): string {
   // its name, and calls a .webm recording "video/webm". A blob: or http(s) URL carries the
   // type the recording was made or served with.
   const own = uri.startsWith(OPFS_SCHEME) ? '' : essenceOf(blob.type);
-  return own || mimeTypeByExtension(uri) || essenceOf(blob.type) || UNKNOWN_MIME_TYPE;
+  return serviceMimeType(
+    own || mimeTypeByExtension(uri) || essenceOf(blob.type) || UNKNOWN_MIME_TYPE,
+  );
 }
 
 export const readAsBase64: Files['readAsBase64'] = async (uri) => {
   const blob = await blobAt(uri);
   return { base64: await base64Of(blob), mimeType: mimeTypeOf(uri, blob) };
+};
+
+export const fileInfo: Files['fileInfo'] = async (uri) => {
+  const blob = await blobAt(uri);
+  return { size: blob.size, mimeType: mimeTypeOf(uri, blob) };
+};
+
+export const readRange: Files['readRange'] = async (uri, offset, length) => {
+  const blob = await blobAt(uri);
+  return new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer());
 };
 
 export const exists: Files['exists'] = async (uri) => {

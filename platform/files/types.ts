@@ -6,6 +6,14 @@ export interface FileContent {
   mimeType: string;
 }
 
+/** What the transcription needs to know of a recording before reading it. */
+export interface FileInfo {
+  /** Size in bytes. */
+  size: number;
+  /** The type to label the file with, as `FileContent.mimeType`. */
+  mimeType: string;
+}
+
 /**
  * File storage for recordings. Locations are the URIs kept in an item's `filename`:
  * file:// URIs on a phone, "opfs:<path>", blob: or http(s) URLs on the web.
@@ -13,6 +21,13 @@ export interface FileContent {
 export interface Files {
   /** Reads the whole file at `uri`; rejects with a readable message when it is not there. */
   readAsBase64(uri: string): Promise<FileContent>;
+  /** Size and type of the file at `uri`; rejects with a readable message when it is not there. */
+  fileInfo(uri: string): Promise<FileInfo>;
+  /**
+   * `length` bytes of the file at `uri` from `offset` (fewer at its end), so that a large
+   * recording can be sent piece by piece without holding all of it in memory.
+   */
+  readRange(uri: string, offset: number, length: number): Promise<Uint8Array>;
   /** Whether a file can be read at `uri`. */
   exists(uri: string): Promise<boolean>;
   /** Deletes the file at `uri`; rejects when there is none. */
