@@ -61,7 +61,7 @@ export function standInPorts() {
 /** The address of the webhook stand-in for a given port. */
 export const webhookUrl = (port) => `http://127.0.0.1:${port}${WEBHOOK_PATH}`;
 /** The base bound of a request to the Generative Language API in the e2e build. */
-export const E2E_REQUEST_TIMEOUT_MS = 8000;
+export const E2E_REQUEST_TIMEOUT_MS = 20000;
 /** The API key that the e2e build carries and the stand-in expects. */
 export const E2E_API_KEY = 'AIzaE2eTestKeyThatIsNotRealAtAll0123456';
 

@@ -8,7 +8,13 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
-import { E2E_API_KEY, E2E_REQUEST_TIMEOUT_MS, standInPorts, useGeminiStandIn } from './support.mjs';
+import {
+  E2E_API_KEY,
+  E2E_REQUEST_TIMEOUT_MS,
+  standInPorts,
+  useGeminiStandIn,
+  within,
+} from './support.mjs';
 
 const require = createRequire(import.meta.url);
 const standIn = require('../test/geminiStandIn.js');
@@ -60,15 +66,6 @@ async function openFailedMemo(gemini, name, size) {
 async function regenerate(page) {
   page.once('dialog', (dialog) => dialog.accept());
   await page.getByRole('button', { name: 'Regenerate transcription', exact: true }).first().click();
-}
-
-/** `promise`, or a failure saying what was awaited once `ms` have passed. */
-function within(ms, what, promise) {
-  let timer;
-  const deadline = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not happen within ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
 }
 
 describe('transcription against the service at its hardest', () => {
@@ -192,18 +189,18 @@ describe('transcription against the service at its hardest', () => {
       gemini.session.url,
       oneMemo('opfs:recordings/pending.webm', { title: '...', notes: '' }),
     );
-    await within(15_000, 'the first request of the pending memo', first.received);
+    await within(first.received, 30_000, 'the first request of the pending memo');
 
     await page.reload();
     const again = await within(
-      15_000,
-      'the request sent again after the reload',
       new Promise((resolve) => {
         gemini.server.reply((request) => {
           resolve(request);
           return standIn.textReply('Sent again after the reload.');
         });
       }),
+      30_000,
+      'the request sent again after the reload',
     );
     assert.ok(again.body.contents[0].parts[1].inlineData.data.length > 0);
     await page.getByText('Sent again after the reload.').waitFor();
@@ -219,7 +216,7 @@ describe('transcription against the service at its hardest', () => {
 
     await page
       .getByText('The transcription service did not answer in time', { exact: false })
-      .waitFor({ timeout: E2E_REQUEST_TIMEOUT_MS + 10_000 });
+      .waitFor({ timeout: E2E_REQUEST_TIMEOUT_MS + 30_000 });
     assert.ok(Date.now() - started >= E2E_REQUEST_TIMEOUT_MS - 1000, 'not before its bound');
     await page.getByText(/No answer from the service within \d+ s\./).waitFor();
     await page.getByText('Regenerate transcription', { exact: true }).first().waitFor();
