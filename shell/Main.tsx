@@ -4,18 +4,33 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { useStore } from 'react-redux';
 
+import { recoverRecordingsLater } from '@/capture/recoverRecordings';
 import { setPlaybackAudioMode } from '@/platform/audio';
 import { setWindowBackground } from '@/platform/window';
+import { useAppDispatch } from '@/state/hooks';
+import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
 import { darkTheme, lightTheme } from './colours';
 import SnackbarContainer from './SnackbarContainer';
 
-/** The frame under the store: audio mode, colour sets, the root stack and the snackbar. */
+/**
+ * The frame under the store, drawn once the saved state is back: audio mode, the recovery of
+ * cut-off recordings, colour sets, the root stack and the snackbar.
+ */
 export default function Main() {
   const isDark = useIsDarkTheme();
   const systemScheme = useColorScheme();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+
+  // Only now are the saved memos known, so only now can a recording that none of them
+  // refers to be told apart from one that belongs to a memo.
+  useEffect(() => {
+    recoverRecordingsLater(dispatch, store.getState);
+  }, [dispatch, store]);
 
   useEffect(() => {
     setPlaybackAudioMode().catch(() => {
