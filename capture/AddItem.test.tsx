@@ -268,11 +268,12 @@ describe('recordings left without a memo', () => {
     );
   });
 
-  it('leave alone what a memo refers to (also from a moved folder), copies, empty files and a second search', async () => {
+  it('leave alone what a memo refers to (also from a moved folder), copies, other files and a second search', async () => {
     memoryFiles.put(MEMO_FILE, 'audio');
     memoryFiles.put(COPY, 'audio');
     memoryFiles.put(`${MEMORY_DOCUMENTS}recording-empty.m4a`, '');
     memoryFiles.put(`${MEMORY_DOCUMENTS}notes.txt`, 'text');
+    memoryFiles.put(`${MEMORY_DOCUMENTS}recording-half.webm.crswap`, 'half-written');
     const { store } = renderButton();
     act(() => {
       store.dispatch(addItem(memoOf('kept', 'file:///old-container/documents/recording-memo.m4a')));

@@ -9,12 +9,13 @@ import { finishRecording } from './finishRecording';
 import { isRecordingInHand, recordingName } from './recordingsInHand';
 
 /**
- * The names recorders give their files: "recording-" and a unique part (expo-audio's and the
- * web recorder's alike). Copies made by duplication, "recording_<id>.<ext>", are never taken:
- * a copy without a memo is one whose duplication was cut off, and it would come back as a
- * second copy of a memo that is still there.
+ * The names recorders give their files: "recording-", a unique part without dots and an
+ * extension (expo-audio's and the web recorder's alike). Copies made by duplication,
+ * "recording_<id>.<ext>", are never taken: a copy without a memo is one whose duplication was
+ * cut off, and it would come back as a second copy of a memo that is still there. Nor are a
+ * browser's half-written stand-ins of a file ("<name>.crswap").
  */
-const RECORDER_FILE = /^recording-[^/]+\.[a-z0-9]+$/i;
+const RECORDER_FILE = /^recording-[^./]+\.[a-z0-9]+$/i;
 
 /** Whether `name` is a file that a recorder wrote, rather than a copy or anything else. */
 export function isRecorderFile(name: string): boolean {
