@@ -146,6 +146,7 @@ async function openAppender(name: string): Promise<Appender> {
     event.preventDefault();
     for (const call of waiting.values()) call.reject(new Error('The file writer stopped.'));
     waiting.clear();
+    end();
   };
   function call(message: Record<string, unknown>, transfer: Transferable[] = []) {
     return withinTime(
