@@ -50,9 +50,9 @@ const LOCK_PREFIX = 'voice-memo-recording:';
 /** How often the recorder hands over its data, each slice going straight to the file. */
 const SLICE_MS = 1000;
 /** How long the browser may take to start recording once the microphone is open. */
-const START_TIMEOUT_MS = 5000;
+const START_TIMEOUT_MS = 10000;
 /** How long a stop waits for the recorder's last data before going on with what it has. */
-const STOP_EVENT_TIMEOUT_MS = 3000;
+const STOP_EVENT_TIMEOUT_MS = 10000;
 /** How long one write may take before the file is taken as unwritable. */
 const WRITE_TIMEOUT_MS = 10000;
 
