@@ -13,12 +13,15 @@ interface StoredFile {
   bytes: Uint8Array;
   /** The type a browser would report for the file; the extension decides when absent. */
   type?: string;
+  /** When the file was last written, in ms since the epoch. */
+  modifiedAt: number;
 }
 
 /**
  * In-memory file storage that behaves like the device's: it keeps what is put in it, copies
  * and deletes, labels files as the native module does, and refuses files that are not there
- * with the same message. Use it with jest.mock('@/platform/files', ...).
+ * with the same message. The document directory doubles as the recorder's folder, as on the
+ * web, so a listing holds recordings and copies alike. Use it with jest.mock('@/platform/files', ...).
  */
 export function createMemoryFiles() {
   const entries = new Map<string, StoredFile>();
@@ -62,18 +65,34 @@ export function createMemoryFiles() {
     },
     async copyToDocuments(uri, name) {
       const target = `${MEMORY_DOCUMENTS}${name}`;
-      entries.set(target, { ...existing(uri) });
+      entries.set(target, { ...existing(uri), modifiedAt: Date.now() });
       return target;
+    },
+    async listRecordings() {
+      return [...entries]
+        .filter(
+          ([uri]) =>
+            uri.startsWith(MEMORY_DOCUMENTS) && !uri.slice(MEMORY_DOCUMENTS.length).includes('/'),
+        )
+        .map(([uri, file]) => ({
+          uri,
+          name: uri.slice(MEMORY_DOCUMENTS.length),
+          modifiedAt: file.modifiedAt,
+          size: file.bytes.length,
+        }));
     },
   };
 
   return {
     ...files,
     entries,
-    /** Stores `content` at `uri`, optionally with the type a browser would report. */
-    put(uri: string, content: Uint8Array | string, type?: string) {
+    /**
+     * Stores `content` at `uri`, optionally with the type a browser would report and the
+     * time it was written (now by default).
+     */
+    put(uri: string, content: Uint8Array | string, type?: string, modifiedAt = Date.now()) {
       const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
-      entries.set(uri, { bytes, type });
+      entries.set(uri, { bytes, type, modifiedAt });
     },
   };
 }

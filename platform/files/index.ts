@@ -1,18 +1,31 @@
 // Native file storage through expo-file-system's File and Paths. The web twin (index.web.ts)
 // keeps recordings in the origin private file system instead, because the web has no
 // document directory and expo-file-system does nothing useful there.
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { mimeTypeByExtension, serviceMimeType, UNKNOWN_MIME_TYPE } from './mimeTypes';
-import type { Files } from './types';
+import type { Files, StoredRecording } from './types';
 
-/** The file at `uri`, or the file of the same name in the document directory after a move. */
+/**
+ * The folders, inside the document directory, where expo-audio writes a recording made for
+ * the document directory: "ExpoAudio" on iOS, "Audio" on Android.
+ */
+const RECORDER_FOLDERS = ['ExpoAudio', 'Audio'];
+
+/**
+ * The file at `uri`, or after a move of the app's folder the file of the same name in the
+ * document directory (copies) or in the recorder's folder there (recordings).
+ */
 export function locateFile(uri: string): File {
   const file = new File(uri);
   if (file.exists || !uri.startsWith('file:')) return file;
   const name = uri.slice(uri.lastIndexOf('/') + 1);
   if (!name) return file;
-  const moved = new File(Paths.document, name);
+  const folder = uri.slice(0, uri.lastIndexOf('/'));
+  const inRecorderFolder = RECORDER_FOLDERS.find((recorder) => folder.endsWith(`/${recorder}`));
+  const moved = inRecorderFolder
+    ? new File(Paths.document, inRecorderFolder, name)
+    : new File(Paths.document, name);
   return moved.exists ? moved : file;
 }
 
@@ -59,4 +72,22 @@ export const copyToDocuments: Files['copyToDocuments'] = async (uri, name) => {
   const target = new File(Paths.document, name);
   await existingFile(uri).copy(target, { overwrite: true });
   return target.uri;
+};
+
+export const listRecordings: Files['listRecordings'] = async () => {
+  const found: StoredRecording[] = [];
+  for (const name of RECORDER_FOLDERS) {
+    const folder = new Directory(Paths.document, name);
+    if (!folder.exists) continue;
+    for (const entry of folder.list()) {
+      if (!(entry instanceof File)) continue;
+      found.push({
+        uri: entry.uri,
+        name: entry.name,
+        modifiedAt: entry.modificationTime ?? entry.creationTime ?? Date.now(),
+        size: entry.size ?? 0,
+      });
+    }
+  }
+  return found;
 };

@@ -8,11 +8,13 @@ import {
   serviceMimeType,
   UNKNOWN_MIME_TYPE,
 } from './mimeTypes';
-import type { Files } from './types';
+import type { Files, StoredRecording } from './types';
 
 const OPFS_SCHEME = 'opfs:';
+/** The folder of the private file system that stands in for the phone's document directory. */
+const RECORDINGS_FOLDER = 'recordings';
 /** Stands in for the phone's document directory. */
-const DOCUMENTS = `${OPFS_SCHEME}recordings/`;
+const DOCUMENTS = `${OPFS_SCHEME}${RECORDINGS_FOLDER}/`;
 
 function missing(uri: string): Error {
   return new Error(`The file does not exist: ${uri}`);
@@ -170,3 +172,28 @@ export const copyToDocuments: Files['copyToDocuments'] = async (uri, name) => {
 
 /** Locations in the origin private file system never move. */
 export const locate: Files['locate'] = async (uri) => uri;
+
+export const listRecordings: Files['listRecordings'] = async () => {
+  let folder: FileSystemDirectoryHandle;
+  try {
+    folder = await (await storageRoot()).getDirectoryHandle(RECORDINGS_FOLDER);
+  } catch (error) {
+    // Nothing has been recorded in this browser yet.
+    if (isDomError(error, 'NotFoundError')) return [];
+    throw error;
+  }
+  const found: StoredRecording[] = [];
+  // The DOM typings this project compiles against leave out the folder's async iteration.
+  const entries = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+  for await (const entry of entries) {
+    if (entry.kind !== 'file') continue;
+    const file = await (entry as FileSystemFileHandle).getFile();
+    found.push({
+      uri: `${DOCUMENTS}${entry.name}`,
+      name: entry.name,
+      modifiedAt: file.lastModified,
+      size: file.size,
+    });
+  }
+  return found;
+};

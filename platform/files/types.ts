@@ -14,6 +14,18 @@ export interface FileInfo {
   mimeType: string;
 }
 
+/** One file found in the folder where the recorder writes. */
+export interface StoredRecording {
+  /** The file's location, as an item's `filename` would keep it. */
+  uri: string;
+  /** The file's name, without its folder. */
+  name: string;
+  /** When the file was last written, in milliseconds since the epoch. */
+  modifiedAt: number;
+  /** Its length in bytes. */
+  size: number;
+}
+
 /**
  * File storage for recordings. Locations are the URIs kept in an item's `filename`:
  * file:// URIs on a phone, "opfs:<path>", blob: or http(s) URLs on the web.
@@ -44,4 +56,10 @@ export interface Files {
    * directory; a location that needs no help comes back as it is.
    */
   locate(uri: string): Promise<string>;
+  /**
+   * The files in the folder where the recorder writes (on the web also the copies made by
+   * duplication, which share it), in no particular order; empty when there is no such folder
+   * yet. Files still being recorded are listed too.
+   */
+  listRecordings(): Promise<StoredRecording[]>;
 }
