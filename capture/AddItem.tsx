@@ -18,7 +18,7 @@ import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
 import { formatElapsed, MIN_RECORDING_MS } from './captureRules';
-import { finishRecording } from './finishRecording';
+import { discardRecording, finishRecording } from './finishRecording';
 
 const RECORDING_RED = '#FD3B31';
 
@@ -76,7 +76,10 @@ export default function AddItem() {
       const elapsed = startTime.current === null ? 0 : Date.now() - startTime.current;
       startTime.current = null;
       await setPlaybackAudioMode().catch(() => {});
-      if (elapsed < MIN_RECORDING_MS) return;
+      if (elapsed < MIN_RECORDING_MS) {
+        void discardRecording(uri, locale);
+        return;
+      }
       if (uri) finishRecording(dispatch, store.getState, uri, locale);
     } catch (error) {
       // The recorder, the flag and the timer stay as they are, and so does the start time:

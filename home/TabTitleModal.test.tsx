@@ -2,7 +2,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 
 import { updateIsOpenTabTitleModal, tabsAdapter, tabsSlice } from '@/state/tabsSlice';
 import type { TabEntity } from '@/state/types';
-import { createMemoryStorage } from '@/test/memoryStorage';
+import { createMemoryRecords } from '@/test/memoryRecords';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import TabTitleModal from './TabTitleModal';
@@ -44,8 +44,8 @@ describe('showing the title dialog', () => {
   });
 
   it('comes back open after a restart if the app ended with it open', async () => {
-    const memory = createMemoryStorage();
-    const first = renderWithProviders(<TabTitleModal />, { storage: memory.storage });
+    const memory = createMemoryRecords();
+    const first = renderWithProviders(<TabTitleModal />, { records: memory.store });
     await waitFor(() => expect(first.persistor.getState().bootstrapped).toBe(true));
     expect(screen.queryByLabelText('Title')).toBeNull();
     act(() => {
@@ -55,7 +55,7 @@ describe('showing the title dialog', () => {
     await first.flush();
     first.unmount();
 
-    renderWithProviders(<TabTitleModal />, { storage: memory.storage });
+    renderWithProviders(<TabTitleModal />, { records: memory.store });
     expect(await screen.findByDisplayValue('New Tab')).toBeTruthy();
   });
 });

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { addItem, selectItems } from '@/state/itemsSlice';
-import { STORAGE_KEY } from '@/state/persistence';
 import {
   addNotification,
   updateIsBiometricOn,
@@ -84,7 +83,7 @@ describe('Initialize data', () => {
   ] as const)(
     'confirmed in %s (the row reads %s) leaves one current "%s" tab and nothing else',
     async (locale, row, newTab) => {
-      const { store, persistor, flush, memory } = await renderUsedApp(locale);
+      const { store, flush, records } = await renderUsedApp(locale);
       expect(memoryNotifications.state.scheduled).toHaveLength(1);
       mockConfirmAnswers.push(true);
 
@@ -106,10 +105,9 @@ describe('Initialize data', () => {
 
       // What a restart would find.
       await act(async () => {
-        await persistor.flush();
         await flush();
       });
-      const saved = JSON.parse(memory.entries.get(STORAGE_KEY)!);
+      const saved = records.saved();
       expect(saved.tabs.ids).toEqual([tab.id]);
       expect(saved.items.ids).toEqual([]);
       expect(saved.preferences.notifications).toEqual([]);

@@ -10,6 +10,7 @@ import { setWindowBackground } from '@/platform/window';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
 import { darkTheme, lightTheme } from './colours';
+import NoticeSnackbar from './NoticeSnackbar';
 import SnackbarContainer from './SnackbarContainer';
 
 /** The frame under the store: audio mode, colour sets, the root stack and the snackbar. */
@@ -40,6 +41,7 @@ export default function Main() {
         </BottomSheetModalProvider>
       </ThemeProvider>
       <SnackbarContainer />
+      <NoticeSnackbar />
       <StatusBar style={isDark ? 'light' : 'dark'} />
     </PaperProvider>
   );

@@ -152,3 +152,13 @@ export const copyToDocuments: Files['copyToDocuments'] = async (uri, name) => {
 
 /** Locations in the origin private file system never move. */
 export const locate: Files['locate'] = async (uri) => uri;
+
+export const deleteAllRecordings: Files['deleteAllRecordings'] = async () => {
+  const root = await storageRoot();
+  try {
+    await root.removeEntry(DOCUMENTS.slice(OPFS_SCHEME.length, -1), { recursive: true });
+  } catch (error) {
+    // No folder yet: nothing was ever recorded.
+    if (!isDomError(error, 'NotFoundError')) throw error;
+  }
+};

@@ -29,4 +29,10 @@ export interface Files {
    * directory; a location that needs no help comes back as it is.
    */
   locate(uri: string): Promise<string>;
+  /**
+   * Deletes every recording the app keeps: on a phone the recording files in the document
+   * directory (the recorder's and the copies), on the web everything in the private
+   * recordings folder. Rejects when any could not be deleted; the others are gone.
+   */
+  deleteAllRecordings(): Promise<void>;
 }
