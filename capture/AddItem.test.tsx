@@ -68,6 +68,15 @@ describe('the length rule', () => {
     // Let the memo's requests finish, so none reaches the next test's stand-in queue.
     if (count > 0) await waitFor(() => expect(items(store)[0].title).toBe('Greeting'));
   });
+
+  it('deletes the file of a recording too short to become a memo', async () => {
+    renderButton();
+    await record(999);
+    await waitFor(() =>
+      expect(memoryFiles.entries.has('file:///documents/recording-1.m4a')).toBe(false),
+    );
+    expect(memoryFiles.entries.has('file:///documents/recording-2.m4a')).toBe(true);
+  });
 });
 
 describe('a finished recording', () => {

@@ -9,6 +9,7 @@ import {
 } from '@/state/preferencesSlice';
 import { addTab, createFirstTabEntity, selectAllTabs, updateCurrentTabId } from '@/state/tabsSlice';
 import type { Locale } from '@/state/types';
+import { MEMORY_DOCUMENTS, memoryFiles } from '@/test/memoryFiles';
 import { memoryNotifications } from '@/test/memoryNotifications';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -16,6 +17,7 @@ import PreferencesScreen from './PreferencesScreen';
 import { rebuildReminderSchedule } from './reminderSchedule';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
 jest.mock(
   '@/platform/notifications',
   () => jest.requireActual('@/test/memoryNotifications').memoryNotifications,
@@ -72,6 +74,7 @@ async function renderUsedApp(locale: Locale) {
 
 beforeEach(() => {
   memoryNotifications.reset();
+  memoryFiles.entries.clear();
   mockConfirmAnswers.length = 0;
   mockConfirmed.length = 0;
 });
@@ -85,6 +88,8 @@ describe('Initialize data', () => {
     async (locale, row, newTab) => {
       const { store, flush, records } = await renderUsedApp(locale);
       expect(memoryNotifications.state.scheduled).toHaveLength(1);
+      memoryFiles.put(`${MEMORY_DOCUMENTS}recording-1.m4a`, 'audio');
+      memoryFiles.put(`${MEMORY_DOCUMENTS}recording_copy.m4a`, 'audio');
       mockConfirmAnswers.push(true);
 
       fireEvent.press(screen.getByText(row));
@@ -102,6 +107,8 @@ describe('Initialize data', () => {
         isBiometricOn: false,
       });
       await waitFor(() => expect(memoryNotifications.state.scheduled).toEqual([]));
+      await waitFor(() => expect(store.getState().snackbar.notice).toBe('DATA_INITIALIZED'));
+      expect(memoryFiles.entries.size).toBe(0);
 
       // What a restart would find.
       await act(async () => {
