@@ -51,17 +51,26 @@ export const readKeys = (async () =>
     (row) => row.key,
   )) satisfies RecordStore['readKeys'];
 
+type Transaction = Parameters<Parameters<SQLiteDatabase['withExclusiveTransactionAsync']>[0]>[0];
+
+/** Writes `records` through one prepared statement, which matters for thousands of rows. */
+async function putAll(transaction: Transaction, records: StoredRecord[]) {
+  if (records.length === 0) return;
+  const statement = await transaction.prepareAsync(
+    'INSERT OR REPLACE INTO records (key, value) VALUES (?, ?)',
+  );
+  try {
+    for (const record of records) await statement.executeAsync(record.key, record.text);
+  } finally {
+    await statement.finalizeAsync();
+  }
+}
+
 export const write = (async ({ put, remove }) => {
   const opened = await database();
   await opened.withExclusiveTransactionAsync(async (transaction) => {
     for (const key of remove) await transaction.runAsync('DELETE FROM records WHERE key = ?', key);
-    for (const record of put) {
-      await transaction.runAsync(
-        'INSERT OR REPLACE INTO records (key, value) VALUES (?, ?)',
-        record.key,
-        record.text,
-      );
-    }
+    await putAll(transaction, put);
   });
 }) satisfies RecordStore['write'];
 
@@ -69,13 +78,7 @@ export const replaceAll = (async (records) => {
   const opened = await database();
   await opened.withExclusiveTransactionAsync(async (transaction) => {
     await transaction.runAsync('DELETE FROM records');
-    for (const record of records) {
-      await transaction.runAsync(
-        'INSERT INTO records (key, value) VALUES (?, ?)',
-        record.key,
-        record.text,
-      );
-    }
+    await putAll(transaction, records);
   });
 }) satisfies RecordStore['replaceAll'];
 
