@@ -80,7 +80,11 @@ export function recordsOf(slices: SavedSlices): StoredRecord[] {
 // older copies may lack is filled in. Fields this version does not know are kept as they are.
 
 type Check = (value: unknown) => boolean;
-type FieldRule = { check: Check; fallback?: unknown };
+/**
+ * A field's check; `fallback` fills it in when older copies lack it, `isOptional` lets it be
+ * absent (a field that only some records carry).
+ */
+type FieldRule = { check: Check; fallback?: unknown; isOptional?: boolean };
 
 const ITEM_RULES: Record<keyof ItemEntity, FieldRule> = {
   id: { check: isText },
@@ -112,6 +116,7 @@ function readEntity<T>(
   let entity = value;
   for (const [name, rule] of Object.entries(rules)) {
     const field = value[name];
+    if (field === undefined && rule.isOptional) continue;
     if (field === undefined && 'fallback' in rule) {
       entity = entity === value ? { ...value } : entity;
       entity[name] = rule.fallback;
