@@ -81,6 +81,16 @@ describe('the length rule', () => {
     // Let the memo's requests finish, so none reaches the next test's stand-in queue.
     if (count > 0) await waitFor(() => expect(items(store)[0].title).toBe('Greeting'));
   });
+
+  it('deletes the file of a recording too short to become a memo, and only that', async () => {
+    const kept = `${MEMORY_DOCUMENTS}recording_kept.m4a`;
+    memoryFiles.put(kept, 'a memo’s recording');
+    renderButton();
+    await record(999);
+    expect(memoryAudio.state.recordings).toBe(1);
+    await waitFor(() => expect(memoryFiles.entries.has(FIRST)).toBe(false));
+    expect(memoryFiles.entries.has(kept)).toBe(true);
+  });
 });
 
 describe('a finished recording', () => {

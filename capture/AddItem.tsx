@@ -19,7 +19,7 @@ import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
 import { formatElapsed, MIN_RECORDING_MS } from './captureRules';
-import { finishRecording } from './finishRecording';
+import { discardRecording, finishRecording } from './finishRecording';
 import { holdRecording, releaseRecording } from './recordingsInHand';
 import { recoverRecordingsLater } from './recoverRecordings';
 
@@ -99,7 +99,10 @@ export default function AddItem() {
     if (uri) holdRecording(uri);
     try {
       await setPlaybackAudioMode().catch(() => {});
-      if (elapsed < MIN_RECORDING_MS) return;
+      if (elapsed < MIN_RECORDING_MS) {
+        void discardRecording(uri, locale);
+        return;
+      }
       if (uri) finishRecording(dispatch, store.getState, uri, locale);
     } catch (error) {
       console.error(translate(locale, 'RECORDING_STOP_ERROR'), error);

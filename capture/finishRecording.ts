@@ -1,3 +1,5 @@
+import { translate } from '@/localisation/i18n';
+import { deleteFile } from '@/platform/files';
 import { PENDING_TITLE } from '@/state/constants';
 import { generateUUID } from '@/state/generateUUID';
 import { addItem, selectItems } from '@/state/itemsSlice';
@@ -34,4 +36,17 @@ export function finishRecording(
   dispatch(addItem(item));
   void requestTranscription({ dispatch, getState }, { id: item.id, uri, locale });
   return item;
+}
+
+/**
+ * Deletes the file of a recording that is too short to become a memo, so it does not stay
+ * on the device reachable from nowhere. A failure is logged; there is nothing to undo.
+ */
+export async function discardRecording(uri: string, locale: Locale): Promise<void> {
+  if (!uri) return;
+  try {
+    await deleteFile(uri);
+  } catch (error) {
+    console.error(translate(locale, 'AUDIO_FILE_DELETE_FAILED'), error);
+  }
 }

@@ -170,6 +170,16 @@ export const en = {
   THEME_COLOR_CUSTOMBLUE: 'Deep blue',
   THEME_COLOR_CUSTOMYELLOW: 'Deep yellow',
   THEME_COLOR_CUSTOMGRAY: 'Dark gray',
+  SAVE_FAILED:
+    'Your latest changes could not be saved. The app keeps trying; if the device is full, free some space.',
+  SAVED_STATE_UNREADABLE:
+    'Your saved memos could not be read, so they are not shown. New memos are still saved. Restart the app to try again.',
+  SAVED_RECORDS_SET_ASIDE:
+    'Part of your saved data could not be read and was set aside. Everything else was loaded.',
+  DATA_INITIALIZED: 'All data and recordings were deleted.',
+  DATA_INITIALIZED_RECORDINGS_LEFT:
+    'The data was deleted, but some recordings could not be deleted from the device.',
+  RECORDING_DELETE_FAILED_LOG: 'Failed to delete recordings:',
 };
 
 export type TranslationKey = keyof typeof en;

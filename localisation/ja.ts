@@ -171,4 +171,14 @@ export const ja: Translations = {
   THEME_COLOR_CUSTOMBLUE: '濃い青',
   THEME_COLOR_CUSTOMYELLOW: '濃い黄',
   THEME_COLOR_CUSTOMGRAY: '濃いグレー',
+  SAVE_FAILED:
+    '最新の変更を保存できませんでした。保存を再試行しています。端末の空き容量が不足している場合は、空き容量を増やしてください。',
+  SAVED_STATE_UNREADABLE:
+    '保存されたメモを読み込めなかったため、表示していません。新しいメモは保存されます。アプリを再起動してもう一度お試しください。',
+  SAVED_RECORDS_SET_ASIDE:
+    '保存されたデータの一部を読み込めなかったため、別に保管しました。それ以外はすべて読み込みました。',
+  DATA_INITIALIZED: 'すべてのデータと録音を削除しました。',
+  DATA_INITIALIZED_RECORDINGS_LEFT:
+    'データを削除しましたが、一部の録音を端末から削除できませんでした。',
+  RECORDING_DELETE_FAILED_LOG: '録音の削除に失敗しました:',
 };

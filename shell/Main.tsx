@@ -16,6 +16,7 @@ import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
 import { darkTheme, lightTheme } from './colours';
+import NoticeSnackbar from './NoticeSnackbar';
 import SnackbarContainer from './SnackbarContainer';
 
 /**
@@ -62,6 +63,7 @@ export default function Main() {
           <SnackbarContainer />
         </BiometricGate>
       </ThemeProvider>
+      <NoticeSnackbar />
       <StatusBar style={isDark ? 'light' : 'dark'} />
     </PaperProvider>
   );

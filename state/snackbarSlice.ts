@@ -3,12 +3,25 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 
 import type { AppDispatch, RootState } from './store';
 
+/**
+ * Messages about the app's own work that a person must see: each is a catalogue key. The
+ * copy snackbar above is separate, and the two can show at once.
+ */
+export type Notice =
+  | 'SAVE_FAILED'
+  | 'SAVED_STATE_UNREADABLE'
+  | 'SAVED_RECORDS_SET_ASIDE'
+  | 'DATA_INITIALIZED'
+  | 'DATA_INITIALIZED_RECORDINGS_LEFT';
+
 export interface SnackbarState {
   isShowSnackbar: boolean;
   copiedText: string;
+  /** The notice showing, if any. */
+  notice?: Notice | null;
 }
 
-const initialState: SnackbarState = { isShowSnackbar: false, copiedText: '' };
+const initialState: SnackbarState = { isShowSnackbar: false, copiedText: '', notice: null };
 
 export const snackbarSlice = createSlice({
   name: 'snackbar',
@@ -20,10 +33,18 @@ export const snackbarSlice = createSlice({
     updateCopiedText(state, action: PayloadAction<string>) {
       state.copiedText = action.payload;
     },
+    /** Shows `notice`, in place of one that is showing. */
+    showNotice(state, action: PayloadAction<Notice>) {
+      state.notice = action.payload;
+    },
+    hideNotice(state) {
+      state.notice = null;
+    },
   },
 });
 
-export const { updateIsShowSnackbar, updateCopiedText } = snackbarSlice.actions;
+export const { updateIsShowSnackbar, updateCopiedText, showNotice, hideNotice } =
+  snackbarSlice.actions;
 
 /** Shows the copy snackbar with `text` (replacing the text if it is already showing). */
 export const showSnackbar = (text: string) => (dispatch: AppDispatch) => {
@@ -33,5 +54,6 @@ export const showSnackbar = (text: string) => (dispatch: AppDispatch) => {
 
 export const selectIsShowSnackbar = (state: RootState) => state.snackbar.isShowSnackbar;
 export const selectCopiedText = (state: RootState) => state.snackbar.copiedText;
+export const selectNotice = (state: RootState): Notice | null => state.snackbar.notice ?? null;
 
 export default snackbarSlice.reducer;

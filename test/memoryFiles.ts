@@ -63,6 +63,11 @@ export function createMemoryFiles() {
     async locate(uri) {
       return uri;
     },
+    async deleteAllRecordings() {
+      for (const uri of [...entries.keys()]) {
+        if (uri.startsWith(MEMORY_DOCUMENTS)) entries.delete(uri);
+      }
+    },
     async copyToDocuments(uri, name) {
       const target = `${MEMORY_DOCUMENTS}${name}`;
       entries.set(target, { ...existing(uri), modifiedAt: Date.now() });

@@ -91,3 +91,27 @@ export const listRecordings: Files['listRecordings'] = async () => {
   }
   return found;
 };
+
+/** The recorder names its files "recording-<uuid>", copies are "recording_<id>". */
+const isRecordingName = (name: string) => /^recording[-_]/.test(name);
+
+export const deleteAllRecordings: Files['deleteAllRecordings'] = async () => {
+  const failures: unknown[] = [];
+  // Only recordings: the document directory also holds the databases of the saved state.
+  const sweep = (folder: Directory) => {
+    if (!folder.exists) return;
+    for (const entry of folder.list()) {
+      if (!(entry instanceof File) || !isRecordingName(entry.name)) continue;
+      try {
+        entry.delete();
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+  };
+  sweep(new Directory(Paths.document));
+  for (const name of RECORDER_FOLDERS) sweep(new Directory(Paths.document, name));
+  if (failures.length > 0) {
+    throw new Error(`${failures.length} recordings could not be deleted: ${String(failures[0])}`);
+  }
+};

@@ -197,3 +197,13 @@ export const listRecordings: Files['listRecordings'] = async () => {
   }
   return found;
 };
+
+export const deleteAllRecordings: Files['deleteAllRecordings'] = async () => {
+  const root = await storageRoot();
+  try {
+    await root.removeEntry(DOCUMENTS.slice(OPFS_SCHEME.length, -1), { recursive: true });
+  } catch (error) {
+    // No folder yet: nothing was ever recorded.
+    if (!isDomError(error, 'NotFoundError')) throw error;
+  }
+};

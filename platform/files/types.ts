@@ -62,4 +62,10 @@ export interface Files {
    * yet. Files still being recorded are listed too.
    */
   listRecordings(): Promise<StoredRecording[]>;
+  /**
+   * Deletes every recording the app keeps: on a phone the recording files in the document
+   * directory (the recorder's and the copies), on the web everything in the private
+   * recordings folder. Rejects when any could not be deleted; the others are gone.
+   */
+  deleteAllRecordings(): Promise<void>;
 }
