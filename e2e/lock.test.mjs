@@ -4,7 +4,13 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { openWithState, savedState, storageEntry, waitForSavedState } from './savedState.mjs';
+import {
+  openWithState,
+  readSavedState,
+  savedState,
+  storageEntry,
+  waitForSavedState,
+} from './savedState.mjs';
 import { startSession, waitUntil, within } from './support.mjs';
 
 const UNLOCK = 'Unlock with biometric authentication';
@@ -200,10 +206,7 @@ describe('the biometric lock with a platform authenticator', () => {
 
       assert.equal((await page.getByText(UNLOCK).count()) > 0, true);
       assert.equal(await pageHolds(page, [MEMO_TITLE, MEMO_NOTES]), false);
-      assert.equal(
-        JSON.parse(await storageEntry(page, 'persist:root')).preferences.isBiometricOn,
-        true,
-      );
+      assert.equal((await readSavedState(page)).preferences.isBiometricOn, true);
       await page.context().close();
     },
   );
