@@ -33,6 +33,15 @@ export function createMemoryFiles() {
           : (file.type ?? mimeTypeByExtension(uri) ?? UNKNOWN_MIME_TYPE);
       return { base64: Buffer.from(file.bytes).toString('base64'), mimeType };
     },
+    async readBytes(uri) {
+      return new Uint8Array(existing(uri).bytes);
+    },
+    async writeToDocuments(name, bytes) {
+      const target = `${MEMORY_DOCUMENTS}${name}`;
+      if (entries.has(target)) throw new Error(`A file of that name is there already: ${name}`);
+      entries.set(target, { bytes: new Uint8Array(bytes) });
+      return target;
+    },
     async exists(uri) {
       return entries.has(uri);
     },
