@@ -241,3 +241,21 @@ export function useGeminiStandIn() {
   afterEach(() => context.session?.closePages());
   return context;
 }
+
+/**
+ * Takes the Web Share API away from every page of `context` before the app loads, as in a
+ * browser that has none, so that sharing falls back to a download or the clipboard.
+ */
+export function withoutWebShare(context) {
+  return context.addInitScript(() => {
+    delete Navigator.prototype.share;
+    delete Navigator.prototype.canShare;
+  });
+}
+
+/** Waits for the download that `action` starts and resolves to it; bounded. */
+export async function downloadOf(page, action, what) {
+  const download = page.waitForEvent('download', { timeout: 60000 });
+  await action();
+  return within(download, 65000, what);
+}

@@ -63,7 +63,7 @@ export default function SearchScreen() {
           style={[styles.caption, { color: colors.onSurfaceVariant }]}
           accessibilityRole="header"
         >
-          {isBlank ? t('SEARCH_RECENT') : t('SEARCH_RESULT_COUNT', { count: results.length })}
+          {isBlank ? t('SEARCH_RECENT') : t('SEARCH_RESULT_COUNT', { number: results.length })}
         </Text>
         <FlatList
           data={results}
