@@ -1,8 +1,8 @@
 import { makeTestStore } from '@/test/makeTestStore';
 
 import { addItems, deleteItem, updateItem } from './itemsSlice';
-import { searchEntries, selectSearchEntries } from './searchIndex';
-import { excerptAround, foldText, queryWords } from './searchText';
+import { createSearch, searchEntries, selectSearchEntries } from './searchIndex';
+import { excerptAround, foldForSearch, foldText, queryWords } from './searchText';
 import { addTab, deleteTab } from './tabsSlice';
 import type { ItemEntity } from './types';
 
@@ -77,8 +77,8 @@ describe('keeping the index up to date', () => {
     expect(found(store, 'plumber')).toEqual(['latin']);
     expect(found(store, 'quarterly')).toEqual([]);
     const byId = (list: typeof before, id: string) => list.find((entry) => entry.item.id === id)!;
-    expect(byId(after, 'wide').notes).toBe(byId(before, 'wide').notes);
-    expect(byId(after, 'latin').notes).not.toBe(byId(before, 'latin').notes);
+    expect(byId(after, 'wide').folded).toBe(byId(before, 'wide').folded);
+    expect(byId(after, 'latin').folded).not.toBe(byId(before, 'latin').folded);
   });
 
   it('keeps the same list while the memos and tabs are unchanged, and drops a deleted memo', () => {
@@ -88,6 +88,31 @@ describe('keeping the index up to date', () => {
     store.dispatch(deleteItem('hira'));
     expect(found(store, 'かいぎ')).toEqual(['kata']);
   });
+});
+
+describe('searching while the person types', () => {
+  it.each<[string, string[]]>([
+    ['growing a word', ['b', 'bu', 'bud', 'budg', 'budget']],
+    ['adding a word', ['budget', 'budget ', 'budget a', 'budget anna']],
+    ['a kana that becomes voiced', ['か', 'が', 'がい']],
+    ['taking letters away', ['budget anna', 'budget', 'bu', '']],
+  ])('finds what a fresh search finds, %s', (_, typed) => {
+    const store = storeWithMemos();
+    const entries = selectSearchEntries(store.getState());
+    const search = createSearch();
+    for (const query of typed) {
+      expect(search(entries, query)).toEqual(searchEntries(entries, query));
+    }
+  });
+});
+
+describe('folding', () => {
+  it.each(['Budget ＲＥＰＯＲＴ ﾌﾟﾚｾﾞﾝ 𠮷野家 Ｃafé', 'かいぎ カイギ ｶｲｷﾞ', ''])(
+    'gives the same text with and without positions: %s',
+    (text) => {
+      expect(foldForSearch(text)).toBe(foldText(text).text);
+    },
+  );
 });
 
 describe('the shown part of the notes', () => {

@@ -1,21 +1,20 @@
 import { createSelector } from '@reduxjs/toolkit';
 
-import { foldText, holdsWord, queryWords } from './searchText';
-import type { FoldedText } from './searchText';
+import { foldForSearch, holdsWord, isMark, queryWords } from './searchText';
 import type { RootState } from './store';
 import type { ItemEntity, TabEntity } from './types';
+
+/** A memo's title and notes folded for search. */
+export interface FoldedItem {
+  title: string;
+  notes: string;
+}
 
 /** One memo as the search sees it: the record, its tab, and its title and notes folded. */
 export interface SearchEntry {
   item: ItemEntity;
   tab: TabEntity;
-  title: FoldedText;
-  notes: FoldedText;
-}
-
-interface FoldedItem {
-  title: FoldedText;
-  notes: FoldedText;
+  folded: FoldedItem;
 }
 
 // Records in the store are replaced, never changed, when a memo is edited: so a memo whose
@@ -26,7 +25,7 @@ const foldedByRecord = new WeakMap<ItemEntity, FoldedItem>();
 function foldedItem(item: ItemEntity): FoldedItem {
   let folded = foldedByRecord.get(item);
   if (!folded) {
-    folded = { title: foldText(item.title ?? ''), notes: foldText(item.notes ?? '') };
+    folded = { title: foldForSearch(item.title ?? ''), notes: foldForSearch(item.notes ?? '') };
     foldedByRecord.set(item, folded);
   }
   return folded;
@@ -48,7 +47,7 @@ export const selectSearchEntries = createSelector(
       const item = entities[id];
       const tab = item ? tabs[item.tabId] : undefined;
       if (!item || !tab) continue;
-      entries.push({ item, tab, ...foldedItem(item) });
+      entries.push({ item, tab, folded: foldedItem(item) });
     }
     return entries.sort((a, b) => (b.item.createdAt ?? 0) - (a.item.createdAt ?? 0));
   },
@@ -65,6 +64,31 @@ export function searchEntries(entries: readonly SearchEntry[], query: string): S
   const words = queryWords(query);
   if (words.length === 0) return entries.slice(0, RECENT_COUNT);
   return entries.filter((entry) =>
-    words.every((word) => holdsWord(entry.title.text, word) || holdsWord(entry.notes.text, word)),
+    words.every(
+      (word) => holdsWord(entry.folded.title, word) || holdsWord(entry.folded.notes, word),
+    ),
   );
+}
+
+/**
+ * A search that remembers its last answer: while the memos are the same and the query only
+ * grows (the person typing on), every memo that matches the longer query also matched the
+ * shorter one, so only the last answer needs looking through.
+ */
+export function createSearch() {
+  let last: { entries: readonly SearchEntry[]; folded: string; results: SearchEntry[] } | null =
+    null;
+  return (entries: readonly SearchEntry[], query: string): SearchEntry[] => {
+    const folded = foldForSearch(query).trim();
+    const narrows =
+      last !== null &&
+      last.entries === entries &&
+      last.folded !== '' &&
+      folded.startsWith(last.folded) &&
+      // "か" then "が": the voiced kana is "か" with a mark, and does not hold a plain "か".
+      !isMark(folded, last.folded.length);
+    const results = searchEntries(narrows ? last!.results : entries, query);
+    last = { entries, folded, results };
+    return results;
+  };
 }

@@ -24,6 +24,7 @@ const KATAKANA_FIRST = 0x30a1; // ァ
 const KATAKANA_LAST = 0x30f6; // ヶ
 const KANA_OFFSET = 0x60; // ア - あ
 const COMBINING_MARK = /\p{M}/u;
+const foldedCharacters = new Map<string, string>();
 
 /**
  * Folds one character: compatibility decomposition (full-width Latin and half-width kana
@@ -32,6 +33,16 @@ const COMBINING_MARK = /\p{M}/u;
  * its own: a half-width "ﾊﾟ" and a full-width "パ" fold to the same two characters.
  */
 function foldCharacter(character: string): string {
+  let folded = foldedCharacters.get(character);
+  if (folded === undefined) {
+    folded = foldAnew(character);
+    // A memo's text uses few distinct characters; remembering them spares the normalisation.
+    if (foldedCharacters.size < 20000) foldedCharacters.set(character, folded);
+  }
+  return folded;
+}
+
+function foldAnew(character: string): string {
   let folded = '';
   for (const part of character.normalize('NFKD').toLowerCase()) {
     const code = part.codePointAt(0)!;
@@ -41,6 +52,24 @@ function foldCharacter(character: string): string {
         : part;
   }
   return folded;
+}
+
+/** Folds `original` for search: the text of foldText, without the way back. */
+export function foldForSearch(original: string): string {
+  let text = '';
+  for (let i = 0; i < original.length; i += 1) {
+    const code = original.charCodeAt(i);
+    // Plain ASCII folds to itself in lower case; most of a memo's text takes this road.
+    if (code < 0x80) {
+      text += code >= 65 && code <= 90 ? String.fromCharCode(code + 32) : original[i];
+      continue;
+    }
+    const isPair = code >= 0xd800 && code <= 0xdbff && i + 1 < original.length;
+    const character = isPair ? original.slice(i, i + 2) : original[i];
+    if (isPair) i += 1;
+    text += foldCharacter(character);
+  }
+  return text;
 }
 
 /** Folds `original` for search and keeps where each folded character came from. */
@@ -71,7 +100,9 @@ export function queryWords(query: string): string[] {
   return [...new Set(words)];
 }
 
-const isMark = (text: string, at: number) => at < text.length && COMBINING_MARK.test(text[at]);
+/** Whether the character at `at` of a folded text is a combining mark. */
+export const isMark = (text: string, at: number) =>
+  at < text.length && COMBINING_MARK.test(text[at]);
 
 /**
  * Where `word` occurs in the folded `text` from `from` on, or -1. A match never begins or

@@ -7,7 +7,7 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { tabColour } from '@/shell/colours';
 import { useAppTheme } from '@/shell/useAppTheme';
 import type { SearchEntry } from '@/state/searchIndex';
-import { excerptAround, matchRanges } from '@/state/searchText';
+import { excerptAround, foldText, matchRanges } from '@/state/searchText';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
 import HighlightedText from './HighlightedText';
@@ -27,10 +27,11 @@ function SearchResultRow({ entry, words, locale, onOpen }: SearchResultRowProps)
   const isDark = useIsDarkTheme();
   const { item, tab } = entry;
   const title = item.title.trim();
-  const titleRanges = useMemo(() => matchRanges(entry.title, words), [entry.title, words]);
+  // Where the words are in the shown text is worked out only for the rows on screen.
+  const titleRanges = useMemo(() => matchRanges(foldText(item.title), words), [item.title, words]);
   const notes = useMemo(
-    () => excerptAround(item.notes ?? '', entry.notes, words),
-    [item.notes, entry.notes, words],
+    () => excerptAround(item.notes ?? '', foldText(item.notes ?? ''), words),
+    [item.notes, words],
   );
   const markStyle = {
     backgroundColor: isDark ? '#7a5d00' : '#ffe27a',

@@ -7,7 +7,7 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
-import { searchEntries, selectSearchEntries } from '@/state/searchIndex';
+import { createSearch, selectSearchEntries } from '@/state/searchIndex';
 import type { SearchEntry } from '@/state/searchIndex';
 import { queryWords } from '@/state/searchText';
 
@@ -29,7 +29,8 @@ export default function SearchScreen() {
   // Typing stays quick in a large library: the list follows the field when it can.
   const deferredQuery = useDeferredValue(query);
   const words = useMemo(() => queryWords(deferredQuery), [deferredQuery]);
-  const results = useMemo(() => searchEntries(entries, deferredQuery), [entries, deferredQuery]);
+  const [search] = useState(createSearch);
+  const results = useMemo(() => search(entries, deferredQuery), [search, entries, deferredQuery]);
   const isBlank = words.length === 0;
 
   const open = useCallback(
@@ -58,13 +59,15 @@ export default function SearchScreen() {
           style={styles.field}
           testID="search-field"
         />
-        <Text
-          variant="labelLarge"
-          style={[styles.caption, { color: colors.onSurfaceVariant }]}
-          accessibilityRole="header"
-        >
-          {isBlank ? t('SEARCH_RECENT') : t('SEARCH_RESULT_COUNT', { number: results.length })}
-        </Text>
+        {isBlank || results.length > 0 ? (
+          <Text
+            variant="labelLarge"
+            style={[styles.caption, { color: colors.onSurfaceVariant }]}
+            accessibilityRole="header"
+          >
+            {isBlank ? t('SEARCH_RECENT') : t('SEARCH_RESULT_COUNT', { number: results.length })}
+          </Text>
+        ) : null}
         <FlatList
           data={results}
           keyExtractor={keyOf}
