@@ -1,5 +1,6 @@
-// Backing up and restoring the whole library in Chromium, and sharing a memo in a browser
-// without the Web Share API: the backup and the recording are downloaded, the text copied.
+// Backing up and restoring the whole library in Chromium, and sharing a memo in a browser:
+// without the Web Share API the backup and the recording are downloaded and the text copied;
+// with it, the recording file and the text go to the share dialog.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,8 +14,10 @@ import {
   onScreen,
   startSession,
   untilStill,
+  webShared,
   within,
   withoutWebShare,
+  withRecordedWebShare,
 } from './support.mjs';
 
 const TABS = [
@@ -42,9 +45,9 @@ const library = (preferences = {}) =>
   });
 
 /** Opens the app with the three-tab library, its recordings in the private file system. */
-async function openLibrary(session, url, preferences) {
+async function openLibrary(session, url, preferences, { webShare = false } = {}) {
   const page = await session.newPage();
-  await withoutWebShare(page.context());
+  await (webShare ? withRecordedWebShare : withoutWebShare)(page.context());
   await page.goto(session.url);
   await page.waitForLoadState('domcontentloaded');
   for (const memo of MEMOS) await writeToneWav(page, `${memo.id}.wav`, memo.seconds);
@@ -192,7 +195,7 @@ describe('backing up and restoring the library', () => {
   }
 });
 
-describe('sharing a memo in a browser without Web Share', () => {
+describe('sharing a memo in a browser', () => {
   let session;
   before(async () => {
     session = await startSession();
@@ -227,6 +230,25 @@ describe('sharing a memo in a browser without Web Share', () => {
     await page.getByText('Copied', { exact: true }).waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.match(copied, /^Standup\n\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}\n\nShip on Friday$/);
+    await page.context().close();
+  });
+
+  it('hands the recording file and the text to Web Share where the browser has it', async () => {
+    const page = await openLibrary(session, session.url, {}, { webShare: true });
+    await (await onScreen(page, page.getByText('Budget', { exact: true }))).click();
+    await page.getByRole('button', { name: 'More actions' }).click();
+    await page.getByRole('menuitem', { name: 'Share recording' }).click();
+    await page.waitForFunction(() => window.__webShared.length === 1, null, { timeout: 10000 });
+    await page.getByRole('button', { name: 'More actions' }).click();
+    await page.getByRole('menuitem', { name: 'Share text' }).click();
+    await page.waitForFunction(() => window.__webShared.length === 2, null, { timeout: 10000 });
+
+    const { size } = (await recordingFiles(page))['memo2.wav'];
+    const [file, text] = await webShared(page);
+    assert.deepEqual(file.files, [{ name: 'Budget.wav', type: 'audio/wav', size }]);
+    assert.equal(text.title, 'Budget');
+    assert.match(text.text, /^Budget\n.+\n\nNumbers for Q3$/);
+    assert.equal(await page.getByText('Downloaded', { exact: true }).count(), 0);
     await page.context().close();
   });
 });

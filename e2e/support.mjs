@@ -259,3 +259,29 @@ export async function downloadOf(page, action, what) {
   await action();
   return within(download, 65000, what);
 }
+
+/**
+ * Gives every page of `context` a Web Share API that can share files and keeps what it was
+ * handed in `window.__webShared` (names, types and sizes of files; title and text), as a
+ * browser with a share dialog would take it.
+ */
+export function withRecordedWebShare(context) {
+  return context.addInitScript(() => {
+    window.__webShared = [];
+    Navigator.prototype.canShare = () => true;
+    Navigator.prototype.share = async (data) => {
+      window.__webShared.push({
+        title: data.title,
+        text: data.text,
+        files: (data.files ?? []).map((file) => ({
+          name: file.name,
+          type: file.type,
+          size: file.size,
+        })),
+      });
+    };
+  });
+}
+
+/** What the page handed to the recorded Web Share API so far. */
+export const webShared = (page) => page.evaluate(() => window.__webShared);

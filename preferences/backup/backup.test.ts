@@ -149,6 +149,15 @@ describe('the backup file', () => {
     }
     expect(after.items.entities.orphan).toBeUndefined();
   });
+
+  it('leaves out a memo whose tab is neither here nor in the backup', async () => {
+    const { bytes } = await backupOf();
+    const contents = readBackup(bytes);
+    contents.manifest.items.push(memo('stray', 'nowhere'));
+    const plan = planRestore(contents, makeTestStore().store.getState());
+    expect(plan.items.map((item) => item.id)).not.toContain('stray');
+    expect(plan.items).toHaveLength(5);
+  });
 });
 
 describe('restoring next to what is here', () => {
@@ -253,6 +262,11 @@ describe('a file that is not a whole backup of this app', () => {
       'damaged',
     ],
     ['a memo without an id', () => zipWith({ ...good, items: [{ title: 'x' }] }), 'damaged'],
+    [
+      'a memo whose id would lead out of the recordings folder',
+      () => zipWith({ ...good, items: [{ ...good.items[0], id: '../../escape' }] }),
+      'damaged',
+    ],
     ['a recording that is missing', () => zipWith(good), 'damaged'],
     ['a recording whose bytes changed', () => zipWith(good, withAllRecordings(flipped)), 'damaged'],
     [

@@ -154,25 +154,25 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
+/**
+ * Identifiers become parts of file names when a backup is restored, so only the letters,
+ * digits, "-" and "_" that this app's identifiers are made of are taken.
+ */
+const isId = (value: unknown): value is string =>
+  typeof value === 'string' && /^[0-9A-Za-z_-]{1,100}$/.test(value);
+
 function isTab(value: unknown): value is TabEntity {
-  return (
-    isRecord(value) &&
-    isText(value.id) &&
-    value.id !== '' &&
-    isText(value.title) &&
-    isNumber(value.index)
-  );
+  return isRecord(value) && isId(value.id) && isText(value.title) && isNumber(value.index);
 }
 
 function isItem(value: unknown): value is ItemEntity {
   return (
     isRecord(value) &&
-    isText(value.id) &&
-    value.id !== '' &&
+    isId(value.id) &&
     isText(value.title) &&
     isText(value.notes) &&
     isText(value.filename) &&
-    isText(value.tabId) &&
+    isId(value.tabId) &&
     isNumber(value.index) &&
     isNumber(value.createdAt)
   );
@@ -181,7 +181,7 @@ function isItem(value: unknown): value is ItemEntity {
 function isRecording(value: unknown): value is BackupRecording {
   return (
     isRecord(value) &&
-    isText(value.itemId) &&
+    isId(value.itemId) &&
     isText(value.path) &&
     isNumber(value.size) &&
     isNumber(value.crc32)

@@ -41,7 +41,13 @@ export function summarise({ manifest }: BackupContents): BackupSummary {
 export function planRestore(contents: BackupContents, state: RootState): RestorePlan {
   const { tabs: tabsHere, items: itemsHere } = state;
   const newTabs = contents.manifest.tabs.filter((tab) => !tabsHere.entities[tab.id]);
-  const items = contents.manifest.items.filter((item) => !itemsHere.entities[item.id]);
+  const tabIds = new Set(contents.manifest.tabs.map((tab) => tab.id));
+  // A memo goes back into its tab; one whose tab is neither here nor in the backup would
+  // be restored where nobody can see it.
+  const items = contents.manifest.items.filter(
+    (item) =>
+      !itemsHere.entities[item.id] && (tabIds.has(item.tabId) || !!tabsHere.entities[item.tabId]),
+  );
   const indicesHere = Object.values(tabsHere.entities).map((tab) => tab?.index ?? 0);
   const after = indicesHere.length > 0 ? Math.max(...indicesHere) + 1 : 0;
   const lowest = Math.min(...newTabs.map((tab) => tab.index));
@@ -57,9 +63,11 @@ export function planRestore(contents: BackupContents, state: RootState): Restore
   return { tabs, items };
 }
 
+/** The extension of a name inside the backup, with its dot, if it is a plain one. */
 function extensionOf(path: string): string {
   const dot = path.lastIndexOf('.');
-  return dot > path.lastIndexOf('/') ? path.slice(dot) : '';
+  const extension = dot > path.lastIndexOf('/') ? path.slice(dot) : '';
+  return /^\.[0-9A-Za-z]{1,8}$/.test(extension) ? extension.toLowerCase() : '';
 }
 
 /**
