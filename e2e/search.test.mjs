@@ -28,10 +28,14 @@ const library = (preferences = {}) =>
   });
 
 /** Opens the home screen on the library, on the first tab, and then the search screen. */
-async function openSearch(session, preferences) {
+async function openSearch(session, preferences, picture) {
   const page = await session.newPage();
   await openWithState(page, session.url, library(preferences));
   await page.getByText('Standup', { exact: true }).waitFor();
+  if (picture) {
+    await untilStill(page, 'the home screen to settle');
+    await page.screenshot({ path: `e2e/artifacts/${picture}` });
+  }
   const label = preferences?.locale === 'ja' ? 'メモを検索' : 'Search memos';
   await (await onScreen(page, page.getByRole('button', { name: label, exact: true }))).click();
   await page.getByTestId('search-field').waitFor();
@@ -51,7 +55,7 @@ describe('searching every memo', () => {
   afterEach(() => session?.closePages());
 
   it("finds a word of another tab's transcript, marks it, and opens that memo", async () => {
-    const page = await openSearch(session);
+    const page = await openSearch(session, undefined, 'search-entry-home.png');
     await page.getByText('Recent memos').waitFor();
     assert.equal(await results(page).count(), 3);
 
