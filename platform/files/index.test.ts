@@ -1,6 +1,14 @@
 // The native file module over a stand-in of expo-file-system's File and Paths that keeps
 // files in a map, as the device keeps them on disk.
-import { copyToDocuments, deleteFile, exists, locate, readAsBase64 } from './index';
+import {
+  copyToDocuments,
+  deleteFile,
+  exists,
+  locate,
+  readAsBase64,
+  readBytes,
+  writeToDocuments,
+} from './index';
 
 const mockDisk = new Map<string, string>();
 const DOCUMENTS = 'file:///var/mobile/Containers/Data/Application/NEW-CONTAINER/Documents/';
@@ -23,6 +31,16 @@ jest.mock('expo-file-system', () => {
     }
     async copy(target: File) {
       mockDisk.set(target.uri, mockDisk.get(this.uri) ?? '');
+    }
+    async bytes() {
+      return new Uint8Array(Buffer.from(mockDisk.get(this.uri) ?? ''));
+    }
+    create() {
+      if (mockDisk.has(this.uri)) throw new Error('exists');
+      mockDisk.set(this.uri, '');
+    }
+    write(content: Uint8Array) {
+      mockDisk.set(this.uri, Buffer.from(content).toString());
     }
   }
   return { File, Paths: { document: { uri: DOCUMENTS } } };
@@ -54,5 +72,21 @@ describe('a recording saved before the app container moved', () => {
     expect(await exists(saved)).toBe(false);
     expect(await locate(saved)).toBe(saved);
     await expect(readAsBase64(saved)).rejects.toThrow(`The file does not exist: ${saved}`);
+  });
+});
+
+describe('writing a restored recording', () => {
+  it('writes a new file in the document directory and reads it back', async () => {
+    const uri = await writeToDocuments('recording_abc.m4a', new TextEncoder().encode('tone'));
+    expect(uri).toBe(`${DOCUMENTS}recording_abc.m4a`);
+    expect(new TextDecoder().decode(await readBytes(uri))).toBe('tone');
+  });
+
+  it('never writes over a file that is there', async () => {
+    mockDisk.set(`${DOCUMENTS}recording_abc.m4a`, 'mine');
+    await expect(
+      writeToDocuments('recording_abc.m4a', new TextEncoder().encode('other')),
+    ).rejects.toThrow('A file of that name is there already: recording_abc.m4a');
+    expect(mockDisk.get(`${DOCUMENTS}recording_abc.m4a`)).toBe('mine');
   });
 });
