@@ -94,7 +94,9 @@ describe('backing up and restoring the library', () => {
     const chooser = page.waitForEvent('filechooser', { timeout: 30000 });
     await page.getByText('Restore from backup', { exact: true }).click();
     await (await within(chooser, 35000, 'the file chooser')).setFiles(backup);
-    await page.getByText(/holds 3 tabs and 4 memos, with 4 recordings/).waitFor();
+    await page
+      .getByText(/holds 3 tabs and 4 memos, with 4 recordings \(total length 0:11; /)
+      .waitFor();
     await page.getByText(/Not here yet: 3 tabs and 4 memos/).waitFor();
     await untilStill(page, 'the restore summary to settle');
     await page.screenshot({ path: 'e2e/artifacts/restore-summary-light-en.png' });

@@ -166,10 +166,13 @@ export const en = {
   BACKUP_MISSING_RECORDINGS:
     'The backup was made, but {{number}} recordings could not be read and are not in it.',
   RESTORE_PREVIEW:
-    'This backup of {{date}} holds {{tabs}} tabs and {{memos}} memos, with {{recordings}} recordings ({{size}} in all).',
+    'This backup of {{date}} holds {{tabs}} tabs and {{memos}} memos, with {{recordings}} recordings ({{length}}; {{size}}).',
   RESTORE_PREVIEW_NEW:
     'Not here yet: {{tabs}} tabs and {{memos}} memos. They will be added; nothing here is changed or deleted.',
   RESTORE_NOTHING_NEW: 'Every tab and memo of this backup is already here. Nothing will be added.',
+  RESTORE_LENGTH: 'total length {{length}}',
+  RESTORE_LENGTH_PARTLY: 'total length at least {{length}}; {{number}} of unknown length',
+  RESTORE_LENGTH_UNKNOWN: 'total length unknown',
   RESTORE_CONFIRM: 'Restore',
   RESTORE_PROGRESS_TITLE: 'Restoring',
   RESTORE_DONE_TITLE: 'Restored',

@@ -167,11 +167,14 @@ export const ja: Translations = {
   BACKUP_MISSING_RECORDINGS:
     'バックアップを作成しましたが、{{number}}件の録音を読み込めなかったため含まれていません。',
   RESTORE_PREVIEW:
-    'このバックアップ（{{date}}）には、{{tabs}}個のタブと{{memos}}件のメモ、{{recordings}}件の録音（合計{{size}}）が含まれています。',
+    'このバックアップ（{{date}}）には、{{tabs}}個のタブと{{memos}}件のメモ、{{recordings}}件の録音（{{length}}、{{size}}）が含まれています。',
   RESTORE_PREVIEW_NEW:
     'まだここにないもの: タブ{{tabs}}個とメモ{{memos}}件。これらを追加します。ここにあるものは変更も削除もされません。',
   RESTORE_NOTHING_NEW:
     'このバックアップのタブとメモはすべてここにあります。追加するものはありません。',
+  RESTORE_LENGTH: '合計再生時間 {{length}}',
+  RESTORE_LENGTH_PARTLY: '合計再生時間 {{length}} 以上、{{number}}件は長さ不明',
+  RESTORE_LENGTH_UNKNOWN: '合計再生時間は不明',
   RESTORE_CONFIRM: '復元',
   RESTORE_PROGRESS_TITLE: '復元中',
   RESTORE_DONE_TITLE: '復元しました',

@@ -93,7 +93,9 @@ describe('restoring from the preferences', () => {
     mockPicks.push({ name: 'backup.zip', bytes: join(parts) });
 
     fireEvent.press(screen.getByText('Restore from backup'));
-    await screen.findByText(/holds 3 tabs and 3 memos, with 3 recordings \(24 B in all\)/);
+    await screen.findByText(
+      /holds 3 tabs and 3 memos, with 3 recordings \(total length unknown; 24 B\)/,
+    );
     screen.getByText(/Not here yet: 2 tabs and 3 memos/);
     fireEvent.press(screen.getByText('Restore'));
     await screen.findByText('Added 2 tabs and 3 memos.');

@@ -16,6 +16,7 @@ import { backUpLibrary, planRestoreNow } from './backup/backupActions';
 import { BACKUP_MIME_TYPE, BackupError, readBackup } from './backup/backupFormat';
 import type { BackupContents } from './backup/backupFormat';
 import { formatSize } from './backup/formatSize';
+import { formatLength } from './backup/recordingLength';
 import { applyRestore, summarise } from './backup/restoreBackup';
 import type { RestorePlan } from './backup/restoreBackup';
 import PreferenceRow from './PreferenceRow';
@@ -199,6 +200,15 @@ function RestorePreview({ contents, plan, locale, onCancel, onRestore }: Restore
   const { t } = useTranslation();
   const summary = summarise(contents);
   const hasNew = plan.tabs.length + plan.items.length > 0;
+  const length =
+    summary.unknownLengthCount === 0
+      ? t('RESTORE_LENGTH', { length: formatLength(summary.knownSeconds) })
+      : summary.unknownLengthCount < summary.recordingCount
+        ? t('RESTORE_LENGTH_PARTLY', {
+            length: formatLength(summary.knownSeconds),
+            number: summary.unknownLengthCount,
+          })
+        : t('RESTORE_LENGTH_UNKNOWN');
   return (
     <>
       <Dialog.Title>{t('RESTORE_ROW')}</Dialog.Title>
@@ -209,6 +219,7 @@ function RestorePreview({ contents, plan, locale, onCancel, onRestore }: Restore
             tabs: summary.tabCount,
             memos: summary.memoCount,
             recordings: summary.recordingCount,
+            length,
             size: formatSize(summary.recordingBytes),
           })}
         </Text>
@@ -219,7 +230,7 @@ function RestorePreview({ contents, plan, locale, onCancel, onRestore }: Restore
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onCancel}>{t('UVurUSGhWE')}</Button>
+        <Button onPress={onCancel}>{hasNew ? t('UVurUSGhWE') : t('bHIvjGUIBu')}</Button>
         {hasNew ? <Button onPress={onRestore}>{t('RESTORE_CONFIRM')}</Button> : null}
       </Dialog.Actions>
     </>

@@ -115,6 +115,8 @@ describe('the backup file', () => {
       memoCount: 5,
       recordingCount: 3,
       recordingBytes: 9000,
+      knownSeconds: 0,
+      unknownLengthCount: 3,
     });
   });
 

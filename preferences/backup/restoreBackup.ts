@@ -7,6 +7,7 @@ import type { ItemEntity, TabEntity } from '@/state/types';
 
 import type { BackupContents } from './backupFormat';
 import { recordingPath } from './backupFormat';
+import { recordingSeconds } from './recordingLength';
 
 /** What restoring a backup would add here: only tabs and memos whose ids are not here yet. */
 export interface RestorePlan {
@@ -22,10 +23,23 @@ export interface BackupSummary {
   recordingCount: number;
   /** The bytes of all its recordings together. */
   recordingBytes: number;
+  /** The playing time of the recordings whose length their header states, in seconds. */
+  knownSeconds: number;
+  /** How many recordings state no length. */
+  unknownLengthCount: number;
 }
 
-export function summarise({ manifest }: BackupContents): BackupSummary {
+export function summarise({ manifest, recordings }: BackupContents): BackupSummary {
+  let knownSeconds = 0;
+  let unknownLengthCount = 0;
+  for (const bytes of recordings.values()) {
+    const seconds = recordingSeconds(bytes);
+    if (seconds === undefined) unknownLengthCount += 1;
+    else knownSeconds += seconds;
+  }
   return {
+    knownSeconds,
+    unknownLengthCount,
     createdAt: manifest.createdAt,
     tabCount: manifest.tabs.length,
     memoCount: manifest.items.length,
