@@ -29,6 +29,7 @@ export interface BackupSummary {
   unknownLengthCount: number;
 }
 
+/** What `contents` holds, counted for the person to confirm before restoring. */
 export function summarise({ manifest, recordings }: BackupContents): BackupSummary {
   let knownSeconds = 0;
   let unknownLengthCount = 0;
