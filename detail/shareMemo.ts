@@ -5,7 +5,7 @@ import { sharedMimeType } from '@/platform/sharing/fileTypes';
 import type { ShareResult, Sharing } from '@/platform/sharing/types';
 import { selectItemById } from '@/state/itemsSlice';
 import { selectLocale } from '@/state/preferencesSlice';
-import { showNotice, showSnackbar } from '@/state/snackbarSlice';
+import { showSnackbar, showTitledSnackbar } from '@/state/snackbarSlice';
 import type { AppDispatch, RootState } from '@/state/store';
 import type { ItemEntity, Locale } from '@/state/types';
 
@@ -47,7 +47,7 @@ function report(
 ): ShareProblem {
   switch (result.outcome) {
     case 'downloaded':
-      dispatch(showNotice(translate(locale, 'DOWNLOAD_SUCCESS'), result.fileName));
+      dispatch(showTitledSnackbar(translate(locale, 'DOWNLOAD_SUCCESS'), result.fileName));
       return undefined;
     case 'copied':
       dispatch(showSnackbar(text));

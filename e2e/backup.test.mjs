@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import { writeToneWav } from './audioFixtures.mjs';
-import { openWithState, recordingFiles, savedState, waitForSavedState } from './savedState.mjs';
+import { openWithState, recordingDigests, savedState, waitForSavedState } from './savedState.mjs';
 import {
   downloadOf,
   onScreen,
@@ -75,7 +75,7 @@ describe('backing up and restoring the library', () => {
     await page.getByText('Back up memos', { exact: true }).waitFor();
     await untilStill(page, 'the preferences screen to settle');
     await page.screenshot({ path: 'e2e/artifacts/backup-preferences-light-en.png' });
-    const originals = await recordingFiles(page);
+    const originals = await recordingDigests(page);
 
     const download = await downloadOf(
       page,
@@ -116,7 +116,7 @@ describe('backing up and restoring the library', () => {
       assert.equal(saved.tabs.entities[tab.id].title, tab.title);
       assert.equal(saved.tabs.entities[tab.id].themeColor, tab.themeColor);
     }
-    const files = await recordingFiles(page);
+    const files = await recordingDigests(page);
     for (const memo of MEMOS) {
       assert.deepEqual(files[`recording_${memo.id}.wav`], originals[`${memo.id}.wav`]);
     }
@@ -151,7 +151,7 @@ describe('backing up and restoring the library', () => {
     await within(whole.saveAs(wholePath), 30000, 'the backup to be saved');
     const bytes = readFileSync(wholePath);
     writeFileSync(damaged, bytes.subarray(0, Math.floor(bytes.length / 2)));
-    const before = await recordingFiles(page);
+    const before = await recordingDigests(page);
 
     const chooser = page.waitForEvent('filechooser', { timeout: 30000 });
     await page.getByText('Restore from backup', { exact: true }).click();
@@ -163,7 +163,7 @@ describe('backing up and restoring the library', () => {
 
     const saved = await waitForSavedState(page, (state) => state.items.ids.length === 4);
     assert.deepEqual(Object.keys(saved.tabs.entities).sort(), ['tabhome', 'tabtrip', 'tabwork']);
-    assert.deepEqual(await recordingFiles(page), before);
+    assert.deepEqual(await recordingDigests(page), before);
     await page.context().close();
   });
 
@@ -222,7 +222,7 @@ describe('sharing a memo in a browser', () => {
     assert.equal(download.suggestedFilename(), 'Standup.wav');
     const saved = path.join(mkdtempSync(path.join(tmpdir(), 'share-e2e-')), 'Standup.wav');
     await within(download.saveAs(saved), 30000, 'the recording to be saved');
-    const { size } = (await recordingFiles(page))['memo1.wav'];
+    const { size } = (await recordingDigests(page))['memo1.wav'];
     assert.equal(readFileSync(saved).length, size);
     rmSync(path.dirname(saved), { recursive: true, force: true });
     await page.getByText('Downloaded', { exact: true }).waitFor();
@@ -245,7 +245,7 @@ describe('sharing a memo in a browser', () => {
     await page.getByRole('menuitem', { name: 'Share text' }).click();
     await page.waitForFunction(() => window.__webShared.length === 2, null, { timeout: 10000 });
 
-    const { size } = (await recordingFiles(page))['memo2.wav'];
+    const { size } = (await recordingDigests(page))['memo2.wav'];
     const [file, text] = await webShared(page);
     assert.deepEqual(file.files, [{ name: 'Budget.wav', type: 'audio/wav', size }]);
     assert.equal(text.title, 'Budget');

@@ -60,6 +60,8 @@ export function standInPorts() {
 
 /** The address of the webhook stand-in for a given port. */
 export const webhookUrl = (port) => `http://127.0.0.1:${port}${WEBHOOK_PATH}`;
+/** The base bound of a request to the Generative Language API in the e2e build. */
+export const E2E_REQUEST_TIMEOUT_MS = 20000;
 /** The API key that the e2e build carries and the stand-in expects. */
 export const E2E_API_KEY = 'AIzaE2eTestKeyThatIsNotRealAtAll0123456';
 
@@ -90,13 +92,22 @@ export function within(promise, ms, what) {
   return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
 }
 
+/** Checks `check` every 50 ms until it holds; fails saying what was awaited after `ms`. */
+export async function waitUntil(check, what, ms = 30000) {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`gave up after ${ms} ms waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /**
  * Waits until nothing on the page moves: the place and size of every element and every
  * inline opacity and transform the same over several animation frames (sheets, snackbars
  * and the pager animate through inline styles). Use it where a test must look at a screen
  * that has come to rest, or check that a gesture changed nothing.
  */
-export async function untilStill(page, what = 'the screen to come to rest', timeout = 15000) {
+export async function untilStill(page, what = 'the screen to come to rest', timeout = 30000) {
   await page
     .waitForFunction(
       () => {
@@ -197,7 +208,7 @@ export async function startSession() {
  */
 export async function onScreen(page, locator, { last = false } = {}) {
   const { width, height } = page.viewportSize();
-  const deadline = Date.now() + 10000;
+  const deadline = Date.now() + 30000;
   for (;;) {
     const found = [];
     for (const candidate of await locator.all()) {

@@ -1,5 +1,6 @@
 import { translate } from '@/localisation/i18n';
 import type { PagerHandle } from '@/shell/HorizontalFlatListContext';
+import { selectItems } from '@/state/itemsSlice';
 import { selectLocale } from '@/state/preferencesSlice';
 import type { AppDispatch, RootState } from '@/state/store';
 import {
@@ -11,15 +12,20 @@ import {
   updateShouldTabsScroll,
 } from '@/state/tabsSlice';
 
+import { deleteItemsWithFiles } from './deleteItemWithFile';
+
 /**
  * Deletes the current tab and makes the tab with the lowest `index` current, whatever the
- * tab order; deleting the last tab leaves a fresh "New Tab". The tab's memos and recordings
- * stay where they are. `pager`, when the pager exists, is sent to its first page; under the
- * alphabetical order its scroll handler then makes that page's tab current.
+ * tab order; deleting the last tab leaves a fresh "New Tab". The tab's memos and their
+ * recordings are deleted too, in the background. `pager`, when the pager exists, is sent to its first page; under the alphabetical order its scroll handler
+ * then makes that page's tab current.
  */
 export function deleteCurrentTab(pager: PagerHandle | null) {
   return (dispatch: AppDispatch, getState: () => RootState): string => {
-    dispatch(deleteTab(selectCurrentTabId(getState())));
+    const before = getState();
+    const tabId = selectCurrentTabId(before);
+    const memos = selectItems(before).filter((item) => item.tabId === tabId);
+    dispatch(deleteTab(tabId));
     const state = getState();
     let nextId = state.tabs.ids[0];
     if (nextId === undefined) {
@@ -31,6 +37,7 @@ export function deleteCurrentTab(pager: PagerHandle | null) {
     dispatch(updateCurrentTabId(nextId));
     pager?.scrollToIndex({ index: 0, animated: false });
     dispatch(updateShouldTabsScroll(true));
+    void deleteItemsWithFiles(dispatch, memos, selectLocale(before));
     return nextId;
   };
 }

@@ -20,6 +20,32 @@ export const en = {
   TRANSCRIPTION_FAILED: 'Transcription failed.',
   TRANSCRIPTION_ERROR_LOG: 'Transcription error:',
   TRANSCRIPTION_PROCESSING_ERROR: 'An error occurred during transcription.',
+  TRANSCRIPTION_NO_KEY:
+    'No API key is set up for transcription. Add a Gemini API key to the app\'s build settings, then tap "Regenerate transcription".',
+  TRANSCRIPTION_KEY_REFUSED:
+    'The transcription service refused the API key. Check that the key is valid and may use the Gemini API, then try again.',
+  TRANSCRIPTION_QUOTA:
+    'The transcription quota is used up for now. Wait a while (or raise the quota), then tap "Regenerate transcription".',
+  TRANSCRIPTION_SERVICE_FAILED:
+    'The transcription service is overloaded or failing. Try again in a few minutes.',
+  TRANSCRIPTION_REJECTED:
+    'The transcription service refused the request. Try again; if it keeps failing, check the model the app is set up with.',
+  TRANSCRIPTION_UPLOAD_FAILED:
+    'The recording could not be uploaded to the transcription service. Check the connection and try again.',
+  TRANSCRIPTION_OFFLINE:
+    'There is no connection to the transcription service. Check the connection and try again.',
+  TRANSCRIPTION_TIMEOUT: 'The transcription service did not answer in time. Try again later.',
+  TRANSCRIPTION_BAD_REPLY:
+    'The transcription service sent an answer that could not be read. Try again later.',
+  TRANSCRIPTION_UNREADABLE: 'The recording could not be read. It may have been moved or deleted.',
+  TRANSCRIPTION_NO_RESULT:
+    'The transcription service returned no text. Perhaps nothing could be heard; you can try again.',
+  TRANSCRIPTION_BLOCKED:
+    'The transcription service declined to transcribe this recording because of its content.',
+  TRANSCRIPTION_CUT: 'The service cut the transcript off before its end. Try again.',
+  TRANSCRIPTION_WAITING: 'Waiting for a connection',
+  TRANSCRIPTION_UPLOADING: 'Uploading the recording: {{percent}}%',
+  TITLE_NOT_GENERATED: 'Untitled (no title could be generated)',
   RECORDING_STOP_ERROR: 'Recording stop error:',
   RECORDING_STOP_FAILED: 'Failed to stop recording.',
   RLoYkTjGqO: 'Language',
@@ -40,7 +66,7 @@ export const en = {
   AUDIO_FILE_DELETE_FAILED: 'Failed to delete audio file:',
   REGENERATE_TRANSCRIPTION: 'Regenerate transcription',
   REGENERATE_TRANSCRIPTION_WARNING:
-    'The transcription will be regenerated. Please note that the original transcription will be overwritten.',
+    'The transcription will be regenerated. Please note that the notes will be replaced by the new transcript, and the title too unless you typed it yourself.',
   TRANSCRIPTION_REGENERATION_ERROR: 'Transcription regeneration error:',
   REGENERATING: 'Regenerating...',
   sYKnSIHTJx: 'The data will be deleted. It is irreversible.',
@@ -113,7 +139,9 @@ export const en = {
     "We welcome your feedback, including feature requests and bug reports.\nIf you would like a response, please include your email address.\nWe will continue to value everyone's feedback and improve the app.",
   BnOFHDzAwp: 'Your feedback has been sent.\nThank you for your valuable input.',
   BIOMETRIC_UNLOCK_ICON: 'Biometric lock',
-  BIOMETRICS_UNSUPPORTED: 'Biometric authentication is not available in the browser.',
+  BIOMETRICS_UNSUPPORTED: 'Biometric authentication is not available in this browser.',
+  BIOMETRIC_TURN_OFF_PROMPT: 'Verify it is you to turn the biometric lock off',
+  BIOMETRIC_ENROL_FAILED: 'The biometric lock could not be turned on.',
   FEEDBACK_NO_WEBHOOK:
     'Feedback cannot be sent: this version of the app has no feedback address set up.',
   FEEDBACK_INSECURE_WEBHOOK:
@@ -189,6 +217,16 @@ export const en = {
   RESTORE_WRITE_FAILED:
     'The recordings could not be saved on this device ({{error}}). Nothing was changed.',
   RESTORE_READ_FAILED: 'The file could not be read ({{error}}). Nothing was changed.',
+  SAVE_FAILED:
+    'Your latest changes could not be saved. The app keeps trying; if the device is full, free some space.',
+  SAVED_STATE_UNREADABLE:
+    'Your saved memos could not be read, so they are not shown. New memos are still saved. Restart the app to try again.',
+  SAVED_RECORDS_SET_ASIDE:
+    'Part of your saved data could not be read and was set aside. Everything else was loaded.',
+  DATA_INITIALIZED: 'All data and recordings were deleted.',
+  DATA_INITIALIZED_RECORDINGS_LEFT:
+    'The data was deleted, but some recordings could not be deleted from the device.',
+  RECORDING_DELETE_FAILED_LOG: 'Failed to delete recordings:',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -10,7 +10,7 @@ import * as files from '@/platform/files';
 import * as sharing from '@/platform/sharing';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
-import { showNotice } from '@/state/snackbarSlice';
+import { showTitledSnackbar } from '@/state/snackbarSlice';
 
 import { backUpLibrary, planRestoreNow } from './backup/backupActions';
 import { BACKUP_MIME_TYPE, BackupError, readBackup } from './backup/backupFormat';
@@ -65,7 +65,7 @@ export default function BackupRows() {
         return;
       }
       if (result.outcome === 'downloaded') {
-        dispatch(showNotice(t('DOWNLOAD_SUCCESS'), result.fileName));
+        dispatch(showTitledSnackbar(t('DOWNLOAD_SUCCESS'), result.fileName));
       }
       if (made.unreadableCount > 0) {
         tell(t('BACKUP_ROW'), t('BACKUP_MISSING_RECORDINGS', { number: made.unreadableCount }));

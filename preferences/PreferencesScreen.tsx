@@ -44,7 +44,7 @@ export default function PreferencesScreen() {
       cancelable: false,
     });
     // The new tab is titled in the language of the press, not in the restored default.
-    if (isConfirmed) initializeData(dispatch, locale);
+    if (isConfirmed) await initializeData(dispatch, locale);
   };
 
   return (

@@ -3,14 +3,27 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 
 import type { AppDispatch, RootState } from './store';
 
+/**
+ * Messages about the app's own work that a person must see: each is a catalogue key. The
+ * copy snackbar above is separate, and the two can show at once.
+ */
+export type Notice =
+  | 'SAVE_FAILED'
+  | 'SAVED_STATE_UNREADABLE'
+  | 'SAVED_RECORDS_SET_ASIDE'
+  | 'DATA_INITIALIZED'
+  | 'DATA_INITIALIZED_RECORDINGS_LEFT';
+
 export interface SnackbarState {
   isShowSnackbar: boolean;
   copiedText: string;
   /** The first line in place of "Copied", for notices other than a copy; empty for a copy. */
   noticeTitle?: string;
+  /** The notice showing, if any. */
+  notice?: Notice | null;
 }
 
-const initialState: SnackbarState = { isShowSnackbar: false, copiedText: '' };
+const initialState: SnackbarState = { isShowSnackbar: false, copiedText: '', notice: null };
 
 export const snackbarSlice = createSlice({
   name: 'snackbar',
@@ -27,10 +40,18 @@ export const snackbarSlice = createSlice({
     updateNoticeTitle(state, action: PayloadAction<string>) {
       state.noticeTitle = action.payload;
     },
+    /** Shows `notice`, in place of one that is showing. */
+    showNotice(state, action: PayloadAction<Notice>) {
+      state.notice = action.payload;
+    },
+    hideNotice(state) {
+      state.notice = null;
+    },
   },
 });
 
-export const { updateIsShowSnackbar, updateCopiedText, updateNoticeTitle } = snackbarSlice.actions;
+export const { updateIsShowSnackbar, updateCopiedText, updateNoticeTitle, showNotice, hideNotice } =
+  snackbarSlice.actions;
 
 /** Shows the copy snackbar with `text` (replacing the text if it is already showing). */
 export const showSnackbar = (text: string) => (dispatch: AppDispatch) => {
@@ -38,8 +59,8 @@ export const showSnackbar = (text: string) => (dispatch: AppDispatch) => {
   dispatch(updateIsShowSnackbar(true));
 };
 
-/** Shows the snackbar with `title` in place of "Copied" and `text` below it. */
-export const showNotice = (title: string, text: string) => (dispatch: AppDispatch) => {
+/** Shows the copy snackbar with `title` in place of "Copied" and `text` below it. */
+export const showTitledSnackbar = (title: string, text: string) => (dispatch: AppDispatch) => {
   dispatch(updateCopiedText(text));
   dispatch(updateNoticeTitle(title));
   dispatch(updateIsShowSnackbar(true));
@@ -48,5 +69,6 @@ export const showNotice = (title: string, text: string) => (dispatch: AppDispatc
 export const selectIsShowSnackbar = (state: RootState) => state.snackbar.isShowSnackbar;
 export const selectCopiedText = (state: RootState) => state.snackbar.copiedText;
 export const selectNoticeTitle = (state: RootState) => state.snackbar.noticeTitle ?? '';
+export const selectNotice = (state: RootState): Notice | null => state.snackbar.notice ?? null;
 
 export default snackbarSlice.reducer;
