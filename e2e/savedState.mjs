@@ -175,3 +175,30 @@ export async function openWithState(page, url, state, entries = {}) {
   for (const [key, value] of Object.entries(entries)) await storageEntry(page, key, value);
   await page.reload();
 }
+
+/**
+ * The files in the recordings folder of the page's private file system, by name, each as
+ * { size, sum }: a checksum of its bytes, so two files can be compared without moving them.
+ */
+export function recordingDigests(page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let folder;
+    try {
+      folder = await root.getDirectoryHandle('recordings');
+    } catch {
+      return {};
+    }
+    const found = {};
+    for await (const [name, handle] of folder.entries()) {
+      if (handle.kind !== 'file') continue;
+      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      found[name] = {
+        size: bytes.length,
+        sum: [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join(''),
+      };
+    }
+    return found;
+  });
+}

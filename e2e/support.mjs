@@ -252,3 +252,47 @@ export function useGeminiStandIn() {
   afterEach(() => context.session?.closePages());
   return context;
 }
+
+/**
+ * Takes the Web Share API away from every page of `context` before the app loads, as in a
+ * browser that has none, so that sharing falls back to a download or the clipboard.
+ */
+export function withoutWebShare(context) {
+  return context.addInitScript(() => {
+    delete Navigator.prototype.share;
+    delete Navigator.prototype.canShare;
+  });
+}
+
+/** Waits for the download that `action` starts and resolves to it; bounded. */
+export async function downloadOf(page, action, what) {
+  const download = page.waitForEvent('download', { timeout: 60000 });
+  await action();
+  return within(download, 65000, what);
+}
+
+/**
+ * Gives every page of `context` a Web Share API that can share files and keeps what it was
+ * handed in `window.__webShared` (names, types and sizes of files; title and text), as a
+ * browser with a share dialog would take it.
+ */
+export function withRecordedWebShare(context) {
+  return context.addInitScript(() => {
+    window.__webShared = [];
+    Navigator.prototype.canShare = () => true;
+    Navigator.prototype.share = async (data) => {
+      window.__webShared.push({
+        title: data.title,
+        text: data.text,
+        files: (data.files ?? []).map((file) => ({
+          name: file.name,
+          type: file.type,
+          size: file.size,
+        })),
+      });
+    };
+  });
+}
+
+/** What the page handed to the recorded Web Share API so far. */
+export const webShared = (page) => page.evaluate(() => window.__webShared);

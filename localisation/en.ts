@@ -170,6 +170,53 @@ export const en = {
   THEME_COLOR_CUSTOMBLUE: 'Deep blue',
   THEME_COLOR_CUSTOMYELLOW: 'Deep yellow',
   THEME_COLOR_CUSTOMGRAY: 'Dark gray',
+  SEARCH_BUTTON: 'Search memos',
+  SEARCH_TITLE: 'Search',
+  SEARCH_FIELD: 'Search all memos',
+  SEARCH_PLACEHOLDER: 'Words from a title or notes',
+  SEARCH_RECENT: 'Recent memos',
+  SEARCH_RESULT_COUNT: 'Memos found: {{number}}',
+  SEARCH_NO_RESULTS: 'No memo holds “{{query}}”.',
+  SEARCH_NO_MEMOS: 'There are no memos yet.',
+  SHARE_RECORDING: 'Share recording',
+  SHARE_TEXT: 'Share text',
+  SHARE_FAILED_TITLE: 'Could not share',
+  SHARE_NO_RECORDING: "This memo's recording file is missing, so it cannot be shared.",
+  SHARE_FAILED: 'The memo could not be shared: {{error}}',
+  SHARE_UNAVAILABLE: 'Sharing is not available on this device.',
+  DOWNLOAD_SUCCESS: 'Downloaded',
+  BACKUP_ROW: 'Back up memos',
+  RESTORE_ROW: 'Restore from backup',
+  BACKUP_PROGRESS_TITLE: 'Backing up',
+  BACKUP_PROGRESS: 'Recordings: {{done}} of {{total}}',
+  BACKUP_FAILED_TITLE: 'Backup failed',
+  BACKUP_FAILED: 'The backup could not be made: {{error}}',
+  BACKUP_MISSING_RECORDINGS:
+    'The backup was made, but {{number}} recordings could not be read and are not in it.',
+  RESTORE_PREVIEW:
+    'This backup of {{date}} holds {{tabs}} tabs and {{memos}} memos, with {{recordings}} recordings ({{length}}; {{size}}).',
+  RESTORE_PREVIEW_NEW:
+    'Not here yet: {{tabs}} tabs and {{memos}} memos. They will be added; nothing here is changed or deleted.',
+  RESTORE_NOTHING_NEW: 'Every tab and memo of this backup is already here. Nothing will be added.',
+  RESTORE_LENGTH: 'total length {{length}}',
+  RESTORE_LENGTH_PARTLY: 'total length at least {{length}}; {{number}} of unknown length',
+  RESTORE_LENGTH_UNKNOWN: 'total length unknown',
+  RESTORE_CONFIRM: 'Restore',
+  RESTORE_PROGRESS_TITLE: 'Restoring',
+  RESTORE_DONE_TITLE: 'Restored',
+  RESTORE_DONE: 'Added {{tabs}} tabs and {{memos}} memos.',
+  RESTORE_FAILED_TITLE: 'Cannot restore',
+  RESTORE_NOT_A_ZIP:
+    'This file is not a backup of this app, or it is damaged: it cannot be read as a ZIP file. Nothing was changed.',
+  RESTORE_NO_MANIFEST:
+    'This file is not a backup of this app: it holds no list of tabs and memos. Nothing was changed.',
+  RESTORE_NEWER_VERSION:
+    'This backup was made by a newer version of the app (format {{version}}). Update the app to restore it. Nothing was changed.',
+  RESTORE_DAMAGED:
+    'This backup is damaged: its list of memos cannot be read, or a recording in it is incomplete. Nothing was changed.',
+  RESTORE_WRITE_FAILED:
+    'The recordings could not be saved on this device ({{error}}). Nothing was changed.',
+  RESTORE_READ_FAILED: 'The file could not be read ({{error}}). Nothing was changed.',
   SAVE_FAILED:
     'Your latest changes could not be saved. The app keeps trying; if the device is full, free some space.',
   SAVED_STATE_UNREADABLE:

@@ -171,6 +171,53 @@ export const ja: Translations = {
   THEME_COLOR_CUSTOMBLUE: '濃い青',
   THEME_COLOR_CUSTOMYELLOW: '濃い黄',
   THEME_COLOR_CUSTOMGRAY: '濃いグレー',
+  SEARCH_BUTTON: 'メモを検索',
+  SEARCH_TITLE: '検索',
+  SEARCH_FIELD: 'すべてのメモを検索',
+  SEARCH_PLACEHOLDER: 'タイトルやメモの言葉',
+  SEARCH_RECENT: '最近のメモ',
+  SEARCH_RESULT_COUNT: '見つかったメモ: {{number}}件',
+  SEARCH_NO_RESULTS: '「{{query}}」を含むメモはありません。',
+  SEARCH_NO_MEMOS: 'メモはまだありません。',
+  SHARE_RECORDING: '録音を共有',
+  SHARE_TEXT: 'テキストを共有',
+  SHARE_FAILED_TITLE: '共有できませんでした',
+  SHARE_NO_RECORDING: 'このメモの録音ファイルが見つからないため、共有できません。',
+  SHARE_FAILED: 'メモを共有できませんでした: {{error}}',
+  SHARE_UNAVAILABLE: 'この端末では共有を使えません。',
+  DOWNLOAD_SUCCESS: 'ダウンロードしました',
+  BACKUP_ROW: 'メモをバックアップ',
+  RESTORE_ROW: 'バックアップから復元',
+  BACKUP_PROGRESS_TITLE: 'バックアップ中',
+  BACKUP_PROGRESS: '録音: {{done}} / {{total}}',
+  BACKUP_FAILED_TITLE: 'バックアップできませんでした',
+  BACKUP_FAILED: 'バックアップを作成できませんでした: {{error}}',
+  BACKUP_MISSING_RECORDINGS:
+    'バックアップを作成しましたが、{{number}}件の録音を読み込めなかったため含まれていません。',
+  RESTORE_PREVIEW:
+    'このバックアップ（{{date}}）には、{{tabs}}個のタブと{{memos}}件のメモ、{{recordings}}件の録音（{{length}}、{{size}}）が含まれています。',
+  RESTORE_PREVIEW_NEW:
+    'まだここにないもの: タブ{{tabs}}個とメモ{{memos}}件。これらを追加します。ここにあるものは変更も削除もされません。',
+  RESTORE_NOTHING_NEW:
+    'このバックアップのタブとメモはすべてここにあります。追加するものはありません。',
+  RESTORE_LENGTH: '合計再生時間 {{length}}',
+  RESTORE_LENGTH_PARTLY: '合計再生時間 {{length}} 以上、{{number}}件は長さ不明',
+  RESTORE_LENGTH_UNKNOWN: '合計再生時間は不明',
+  RESTORE_CONFIRM: '復元',
+  RESTORE_PROGRESS_TITLE: '復元中',
+  RESTORE_DONE_TITLE: '復元しました',
+  RESTORE_DONE: 'タブ{{tabs}}個とメモ{{memos}}件を追加しました。',
+  RESTORE_FAILED_TITLE: '復元できません',
+  RESTORE_NOT_A_ZIP:
+    'このファイルはこのアプリのバックアップではないか、壊れています（ZIPファイルとして読み込めません）。何も変更していません。',
+  RESTORE_NO_MANIFEST:
+    'このファイルはこのアプリのバックアップではありません（タブとメモの一覧がありません）。何も変更していません。',
+  RESTORE_NEWER_VERSION:
+    'このバックアップは新しいバージョンのアプリで作成されています（形式 {{version}}）。アプリを更新してから復元してください。何も変更していません。',
+  RESTORE_DAMAGED:
+    'このバックアップは壊れています（メモの一覧を読み込めないか、録音が欠けています）。何も変更していません。',
+  RESTORE_WRITE_FAILED: '録音をこの端末に保存できませんでした（{{error}}）。何も変更していません。',
+  RESTORE_READ_FAILED: 'ファイルを読み込めませんでした（{{error}}）。何も変更していません。',
   SAVE_FAILED:
     '最新の変更を保存できませんでした。保存を再試行しています。端末の空き容量が不足している場合は、空き容量を増やしてください。',
   SAVED_STATE_UNREADABLE:

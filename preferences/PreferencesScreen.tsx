@@ -15,6 +15,7 @@ import {
   selectTheme,
 } from '@/state/preferencesSlice';
 
+import BackupRows from './BackupRows';
 import { initializeData } from './initializeData';
 import PreferenceRow from './PreferenceRow';
 
@@ -83,6 +84,9 @@ export default function PreferencesScreen() {
           leadsSomewhere
           onPress={() => router.push('/(tabs)/(preferences)/biometrics')}
         />
+      </Card>
+      <Card style={styles.card} mode="contained">
+        <BackupRows />
       </Card>
       <Card style={styles.card} mode="contained">
         <PreferenceRow title={t('YHrLNunCDZ')} icon="information-outline" value={getAppVersion()} />

@@ -6,18 +6,23 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   selectCopiedText,
   selectIsShowSnackbar,
+  selectNoticeTitle,
   updateIsShowSnackbar,
 } from '@/state/snackbarSlice';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
 export const SNACKBAR_DURATION_MS = 2000;
 
-/** Confirms a copy to the clipboard with the copied text; hides after two seconds. */
+/**
+ * Confirms a copy to the clipboard with the copied text, or tells of a download; hides after
+ * two seconds.
+ */
 export default function SnackbarContainer() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const visible = useAppSelector(selectIsShowSnackbar);
   const copiedText = useAppSelector(selectCopiedText);
+  const noticeTitle = useAppSelector(selectNoticeTitle);
   const isDark = useIsDarkTheme();
   const background = isDark ? '#333' : '#fff';
   const foreground = isDark ? '#fff' : '#333';
@@ -33,7 +38,9 @@ export default function SnackbarContainer() {
         action={{ label: t('bHIvjGUIBu'), onPress: hide, textColor: foreground }}
       >
         <View>
-          <Text style={[styles.title, { color: foreground }]}>{t('COPY_SUCCESS')}</Text>
+          <Text style={[styles.title, { color: foreground }]}>
+            {noticeTitle || t('COPY_SUCCESS')}
+          </Text>
           <Text style={{ color: foreground }} numberOfLines={10}>
             {copiedText}
           </Text>

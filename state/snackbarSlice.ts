@@ -17,6 +17,8 @@ export type Notice =
 export interface SnackbarState {
   isShowSnackbar: boolean;
   copiedText: string;
+  /** The first line in place of "Copied", for notices other than a copy; empty for a copy. */
+  noticeTitle?: string;
   /** The notice showing, if any. */
   notice?: Notice | null;
 }
@@ -32,6 +34,11 @@ export const snackbarSlice = createSlice({
     },
     updateCopiedText(state, action: PayloadAction<string>) {
       state.copiedText = action.payload;
+      // A copy always says "Copied", whatever the notice before it said.
+      delete state.noticeTitle;
+    },
+    updateNoticeTitle(state, action: PayloadAction<string>) {
+      state.noticeTitle = action.payload;
     },
     /** Shows `notice`, in place of one that is showing. */
     showNotice(state, action: PayloadAction<Notice>) {
@@ -43,7 +50,7 @@ export const snackbarSlice = createSlice({
   },
 });
 
-export const { updateIsShowSnackbar, updateCopiedText, showNotice, hideNotice } =
+export const { updateIsShowSnackbar, updateCopiedText, updateNoticeTitle, showNotice, hideNotice } =
   snackbarSlice.actions;
 
 /** Shows the copy snackbar with `text` (replacing the text if it is already showing). */
@@ -52,8 +59,16 @@ export const showSnackbar = (text: string) => (dispatch: AppDispatch) => {
   dispatch(updateIsShowSnackbar(true));
 };
 
+/** Shows the copy snackbar with `title` in place of "Copied" and `text` below it. */
+export const showTitledSnackbar = (title: string, text: string) => (dispatch: AppDispatch) => {
+  dispatch(updateCopiedText(text));
+  dispatch(updateNoticeTitle(title));
+  dispatch(updateIsShowSnackbar(true));
+};
+
 export const selectIsShowSnackbar = (state: RootState) => state.snackbar.isShowSnackbar;
 export const selectCopiedText = (state: RootState) => state.snackbar.copiedText;
+export const selectNoticeTitle = (state: RootState) => state.snackbar.noticeTitle ?? '';
 export const selectNotice = (state: RootState): Notice | null => state.snackbar.notice ?? null;
 
 export default snackbarSlice.reducer;

@@ -53,6 +53,15 @@ export function createMemoryFiles() {
     async readRange(uri, offset, length) {
       return existing(uri).bytes.slice(offset, offset + length);
     },
+    async readBytes(uri) {
+      return new Uint8Array(existing(uri).bytes);
+    },
+    async writeToDocuments(name, bytes) {
+      const target = `${MEMORY_DOCUMENTS}${name}`;
+      if (entries.has(target)) throw new Error(`A file of that name is there already: ${name}`);
+      entries.set(target, { bytes: new Uint8Array(bytes), modifiedAt: Date.now() });
+      return target;
+    },
     async exists(uri) {
       return entries.has(uri);
     },

@@ -8,7 +8,9 @@ import {
   listRecordings,
   locate,
   readAsBase64,
+  readBytes,
   readRange,
+  writeToDocuments,
 } from './index';
 
 const mockDisk = new Map<string, string>();
@@ -59,6 +61,16 @@ jest.mock('expo-file-system', () => {
     }
     async copy(target: File) {
       mockDisk.set(target.uri, mockDisk.get(this.uri) ?? '');
+    }
+    async bytes() {
+      return new Uint8Array(Buffer.from(mockDisk.get(this.uri) ?? ''));
+    }
+    create() {
+      if (mockDisk.has(this.uri)) throw new Error('exists');
+      mockDisk.set(this.uri, '');
+    }
+    write(content: Uint8Array) {
+      mockDisk.set(this.uri, Buffer.from(content).toString());
     }
   }
   class Directory {
@@ -136,5 +148,21 @@ describe("the recorder's folders", () => {
     expect(await locate(`${OLD}ExpoAudio/recording-A.m4a`)).toBe(
       `${DOCUMENTS}ExpoAudio/recording-A.m4a`,
     );
+  });
+});
+
+describe('writing a restored recording', () => {
+  it('writes a new file in the document directory and reads it back', async () => {
+    const uri = await writeToDocuments('recording_abc.m4a', new TextEncoder().encode('tone'));
+    expect(uri).toBe(`${DOCUMENTS}recording_abc.m4a`);
+    expect(new TextDecoder().decode(await readBytes(uri))).toBe('tone');
+  });
+
+  it('never writes over a file that is there', async () => {
+    mockDisk.set(`${DOCUMENTS}recording_abc.m4a`, 'mine');
+    await expect(
+      writeToDocuments('recording_abc.m4a', new TextEncoder().encode('other')),
+    ).rejects.toThrow('A file of that name is there already: recording_abc.m4a');
+    expect(mockDisk.get(`${DOCUMENTS}recording_abc.m4a`)).toBe('mine');
   });
 });

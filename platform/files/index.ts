@@ -74,6 +74,22 @@ export const copyToDocuments: Files['copyToDocuments'] = async (uri, name) => {
   return target.uri;
 };
 
+export const readBytes: Files['readBytes'] = async (uri) => existingFile(uri).bytes();
+
+export const writeToDocuments: Files['writeToDocuments'] = async (name, bytes) => {
+  const target = new File(Paths.document, name);
+  if (target.exists) throw new Error(`A file of that name is there already: ${name}`);
+  target.create();
+  try {
+    target.write(bytes);
+  } catch (error) {
+    // A half-written file would pass for a recording.
+    if (target.exists) target.delete();
+    throw error;
+  }
+  return target.uri;
+};
+
 export const listRecordings: Files['listRecordings'] = async () => {
   const found: StoredRecording[] = [];
   for (const name of RECORDER_FOLDERS) {

@@ -109,6 +109,31 @@ export const readAsBase64: Files['readAsBase64'] = async (uri) => {
   return { base64: await base64Of(blob), mimeType: mimeTypeOf(uri, blob) };
 };
 
+export const readBytes: Files['readBytes'] = async (uri) =>
+  new Uint8Array(await (await blobAt(uri)).arrayBuffer());
+
+export const writeToDocuments: Files['writeToDocuments'] = async (name, bytes) => {
+  const target = `${DOCUMENTS}${name}`;
+  const { folder } = await opfsEntry(target, true);
+  const taken = await folder.getFileHandle(name).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`A file of that name is there already: ${name}`);
+  const handle = await folder.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => {});
+    // A half-written file would pass for a recording.
+    await folder.removeEntry(name).catch(() => {});
+    throw error;
+  }
+  return target;
+};
+
 export const fileInfo: Files['fileInfo'] = async (uri) => {
   const blob = await blobAt(uri);
   return { size: blob.size, mimeType: mimeTypeOf(uri, blob) };

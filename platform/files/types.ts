@@ -33,6 +33,13 @@ export interface StoredRecording {
 export interface Files {
   /** Reads the whole file at `uri`; rejects with a readable message when it is not there. */
   readAsBase64(uri: string): Promise<FileContent>;
+  /** Reads the whole file at `uri` as bytes; rejects with a readable message when it is not there. */
+  readBytes(uri: string): Promise<Uint8Array>;
+  /**
+   * Writes `bytes` into the app's document directory as a new file `name` and resolves to its
+   * location. Rejects, writing nothing, when a file of that name is there already.
+   */
+  writeToDocuments(name: string, bytes: Uint8Array): Promise<string>;
   /** Size and type of the file at `uri`; rejects with a readable message when it is not there. */
   fileInfo(uri: string): Promise<FileInfo>;
   /**
