@@ -12,6 +12,8 @@ const deviceModules = [
   'expo-local-authentication',
   'expo-clipboard',
   'expo-device',
+  'expo-document-picker',
+  'expo-sharing',
   'expo-localization',
   'expo-linking',
   'expo-sqlite',

@@ -1,15 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { claimPlayback, isPlaybackClaimedBy } from '@/shell/playbackCoordinator';
 import { addItem, deleteItem, selectItems } from '@/state/itemsSlice';
 import { addTab, updateCurrentTabId } from '@/state/tabsSlice';
 import type { ItemEntity } from '@/state/types';
 import { errorReply, textReply } from '@/test/geminiStandIn';
 import { setUpGeminiStandIn } from '@/test/geminiStandInSetup';
 import { memoryAudio } from '@/test/memoryAudio';
-import { memoryFiles } from '@/test/memoryFiles';
+import { MEMORY_DOCUMENTS, memoryFiles } from '@/test/memoryFiles';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import AddItem from './AddItem';
+import { recoverRecordings } from './recoverRecordings';
+import { settleTranscriptions } from './transcriptionQueue';
 
 jest.mock('@/platform/audio', () => jest.requireActual('@/test/memoryAudio').memoryAudio);
 jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
@@ -23,7 +26,14 @@ jest.mock('@/platform/alert', () => ({
 const gemini = setUpGeminiStandIn();
 
 beforeEach(() => {
-  Object.assign(memoryAudio.state, { permission: true, failStart: false, failStop: 0, modes: [] });
+  Object.assign(memoryAudio.state, {
+    permission: true,
+    failStart: false,
+    failStop: 0,
+    modes: [],
+    recordings: 0,
+  });
+  memoryAudio.state.inProgress.clear();
   mockNotices.length = 0;
   memoryFiles.entries.clear();
 });
@@ -46,14 +56,17 @@ async function record(millis: number) {
 }
 
 function renderButton() {
-  const utils = renderWithProviders(<AddItem />);
-  // Every recording writes a file the transcription can read.
-  for (let n = 1; n <= 20; n += 1) memoryFiles.put(`file:///documents/recording-${n}.m4a`, 'audio');
-  memoryAudio.state.recordings = 0;
-  return utils;
+  return renderWithProviders(<AddItem />);
 }
 
 const items = (store: ReturnType<typeof renderButton>['store']) => selectItems(store.getState());
+
+/** How long a transcription through the stand-in may take to land, on a busy machine too. */
+const LANDS = { timeout: 10000 };
+const SLOW_TEST = 30000;
+
+const FIRST = `${MEMORY_DOCUMENTS}recording-1.m4a`;
+const SECOND = `${MEMORY_DOCUMENTS}recording-2.m4a`;
 
 describe('the length rule', () => {
   it.each([
@@ -67,6 +80,16 @@ describe('the length rule', () => {
     expect(memoryAudio.state.modes).toEqual(['recording', 'playback']);
     // Let the memo's requests finish, so none reaches the next test's stand-in queue.
     if (count > 0) await waitFor(() => expect(items(store)[0].title).toBe('Greeting'));
+  });
+
+  it('deletes the file of a recording too short to become a memo, and only that', async () => {
+    const kept = `${MEMORY_DOCUMENTS}recording_kept.m4a`;
+    memoryFiles.put(kept, 'a memo’s recording');
+    renderButton();
+    await record(999);
+    expect(memoryAudio.state.recordings).toBe(1);
+    await waitFor(() => expect(memoryFiles.entries.has(FIRST)).toBe(false));
+    expect(memoryFiles.entries.has(kept)).toBe(true);
   });
 });
 
@@ -120,11 +143,15 @@ describe('a finished recording', () => {
   });
 
   it.each([
-    ['an empty transcript', [textReply('  \n ')], 'Transcription failed.'],
-    ['status 500', [errorReply(500, 'internal')], 'API error: 500'],
-  ])('%s turns the memo into a failed one', async (_label, replies, notes) => {
+    ['an empty transcript', textReply('  \n '), 'Transcription failed.'],
+    [
+      'status 500 every time',
+      errorReply(500, 'internal'),
+      'The transcription service is overloaded or failing. Try again in a few minutes.\nAPI error: 500 (internal)',
+    ],
+  ])('%s turns the memo into a failed one', async (_label, reply, notes) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    gemini.server.reply(...replies);
+    gemini.server.respondWith(() => reply);
     const { store } = renderButton();
     await record(1200);
     await waitFor(() => expect(items(store)[0].title).toBe('Transcription error'));
@@ -142,8 +169,10 @@ describe('a finished recording', () => {
     });
     const before = store.getState().items;
     held.release(textReply('Too late for this memo.'));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await act(() => settleTranscriptions());
     expect(store.getState().items).toBe(before);
+    // Nor is a title asked for it.
+    expect(gemini.server.requests).toHaveLength(1);
   });
 });
 
@@ -180,25 +209,150 @@ describe('the button', () => {
     expect(mockNotices).toEqual([['Recording error', 'Failed to start recording.']]);
     expect(screen.getByLabelText('Start recording')).toBeTruthy();
   });
+});
 
-  it('keeps the recording when a stop fails and a later stop succeeds', async () => {
-    gemini.server.respondWith(() => textReply('Kept after all.'));
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { store } = renderButton();
-    memoryAudio.state.failStop = 1;
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+describe('starting a recording', () => {
+  it('pauses what plays before the recorder is set up', async () => {
+    const modesWhenPaused: string[][] = [];
+    const pause = async () => {
+      modesWhenPaused.push([...memoryAudio.state.modes]);
+    };
+    await claimPlayback(pause);
+    renderButton();
     fireEvent.press(screen.getByLabelText('Start recording'));
     await act(async () => {});
-    await act(async () => {
-      jest.advanceTimersByTime(3000);
-    });
-    fireEvent.press(screen.getByLabelText('Stop recording'));
-    await act(async () => {});
-    expect(errors).toHaveBeenCalledWith('Recording stop error:', expect.any(Error));
-    expect(mockNotices).toEqual([['Recording error', 'Failed to stop recording.']]);
-    fireEvent.press(screen.getByLabelText('Stop recording'));
-    await act(async () => {});
-    jest.useRealTimers();
-    expect(items(store)).toHaveLength(1);
+    expect(modesWhenPaused).toEqual([[]]);
+    expect(isPlaybackClaimedBy(pause)).toBe(false);
+    expect(memoryAudio.state.modes).toEqual(['recording']);
   });
+});
+
+describe('a stop that fails', () => {
+  it(
+    'is reported, keeps what was recorded as a memo, and the next tap records anew',
+    async () => {
+      gemini.server.respondWith(() => textReply('Kept after all.'));
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const { store } = renderButton();
+      memoryAudio.state.failStop = 1;
+      await record(3000);
+      expect(errors).toHaveBeenCalledWith('Recording stop error:', expect.any(Error));
+      expect(mockNotices).toEqual([['Recording error', 'Failed to stop recording.']]);
+      expect(screen.getByLabelText('Start recording')).toBeTruthy();
+      // What the recorder wrote before it failed is not lost.
+      await waitFor(
+        () => expect(items(store).map((item) => item.filename)).toEqual([FIRST]),
+        LANDS,
+      );
+
+      await record(1500);
+      expect(mockNotices).toHaveLength(1);
+      expect(
+        items(store)
+          .map((item) => item.filename)
+          .sort(),
+      ).toEqual([FIRST, SECOND]);
+      await waitFor(
+        () => expect(items(store).every((item) => item.notes === 'Kept after all.')).toBe(true),
+        LANDS,
+      );
+    },
+    SLOW_TEST,
+  );
+});
+
+describe('recordings left without a memo', () => {
+  const CUT_OFF = `${MEMORY_DOCUMENTS}recording-cut-off.m4a`;
+  const EARLIER = `${MEMORY_DOCUMENTS}recording-earlier.m4a`;
+  const MEMO_FILE = `${MEMORY_DOCUMENTS}recording-memo.m4a`;
+  const COPY = `${MEMORY_DOCUMENTS}recording_m1a2b3c4d5.m4a`;
+
+  function memoOf(id: string, filename: string): ItemEntity {
+    return {
+      id,
+      title: 'Kept',
+      notes: 'kept',
+      emoji: '',
+      filename,
+      index: 0,
+      tabId: 'x',
+      createdAt: 1,
+    };
+  }
+
+  it(
+    'become memos of the current tab, dated by their files, and are transcribed',
+    async () => {
+      gemini.server.respondWith(() => textReply('Found again.'));
+      memoryFiles.put(CUT_OFF, 'audio', undefined, 1767000300000);
+      memoryFiles.put(EARLIER, 'audio', undefined, 1767000100000);
+      const { store } = renderButton();
+      const made = await recoverRecordings(store.dispatch, store.getState);
+      expect(made.map((item) => [item.filename, item.createdAt, item.index])).toEqual([
+        [EARLIER, 1767000100000, 0],
+        [CUT_OFF, 1767000300000, 1],
+      ]);
+      const tabId = store.getState().tabs.currentTabId;
+      expect(items(store).every((item) => item.tabId === tabId)).toBe(true);
+      await waitFor(
+        () => expect(items(store).every((item) => item.notes === 'Found again.')).toBe(true),
+        LANDS,
+      );
+    },
+    SLOW_TEST,
+  );
+
+  it(
+    'leave alone what a memo refers to (also from a moved folder), copies, other files and a second search',
+    async () => {
+      memoryFiles.put(MEMO_FILE, 'audio');
+      memoryFiles.put(COPY, 'audio');
+      memoryFiles.put(`${MEMORY_DOCUMENTS}recording-empty.m4a`, '');
+      memoryFiles.put(`${MEMORY_DOCUMENTS}notes.txt`, 'text');
+      memoryFiles.put(`${MEMORY_DOCUMENTS}recording-half.webm.crswap`, 'half-written');
+      const { store } = renderButton();
+      act(() => {
+        store.dispatch(
+          addItem(memoOf('kept', 'file:///old-container/documents/recording-memo.m4a')),
+        );
+        store.dispatch(addItem(memoOf('copied', COPY)));
+      });
+      memoryFiles.put(CUT_OFF, 'audio');
+      gemini.server.respondWith(() => textReply('Found once.'));
+      const [first, second] = await Promise.all([
+        recoverRecordings(store.dispatch, store.getState),
+        recoverRecordings(store.dispatch, store.getState),
+      ]);
+      expect([...first, ...second].map((item) => item.filename)).toEqual([CUT_OFF]);
+      expect(items(store)).toHaveLength(3);
+      expect(await recoverRecordings(store.dispatch, store.getState)).toEqual([]);
+      await waitFor(() => expect(gemini.server.requests).toHaveLength(2), LANDS);
+    },
+    SLOW_TEST,
+  );
+
+  it(
+    'leave alone the recording under way and the one the button is turning into a memo',
+    async () => {
+      gemini.server.respondWith(() => textReply('Only once.'));
+      const { store } = renderButton();
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+      fireEvent.press(screen.getByLabelText('Start recording'));
+      await act(async () => {});
+      expect(await recoverRecordings(store.dispatch, store.getState)).toEqual([]);
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      // A search that lists the files while the stop is under way.
+      const searching = recoverRecordings(store.dispatch, store.getState);
+      fireEvent.press(screen.getByLabelText('Stop recording'));
+      await act(async () => {
+        await searching;
+      });
+      jest.useRealTimers();
+      expect(items(store).map((item) => item.filename)).toEqual([FIRST]);
+      await waitFor(() => expect(items(store)[0].notes).toBe('Only once.'), LANDS);
+    },
+    SLOW_TEST,
+  );
 });

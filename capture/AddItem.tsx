@@ -13,12 +13,15 @@ import {
   startRecording,
 } from '@/platform/audio';
 import type { Recording } from '@/platform/audio/types';
+import { pauseAllPlayback } from '@/shell/playbackCoordinator';
 import { useAppDispatch } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
 import { formatElapsed, MIN_RECORDING_MS } from './captureRules';
-import { finishRecording } from './finishRecording';
+import { discardRecording, finishRecording } from './finishRecording';
+import { holdRecording, releaseRecording } from './recordingsInHand';
+import { recoverRecordingsLater } from './recoverRecordings';
 
 const RECORDING_RED = '#FD3B31';
 
@@ -46,6 +49,8 @@ export default function AddItem() {
 
   const start = useCallback(async () => {
     const locale = store.getState().preferences.locale;
+    // A memo playing on would be recorded along with the speech.
+    await pauseAllPlayback();
     const granted = await requestRecordingPermission().catch(() => false);
     if (!granted) {
       notify(translate(locale, 'MICROPHONE_PERMISSION_REQUIRED'));
@@ -67,22 +72,43 @@ export default function AddItem() {
   const stop = useCallback(async () => {
     // The texts of the new memo are those of the language in effect at the stop.
     const locale = store.getState().preferences.locale;
+    let uri = '';
+    let failure: unknown = null;
     try {
-      const uri = (await recording.current?.stop()) ?? '';
-      recording.current = null;
-      setIsRecording(false);
-      if (timer.current) clearInterval(timer.current);
-      timer.current = null;
-      const elapsed = startTime.current === null ? 0 : Date.now() - startTime.current;
-      startTime.current = null;
+      uri = (await recording.current?.stop()) ?? '';
+    } catch (error) {
+      failure = error;
+    }
+    // Idle again whatever the stop did: a recorder whose stop failed has been released as
+    // well, and holding on to it would fail every later tap instead of starting anew.
+    recording.current = null;
+    setIsRecording(false);
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+    const elapsed = startTime.current === null ? 0 : Date.now() - startTime.current;
+    startTime.current = null;
+    if (failure !== null) {
+      console.error(translate(locale, 'RECORDING_STOP_ERROR'), failure);
+      notify(translate(locale, 'RECORDING_ERROR'), translate(locale, 'RECORDING_STOP_FAILED'));
       await setPlaybackAudioMode().catch(() => {});
-      if (elapsed < MIN_RECORDING_MS) return;
+      // What reached the file before the failure becomes a memo, as a recording cut off by
+      // a crash does.
+      recoverRecordingsLater(dispatch, store.getState);
+      return;
+    }
+    if (uri) holdRecording(uri);
+    try {
+      await setPlaybackAudioMode().catch(() => {});
+      if (elapsed < MIN_RECORDING_MS) {
+        void discardRecording(uri, locale);
+        return;
+      }
       if (uri) finishRecording(dispatch, store.getState, uri, locale);
     } catch (error) {
-      // The recorder, the flag and the timer stay as they are, and so does the start time:
-      // a later stop that succeeds still keeps the recording.
       console.error(translate(locale, 'RECORDING_STOP_ERROR'), error);
       notify(translate(locale, 'RECORDING_ERROR'), translate(locale, 'RECORDING_STOP_FAILED'));
+    } finally {
+      if (uri) releaseRecording(uri);
     }
   }, [dispatch, store]);
 

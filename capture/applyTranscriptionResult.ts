@@ -1,47 +1,88 @@
+import type { TranslationKey } from '@/localisation/en';
 import { translate } from '@/localisation/i18n';
-import { updateItem } from '@/state/itemsSlice';
-import type { AppDispatch } from '@/state/store';
-import type { Locale } from '@/state/types';
+import { PENDING_TITLE } from '@/state/constants';
+import { selectItemById, updateItem } from '@/state/itemsSlice';
+import type { AppDispatch, RootState } from '@/state/store';
+import type { ItemEntity, Locale } from '@/state/types';
 
-import type { TranscriptionResult } from './transcribeAudio';
+import type { TranscriptionFailureReason, TranscriptionResult } from './transcribeAudio';
 import { updateItemNotesWithTitleGeneration } from './updateItemNotesWithTitleGeneration';
 
+type Thunk<R = void> = (dispatch: AppDispatch, getState: () => RootState) => R;
+
+/** What a person reads first about each kind of failure: what happened and what to do. */
+const FAILURE_TEXTS: Record<TranscriptionFailureReason, TranslationKey> = {
+  'no-key': 'TRANSCRIPTION_NO_KEY',
+  'key-refused': 'TRANSCRIPTION_KEY_REFUSED',
+  quota: 'TRANSCRIPTION_QUOTA',
+  busy: 'TRANSCRIPTION_SERVICE_FAILED',
+  rejected: 'TRANSCRIPTION_REJECTED',
+  'too-large': 'TRANSCRIPTION_UPLOAD_FAILED',
+  'upload-failed': 'TRANSCRIPTION_UPLOAD_FAILED',
+  offline: 'TRANSCRIPTION_OFFLINE',
+  timeout: 'TRANSCRIPTION_TIMEOUT',
+  'bad-reply': 'TRANSCRIPTION_BAD_REPLY',
+  cancelled: 'TRANSCRIPTION_PROCESSING_ERROR',
+  unreadable: 'TRANSCRIPTION_UNREADABLE',
+  'no-result': 'TRANSCRIPTION_NO_RESULT',
+  blocked: 'TRANSCRIPTION_BLOCKED',
+  cut: 'TRANSCRIPTION_CUT',
+};
+
 /**
- * Writes a transcription's outcome into item `id`: a transcript becomes its notes (a title
+ * The notes of a failed memo: the readable text in `locale`, then the technical detail on
+ * its own line ("API error: 429 (...)", a file message), so that neither stands alone.
+ */
+export function failureNotes(
+  result: Extract<TranscriptionResult, { success: false }>,
+  locale: Locale,
+): string {
+  const readable = translate(locale, FAILURE_TEXTS[result.reason]);
+  return result.error ? `${readable}\n${result.error}` : readable;
+}
+
+/**
+ * Marks memo `id` failed with `notes`, writing only into fields that still hold their
+ * pending values: a title or notes the user typed while it was pending are kept.
+ */
+export function writeTranscriptionFailure(id: string, notes: string, locale: Locale): Thunk {
+  return (dispatch, getState) => {
+    const item = selectItemById(getState(), id);
+    if (!item) return;
+    const changes: Partial<ItemEntity> = {};
+    if (item.title === PENDING_TITLE) {
+      changes.title = translate(locale, 'TRANSCRIPTION_ERROR');
+      changes.isTitleGenerated = true;
+    }
+    if (item.notes === '') changes.notes = notes;
+    if (Object.keys(changes).length > 0) dispatch(updateItem({ id, changes }));
+  };
+}
+
+/**
+ * Writes a transcription's outcome into item `id`: a transcript goes into its notes (a title
  * follows), anything else turns it into a failed item carrying the error text. Texts are
  * taken in `locale`, the language in effect when the recording or regeneration began.
+ * Resolves once the title, if one was asked for, has landed.
  */
 export function applyTranscriptionResult(
-  dispatch: AppDispatch,
   id: string,
   result: TranscriptionResult,
   locale: Locale,
-): void {
-  if (result.success && result.text) {
-    void dispatch(updateItemNotesWithTitleGeneration({ id, notes: result.text }));
-    return;
-  }
-  const error = result.success ? '' : result.error;
-  dispatch(
-    updateItem({
-      id,
-      changes: {
-        title: translate(locale, 'TRANSCRIPTION_ERROR'),
-        notes: error || translate(locale, 'TRANSCRIPTION_FAILED'),
-      },
-    }),
-  );
+): Thunk<Promise<void>> {
+  return async (dispatch) => {
+    if (result.success && result.text) {
+      await dispatch(updateItemNotesWithTitleGeneration({ id, notes: result.text, locale }));
+      return;
+    }
+    const notes = result.success
+      ? translate(locale, 'TRANSCRIPTION_FAILED')
+      : failureNotes(result, locale);
+    dispatch(writeTranscriptionFailure(id, notes, locale));
+  };
 }
 
 /** Marks item `id` failed after the transcription itself threw. */
-export function applyTranscriptionException(dispatch: AppDispatch, id: string, locale: Locale) {
-  dispatch(
-    updateItem({
-      id,
-      changes: {
-        title: translate(locale, 'TRANSCRIPTION_ERROR'),
-        notes: translate(locale, 'TRANSCRIPTION_PROCESSING_ERROR'),
-      },
-    }),
-  );
+export function applyTranscriptionException(id: string, locale: Locale): Thunk {
+  return writeTranscriptionFailure(id, translate(locale, 'TRANSCRIPTION_PROCESSING_ERROR'), locale);
 }

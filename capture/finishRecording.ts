@@ -1,13 +1,13 @@
 import { translate } from '@/localisation/i18n';
+import { deleteFile } from '@/platform/files';
 import { PENDING_TITLE } from '@/state/constants';
 import { generateUUID } from '@/state/generateUUID';
 import { addItem, selectItems } from '@/state/itemsSlice';
 import type { AppDispatch, RootState } from '@/state/store';
 import type { ItemEntity, Locale } from '@/state/types';
 
-import { applyTranscriptionException, applyTranscriptionResult } from './applyTranscriptionResult';
 import { nextItemIndex } from './captureRules';
-import { transcribeAudio } from './transcribeAudio';
+import { requestTranscription } from './transcriptionQueue';
 
 /**
  * Turns a finished recording at `uri` into a pending memo at the bottom of the tab that is
@@ -34,11 +34,19 @@ export function finishRecording(
     createdAt: now,
   };
   dispatch(addItem(item));
-  transcribeAudio(uri)
-    .then((result) => applyTranscriptionResult(dispatch, item.id, result, locale))
-    .catch((error: unknown) => {
-      console.error(translate(locale, 'TRANSCRIPTION_ERROR_LOG'), error);
-      applyTranscriptionException(dispatch, item.id, locale);
-    });
+  void requestTranscription({ dispatch, getState }, { id: item.id, uri, locale });
   return item;
+}
+
+/**
+ * Deletes the file of a recording that is too short to become a memo, so it does not stay
+ * on the device reachable from nowhere. A failure is logged; there is nothing to undo.
+ */
+export async function discardRecording(uri: string, locale: Locale): Promise<void> {
+  if (!uri) return;
+  try {
+    await deleteFile(uri);
+  } catch (error) {
+    console.error(translate(locale, 'AUDIO_FILE_DELETE_FAILED'), error);
+  }
 }

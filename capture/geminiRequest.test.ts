@@ -8,7 +8,7 @@ import {
 } from '@/test/geminiStandInSetup';
 import { memoryFiles } from '@/test/memoryFiles';
 
-import { errorMessage, logError } from './geminiRequest';
+import { errorMessage, logError, redactSecret } from './geminiRequest';
 import { generateTitleFromNotes } from './generateTitleFromNotes';
 import { transcribeAudio } from './transcribeAudio';
 
@@ -29,6 +29,14 @@ const QUOTING_REPLIES: { name: string; reply: StandInReply }[] = [
   { name: 'a reply that is not JSON', reply: { status: 200, raw: `${TEST_API_KEY} is not JSON` } },
   { name: 'a reply without text', reply: { json: { candidates: [] } } },
   { name: 'a 500', reply: { status: 500, raw: 'Internal error' } },
+  {
+    name: 'a 400 quoting a run of the key',
+    reply: { status: 400, json: { error: { message: `key …${TEST_API_KEY.slice(9, 16)}… bad` } } },
+  },
+  {
+    name: 'a body that is not JSON, cut through the key',
+    reply: { status: 200, raw: `${TEST_API_KEY.slice(4, 30)}` },
+  },
 ];
 
 const CALLS = [
@@ -51,10 +59,17 @@ describe('the API key is never disclosed', () => {
 
   afterEach(() => logs.forEach((spy) => spy.mockRestore()));
 
+  /** No run of six characters of the key, anywhere. */
+  function expectNoRunOfKey(text: string) {
+    for (let i = 0; i + 6 <= TEST_API_KEY.length; i += 1) {
+      expect(text).not.toContain(TEST_API_KEY.slice(i, i + 6));
+    }
+  }
+
   function expectKeyNowhere(result: unknown) {
-    expect(JSON.stringify(result)).not.toContain(TEST_API_KEY);
+    expectNoRunOfKey(JSON.stringify(result));
     for (const spy of [gemini.errorLog, ...logs]) {
-      for (const line of loggedLines(spy)) expect(line).not.toContain(TEST_API_KEY);
+      for (const line of loggedLines(spy)) expectNoRunOfKey(line);
     }
     for (const request of gemini.server.requests) {
       expect(request.path).not.toContain(TEST_API_KEY);
@@ -65,7 +80,7 @@ describe('the API key is never disclosed', () => {
 
   describe.each(CALLS)('$call', ({ run }) => {
     it.each(QUOTING_REPLIES)('$name', async ({ reply }) => {
-      gemini.server.reply(reply);
+      gemini.server.respondWith(() => reply as never);
 
       const result = await run();
 
@@ -114,4 +129,18 @@ describe('an exception without a message', () => {
       );
     },
   );
+});
+
+describe('blotting out a secret', () => {
+  const SECRET = 'AIzaSyAbcdef0123456789';
+  it.each([
+    ['the whole secret', `key=${SECRET}&x`, 'key=[redacted]&x'],
+    ['a run of six', 'got Abcdef here', 'got [redacted] here'],
+    ['a run of five stays', 'got Abcde here', 'got Abcde here'],
+    ['two runs', 'AIzaSy and 456789', '[redacted] and [redacted]'],
+    ['a run running on past the secret', `${SECRET}${SECRET}`, '[redacted][redacted]'],
+    ['nothing of it', 'Failed to fetch', 'Failed to fetch'],
+  ])('%s', (_, text, redacted) => {
+    expect(redactSecret(text, SECRET)).toBe(redacted);
+  });
 });

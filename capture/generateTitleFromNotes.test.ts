@@ -1,6 +1,12 @@
 import { configureGemini } from '@/capture/geminiSettings';
 import type { StandInReply } from '@/test/geminiStandIn';
 import {
+  errorReply,
+  maxTokensReply,
+  promptBlockedReply,
+  thinkingModel,
+} from '@/test/geminiStandIn';
+import {
   closedPortUrl,
   loggedLines,
   TEST_API_KEY,
@@ -25,6 +31,7 @@ describe('notes too short for a title', () => {
     await expect(generateTitleFromNotes(notes)).resolves.toEqual({
       success: false,
       error: 'ノートが短すぎるため、タイトルを生成できません',
+      reason: 'too-short',
     });
     expect(gemini.server.requests).toHaveLength(0);
   });
@@ -56,7 +63,8 @@ describe('the title request', () => {
     expect(request.rawBody).toBe(
       JSON.stringify({
         contents: [{ parts: [{ text: `${INSTRUCTION}\n\nテキスト:\n${NOTES}` }] }],
-        generationConfig: { temperature: 0.3, maxOutputTokens: 100 },
+        // The default model is a moving alias: no thinking setting, room for thoughts.
+        generationConfig: { temperature: 0.3, maxOutputTokens: 2148 },
       }),
     );
   });
@@ -84,61 +92,138 @@ describe('cleaning the title', () => {
   });
 });
 
+describe('the thinking setting of each model family', () => {
+  it.each([
+    [
+      'gemini-2.5-flash',
+      { temperature: 0.3, maxOutputTokens: 100, thinkingConfig: { thinkingBudget: 0 } },
+    ],
+    [
+      'gemini-2.5-flash-lite',
+      { temperature: 0.3, maxOutputTokens: 100, thinkingConfig: { thinkingBudget: 0 } },
+    ],
+    [
+      'gemini-2.5-pro',
+      { temperature: 0.3, maxOutputTokens: 1124, thinkingConfig: { thinkingBudget: 128 } },
+    ],
+    [
+      'gemini-3-flash-preview',
+      { temperature: 0.3, maxOutputTokens: 1124, thinkingConfig: { thinkingLevel: 'minimal' } },
+    ],
+    [
+      'gemini-3-pro-preview',
+      { temperature: 0.3, maxOutputTokens: 1124, thinkingConfig: { thinkingLevel: 'low' } },
+    ],
+    ['gemini-2.0-flash', { temperature: 0.3, maxOutputTokens: 100 }],
+    ['gemini-1.5-flash', { temperature: 0.3, maxOutputTokens: 100 }],
+    ['gemini-flash-latest', { temperature: 0.3, maxOutputTokens: 2148 }],
+  ])('%s is sent %j', async (model, generationConfig) => {
+    configureGemini({ baseUrl: gemini.server.url, apiKey: TEST_API_KEY, model });
+
+    await generateTitleFromNotes(NOTES);
+
+    const { body } = gemini.server.requests[0];
+    expect(body.generationConfig).toEqual(generationConfig);
+    expect(Object.keys(body.generationConfig)).toEqual(Object.keys(generationConfig));
+  });
+});
+
+describe('a thinking model', () => {
+  it.each([
+    { name: 'whose thoughts fit beside the title', thoughts: 500, requests: 1 },
+    { name: 'whose thoughts use the first cap up', thoughts: 3000, requests: 2 },
+  ])('$name still gives the title, without its thought part', async ({ thoughts, requests }) => {
+    gemini.server.respondWith(thinkingModel({ thoughts, title: '会議の議題' }));
+
+    await expect(generateTitleFromNotes(NOTES)).resolves.toEqual({
+      success: true,
+      title: '会議の議題',
+    });
+    expect(gemini.server.requests).toHaveLength(requests);
+  });
+
+  it('that answers MAX_TOKENS without text twice fails with a text, after two requests', async () => {
+    gemini.server.respondWith(() => maxTokensReply());
+
+    await expect(generateTitleFromNotes(NOTES)).resolves.toEqual({
+      success: false,
+      error: 'タイトルの生成に失敗しました (MAX_TOKENS)',
+      reason: 'no-result',
+    });
+    const caps = gemini.server.requests.map((r) => r.body.generationConfig.maxOutputTokens);
+    expect(caps).toEqual([2148, 2148 + 4096]);
+  });
+});
+
 describe('a title request that fails', () => {
-  it.each<{ name: string; reply: StandInReply; error: string; log: string[] }>([
+  it.each<{ name: string; reply: StandInReply; error: string; reason: string; log: string[] }>([
     {
-      name: 'status 429',
+      name: 'status 429, every time',
       reply: { status: 429, json: { error: { code: 429, status: 'RESOURCE_EXHAUSTED' } } },
       error: 'API error: 429',
-      log: ['Gemini API error: {"error":{"code":429,"status":"RESOURCE_EXHAUSTED"}}'],
+      reason: 'quota',
+      log: Array(4).fill('Gemini API error: {"error":{"code":429,"status":"RESOURCE_EXHAUSTED"}}'),
     },
     {
-      name: 'status 500',
+      name: 'status 500, every time',
       reply: { status: 500, raw: 'Internal error' },
       error: 'API error: 500',
-      log: ['Gemini API error: Internal error'],
+      reason: 'busy',
+      log: Array(4).fill('Gemini API error: Internal error'),
+    },
+    {
+      name: 'status 400',
+      reply: errorReply(400, 'Bad request.'),
+      error: 'API error: 400 (Bad request.)',
+      reason: 'rejected',
+      log: [expect.stringMatching(/^Gemini API error: .*Bad request/)],
     },
     {
       name: 'candidates without parts',
       reply: { json: { candidates: [{ content: {} }] } },
       error: 'タイトルの生成に失敗しました',
+      reason: 'no-result',
       log: [],
     },
     {
       name: 'an empty text',
       reply: { text: '' },
       error: 'タイトルの生成に失敗しました',
+      reason: 'no-result',
       log: [],
     },
-  ])('$name', async ({ reply, error, log }) => {
-    gemini.server.reply(reply);
+    {
+      name: 'a blocked prompt',
+      reply: promptBlockedReply('SAFETY'),
+      error: 'タイトルの生成に失敗しました (SAFETY)',
+      reason: 'blocked',
+      log: [],
+    },
+    {
+      name: 'a reply that is not JSON',
+      reply: { status: 200, raw: 'not json' },
+      error: "The service's reply could not be read.",
+      reason: 'bad-reply',
+      log: ['Gemini API error: a reply that is not JSON not json'],
+    },
+  ])('$name', async ({ reply, error, reason, log }) => {
+    gemini.server.respondWith(() => reply as never);
 
-    await expect(generateTitleFromNotes(NOTES)).resolves.toEqual({ success: false, error });
+    await expect(generateTitleFromNotes(NOTES)).resolves.toEqual({ success: false, error, reason });
     expect(loggedLines(gemini.errorLog)).toEqual(log);
   });
 
-  it('a reply that is not JSON gives the parser message', async () => {
-    gemini.server.reply({ status: 200, raw: 'not json' });
-
-    await expect(generateTitleFromNotes(NOTES)).resolves.toEqual({
-      success: false,
-      error: expect.stringMatching(/JSON/),
-    });
-    expect(loggedLines(gemini.errorLog)).toEqual([
-      expect.stringMatching(/^Title generation error: SyntaxError: /),
-    ]);
-  });
-
-  it('a refused connection gives the network message', async () => {
+  it('a refused connection is tried four times, then says the service could not be reached', async () => {
     configureGemini({ baseUrl: await closedPortUrl(), apiKey: TEST_API_KEY });
 
     await expect(generateTitleFromNotes(NOTES)).resolves.toEqual({
       success: false,
-      error: expect.stringMatching(/\S/),
+      error: expect.stringMatching(/^Network error: \S/),
+      reason: 'offline',
     });
-    expect(loggedLines(gemini.errorLog)).toEqual([
-      expect.stringMatching(/^Title generation error: /),
-    ]);
+    expect(loggedLines(gemini.errorLog)).toEqual(
+      Array(4).fill(expect.stringMatching(/^Gemini network error: /)),
+    );
   });
 
   it('without an API key, says so and sends nothing', async () => {
@@ -147,6 +232,7 @@ describe('a title request that fails', () => {
     await expect(generateTitleFromNotes(NOTES)).resolves.toEqual({
       success: false,
       error: 'The Gemini API key is not set (EXPO_PUBLIC_GEMINI_API_KEY).',
+      reason: 'no-key',
     });
     expect(gemini.server.requests).toHaveLength(0);
   });

@@ -1,8 +1,15 @@
 import { errorMessage, generateContent, logError } from './geminiRequest';
+import type { GeminiFailureKind, RequestOptions } from './geminiRequest';
+import { getGeminiSettings } from './geminiSettings';
+import { generationConfigFor } from './thinkingConfig';
 import { trimWhiteSpace } from './trimWhiteSpace';
 
+/** Why no title came: notes too short to sum up, a request failure, or an empty answer. */
+export type TitleFailureReason = GeminiFailureKind | 'too-short' | 'no-result' | 'blocked';
+
 /** The outcome of one title request. */
-export type TitleResult = { success: true; title: string } | { success: false; error: string };
+export type TitleResult =
+  { success: true; title: string } | { success: false; error: string; reason: TitleFailureReason };
 
 export const TITLE_INSTRUCTION =
   '以下のテキストの内容を要約して、簡潔で分かりやすいタイトルを生成してください。タイトルは20文字以内で、内容の要点を的確に表すものにしてください。タイトルのみを返してください。';
@@ -15,6 +22,10 @@ export const TITLE_GENERATION_FAILED = 'タイトル生成中にエラーが発�
 export const MIN_NOTES_LENGTH = 10;
 /** The model is asked for 20 characters at most but may give more; the app keeps 30. */
 export const MAX_TITLE_LENGTH = 30;
+/** The visible title's share of the output cap. */
+export const TITLE_TOKENS = 100;
+/** Added to the cap for the one further request after thoughts used it all up. */
+const RETRY_EXTRA_TOKENS = 4096;
 
 /** The reply trimmed, on one line, and cut to the length the app keeps. */
 export function cleanTitle(reply: string): string {
@@ -28,20 +39,42 @@ export function cleanTitle(reply: string): string {
  * Asks the model for a short title that sums up `notes`. Never rejects; notes too short to
  * sum up send no request.
  */
-export async function generateTitleFromNotes(notes: string): Promise<TitleResult> {
+export async function generateTitleFromNotes(
+  notes: string,
+  options: Pick<RequestOptions, 'isWanted'> = {},
+): Promise<TitleResult> {
   if (trimWhiteSpace(notes).length < MIN_NOTES_LENGTH) {
-    return { success: false, error: NOTES_TOO_SHORT };
+    return { success: false, error: NOTES_TOO_SHORT, reason: 'too-short' };
   }
   try {
-    const outcome = await generateContent({
-      contents: [{ parts: [{ text: `${TITLE_INSTRUCTION}\n\nテキスト:\n${notes}` }] }],
-      generationConfig: { temperature: 0.3, maxOutputTokens: 100 },
-    });
-    if (!outcome.ok) return { success: false, error: outcome.error };
-    if (!outcome.text) return { success: false, error: NO_TITLE_RESULT };
-    return { success: true, title: cleanTitle(outcome.text) };
+    const { model } = getGeminiSettings();
+    // A thinking model can spend the whole cap on thoughts and answer nothing: then once
+    // more with a cap that leaves room, and after that a failure rather than silence.
+    for (const extra of [0, RETRY_EXTRA_TOKENS]) {
+      const outcome = await generateContent(
+        {
+          contents: [{ parts: [{ text: `${TITLE_INSTRUCTION}\n\nテキスト:\n${notes}` }] }],
+          generationConfig: generationConfigFor(model, 0.3, TITLE_TOKENS, extra),
+        },
+        options,
+      );
+      if (!outcome.ok) return { success: false, error: outcome.detail, reason: outcome.kind };
+      const answer = outcome.value;
+      const blocked = answer.blockReason ?? (answer.text ? undefined : answer.finishReason);
+      if (answer.text) return { success: true, title: cleanTitle(answer.text) };
+      if (answer.finishReason === 'MAX_TOKENS') continue;
+      if (blocked && blocked !== 'STOP') {
+        return { success: false, error: `${NO_TITLE_RESULT} (${blocked})`, reason: 'blocked' };
+      }
+      return { success: false, error: NO_TITLE_RESULT, reason: 'no-result' };
+    }
+    return { success: false, error: `${NO_TITLE_RESULT} (MAX_TOKENS)`, reason: 'no-result' };
   } catch (error) {
     logError('Title generation error:', error);
-    return { success: false, error: errorMessage(error, TITLE_GENERATION_FAILED) };
+    return {
+      success: false,
+      error: errorMessage(error, TITLE_GENERATION_FAILED),
+      reason: 'rejected',
+    };
   }
 }

@@ -1,5 +1,19 @@
+import { createHash } from 'node:crypto';
+
 import { configureGemini } from '@/capture/geminiSettings';
+import { configureGeminiTiming, requestBound } from '@/capture/geminiTiming';
 import type { StandInReply } from '@/test/geminiStandIn';
+import {
+  blockedReply,
+  errorReply,
+  inRounds,
+  maxTokensReply,
+  partsReply,
+  promptBlockedReply,
+  retryReply,
+  textReply,
+  thinkingModel,
+} from '@/test/geminiStandIn';
 import {
   closedPortUrl,
   loggedLines,
@@ -8,7 +22,7 @@ import {
 } from '@/test/geminiStandInSetup';
 import { memoryFiles } from '@/test/memoryFiles';
 
-import { transcribeAudio } from './transcribeAudio';
+import { CONTINUATION_INSTRUCTION, MAX_ROUNDS, transcribeAudio } from './transcribeAudio';
 
 jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
 
@@ -16,6 +30,8 @@ const gemini = setUpGeminiStandIn();
 
 const RECORDING = 'file:///data/cache/recording-1.m4a';
 const AUDIO = Uint8Array.from({ length: 3000 }, (_, i) => (i * 37) % 256);
+const INSTRUCTION =
+  'この音声を文字起こししてください。文字起こしのテキストのみ返してください。短い音声であったり、話が途中で途切れても途中の状態でも良いので文字起こししてください。話が区切られたタイミングで適切に改行を入れて、読みやすい形式で返してください。話者が変わる場合は、それも明確に分かるようにしてください。「ピッ」など環境音は無視してください。';
 
 beforeEach(() => {
   memoryFiles.entries.clear();
@@ -38,14 +54,13 @@ describe('the transcription request', () => {
       contents: [
         {
           parts: [
-            {
-              text: 'この音声を文字起こししてください。文字起こしのテキストのみ返してください。短い音声であったり、話が途中で途切れても途中の状態でも良いので文字起こししてください。話が区切られたタイミングで適切に改行を入れて、読みやすい形式で返してください。話者が変わる場合は、それも明確に分かるようにしてください。「ピッ」など環境音は無視してください。',
-            },
+            { text: INSTRUCTION },
             { inlineData: { mimeType: 'audio/m4a', data: Buffer.from(AUDIO).toString('base64') } },
           ],
         },
       ],
-      generationConfig: { temperature: 0.1, maxOutputTokens: 8192 },
+      // A moving alias may think: the transcript keeps its 8192 and thoughts get room.
+      generationConfig: { temperature: 0.1, maxOutputTokens: 8192 + 2048 },
     });
   });
 
@@ -61,9 +76,10 @@ describe('the transcription request', () => {
 
   it.each([
     { uri: 'file:///data/cache/memo.m4a', type: undefined, mimeType: 'audio/m4a' },
-    { uri: 'opfs:recordings/memo.webm', type: 'audio/webm', mimeType: 'audio/webm' },
-    { uri: 'opfs:recordings/memo.mp4', type: 'audio/mp4', mimeType: 'audio/mp4' },
-  ])('labels $uri as $mimeType', async ({ uri, type, mimeType }) => {
+    { uri: 'opfs:recordings/memo.webm', type: 'video/webm', mimeType: 'audio/webm' },
+    { uri: 'opfs:recordings/memo.mp4', type: 'audio/mp4;codecs=opus', mimeType: 'audio/mp4' },
+    { uri: 'opfs:recordings/memo.ogg', type: 'audio/opus', mimeType: 'audio/ogg' },
+  ])('labels $uri ($type) as $mimeType', async ({ uri, type, mimeType }) => {
     memoryFiles.put(uri, AUDIO, type);
 
     await transcribeAudio(uri);
@@ -71,88 +87,186 @@ describe('the transcription request', () => {
     expect(gemini.server.requests[0].body.contents[0].parts[1].inlineData.mimeType).toBe(mimeType);
   });
 
-  it('goes to the model named by the settings', async () => {
-    configureGemini({ baseUrl: gemini.server.url, apiKey: TEST_API_KEY, model: 'gemini-2.5-pro' });
+  it('goes to the model named by the settings, with its thinking setting', async () => {
+    configureGemini({
+      baseUrl: gemini.server.url,
+      apiKey: TEST_API_KEY,
+      model: 'gemini-2.5-flash',
+    });
 
     await transcribeAudio(RECORDING);
 
-    expect(gemini.server.requests[0].path).toBe('/v1beta/models/gemini-2.5-pro:generateContent');
+    const [request] = gemini.server.requests;
+    expect(request.path).toBe('/v1beta/models/gemini-2.5-flash:generateContent');
+    expect(request.body.generationConfig).toEqual({
+      temperature: 0.1,
+      maxOutputTokens: 8192,
+      thinkingConfig: { thinkingBudget: 0 },
+    });
   });
 });
 
-describe('reading the reply', () => {
-  it('returns the stand-in default transcript', async () => {
-    await expect(transcribeAudio(RECORDING)).resolves.toEqual({
-      success: true,
-      text: '(Local stand-in, not a model) Received 3000 bytes of audio/m4a; this text stands in for a transcript.',
-    });
-  });
+type Expected = { success: true; text: string } | { success: false; reason: string; error: string };
 
-  it.each<{ name: string; reply: StandInReply; result: object }>([
+describe('answer shapes', () => {
+  it.each<{ name: string; replies: StandInReply[]; result: Expected; requests?: number }>([
     {
       name: 'a transcript wrapped in line breaks and ideographic spaces',
-      reply: { text: '\n\u3000 こんにちは。\n\n今日は晴れです。\u3000\r\n' },
+      replies: [textReply('\n\u3000 こんにちは。\n\n今日は晴れです。\u3000\r\n')],
       result: { success: true, text: 'こんにちは。\n\n今日は晴れです。' },
     },
     {
+      name: 'several text parts, joined in order',
+      replies: [partsReply([{ text: 'First half, ' }, { text: 'second half.' }])],
+      result: { success: true, text: 'First half, second half.' },
+    },
+    {
+      name: 'a thought part before the transcript',
+      replies: [partsReply([{ text: 'The user wants...', thought: true }, { text: 'Hello.' }])],
+      result: { success: true, text: 'Hello.' },
+    },
+    {
       name: 'white space only',
-      reply: { text: ' \n\u3000\t\u0085 ' },
+      replies: [textReply(' \n\u3000\t\u0085 ')],
       result: { success: true, text: '' },
     },
     {
       name: 'an empty text',
-      reply: { text: '' },
-      result: { success: false, error: '文字起こしの結果が取得できませんでした' },
+      replies: [textReply('')],
+      result: {
+        success: false,
+        reason: 'no-result',
+        error: '文字起こしの結果が取得できませんでした',
+      },
     },
     {
       name: 'candidates without parts',
-      reply: { json: { candidates: [{ content: { role: 'model' }, finishReason: 'STOP' }] } },
-      result: { success: false, error: '文字起こしの結果が取得できませんでした' },
+      replies: [{ json: { candidates: [{ content: { role: 'model' }, finishReason: 'STOP' }] } }],
+      result: {
+        success: false,
+        reason: 'no-result',
+        error: '文字起こしの結果が取得できませんでした',
+      },
     },
     {
-      name: 'no candidates (a blocked prompt)',
-      reply: { json: { promptFeedback: { blockReason: 'OTHER' } } },
-      result: { success: false, error: '文字起こしの結果が取得できませんでした' },
+      name: 'only a thought part',
+      replies: [partsReply([{ text: 'Thinking...', thought: true }])],
+      result: {
+        success: false,
+        reason: 'no-result',
+        error: '文字起こしの結果が取得できませんでした',
+      },
     },
-  ])('$name', async ({ reply, result }) => {
-    gemini.server.reply(reply);
+    ...['SAFETY', 'RECITATION', 'BLOCKLIST', 'PROHIBITED_CONTENT'].map((reason) => ({
+      name: `an answer stopped for ${reason}`,
+      replies: [blockedReply(reason, 'Part of a')],
+      result: { success: false as const, reason: 'blocked', error: `Blocked: ${reason}` },
+    })),
+    {
+      name: 'a prompt blocked as a whole',
+      replies: [promptBlockedReply('PROHIBITED_CONTENT')],
+      result: { success: false, reason: 'blocked', error: 'Blocked: PROHIBITED_CONTENT' },
+    },
+    {
+      name: 'a transcript in three MAX_TOKENS rounds',
+      replies: [inRounds(['One, ', 'two, ', 'three.']) as never],
+      result: { success: true, text: 'One, two, three.' },
+      requests: 3,
+    },
+    {
+      name: 'thoughts that use the cap up, then room to answer',
+      replies: [maxTokensReply(), textReply('Said at last.')],
+      result: { success: true, text: 'Said at last.' },
+      requests: 2,
+    },
+    {
+      name: 'thoughts that use even the larger cap up',
+      replies: [maxTokensReply(), maxTokensReply()],
+      result: {
+        success: false,
+        reason: 'cut',
+        error: 'The answer ended at its output limit (MAX_TOKENS) without text.',
+      },
+      requests: 2,
+    },
+    {
+      name: 'a reply that is not JSON, never shown',
+      replies: [{ status: 200, raw: `<html>${TEST_API_KEY.slice(3, 20)}</html>` }],
+      result: {
+        success: false,
+        reason: 'bad-reply',
+        error: "The service's reply could not be read.",
+      },
+    },
+  ])('$name', async ({ replies, result, requests = 1 }) => {
+    const [first, ...rest] = replies;
+    if (typeof first === 'function') gemini.server.respondWith(first);
+    else gemini.server.reply(first, ...rest);
 
     await expect(transcribeAudio(RECORDING)).resolves.toEqual(result);
-    expect(gemini.errorLog).not.toHaveBeenCalled();
+    expect(gemini.server.requests).toHaveLength(requests);
+  });
+
+  it('a continuation carries the text so far as the model turn and asks for the rest', async () => {
+    gemini.server.reply(maxTokensReply('Part one, '), textReply('part two.'));
+
+    await transcribeAudio(RECORDING);
+
+    const [, second] = gemini.server.requests;
+    const first = gemini.server.requests[0].body.contents[0];
+    expect(second.body.contents).toEqual([
+      { role: 'user', parts: first.parts },
+      { role: 'model', parts: [{ text: 'Part one, ' }] },
+      { role: 'user', parts: [{ text: CONTINUATION_INSTRUCTION }] },
+    ]);
+  });
+
+  it(`gives up as cut off after ${MAX_ROUNDS} rounds that all end in MAX_TOKENS`, async () => {
+    gemini.server.respondWith(() => maxTokensReply('more '));
+
+    await expect(transcribeAudio(RECORDING)).resolves.toEqual({
+      success: false,
+      reason: 'cut',
+      error: `The transcript was still unfinished after ${MAX_ROUNDS} answers (MAX_TOKENS).`,
+    });
+    expect(gemini.server.requests).toHaveLength(MAX_ROUNDS);
+  });
+
+  it('a thinking model still gives the transcript, without its thoughts', async () => {
+    gemini.server.respondWith(thinkingModel({ thoughts: 4000, transcript: 'Heard it.' }));
+
+    await expect(transcribeAudio(RECORDING)).resolves.toEqual({ success: true, text: 'Heard it.' });
   });
 });
 
 describe('an unsuccessful status', () => {
   it.each([
-    { status: 400, message: 'Request contains an invalid argument.', name: 'INVALID_ARGUMENT' },
-    { status: 429, message: 'Resource has been exhausted.', name: 'RESOURCE_EXHAUSTED' },
-    { status: 500, message: 'An internal error has occurred.', name: 'INTERNAL' },
-    { status: 503, message: 'The model is overloaded.', name: 'UNAVAILABLE' },
-  ])('$status gives "API error: $status" and logs the body', async ({ status, message, name }) => {
-    gemini.server.reply({ status, json: { error: { code: status, message, status: name } } });
+    { status: 400, message: 'Request contains an invalid argument.', reason: 'rejected' },
+    { status: 403, message: 'The caller does not have permission.', reason: 'key-refused' },
+    {
+      status: 400,
+      message: 'API key not valid. Please pass a valid API key.',
+      reason: 'key-refused',
+    },
+    { status: 404, message: 'models/gemini-x is not found.', reason: 'rejected' },
+  ])(
+    '$status is not retried: "API error: $status" and the message',
+    async ({ status, message, reason }) => {
+      gemini.server.reply(errorReply(status, message));
 
-    await expect(transcribeAudio(RECORDING)).resolves.toEqual({
-      success: false,
-      error: `API error: ${status}`,
-    });
-    expect(gemini.errorLog).toHaveBeenCalledTimes(1);
-    expect(gemini.errorLog.mock.calls[0][0]).toBe('Gemini API error:');
-    expect(JSON.parse(gemini.errorLog.mock.calls[0][1])).toEqual({
-      error: { code: status, message, status: name },
-    });
-  });
+      await expect(transcribeAudio(RECORDING)).resolves.toEqual({
+        success: false,
+        reason,
+        error: `API error: ${status} (${message})`,
+      });
+      expect(gemini.server.requests).toHaveLength(1);
+      expect(loggedLines(gemini.errorLog)).toEqual([
+        expect.stringMatching(/^Gemini API error: \{/),
+      ]);
+    },
+  );
 
-  it('logs a body that is not JSON as it came', async () => {
-    gemini.server.reply({ status: 502, raw: '<html>Bad gateway</html>' });
-
-    await expect(transcribeAudio(RECORDING)).resolves.toEqual({
-      success: false,
-      error: 'API error: 502',
-    });
-    expect(loggedLines(gemini.errorLog)).toEqual(['Gemini API error: <html>Bad gateway</html>']);
-  });
-
-  it('is what a wrong key gets', async () => {
+  it('a key the service calls invalid is a refused key', async () => {
     configureGemini({
       baseUrl: gemini.server.url,
       apiKey: 'AIzaSyNotTheKeyTheStandInExpects000000',
@@ -160,35 +274,102 @@ describe('an unsuccessful status', () => {
 
     await expect(transcribeAudio(RECORDING)).resolves.toEqual({
       success: false,
-      error: 'API error: 403',
+      reason: 'key-refused',
+      error: 'API error: 403 (API key not valid. Please pass a valid API key.)',
     });
-    expect(loggedLines(gemini.errorLog)[0]).toContain('PERMISSION_DENIED');
+  });
+
+  it.each([
+    { name: '429', reply: errorReply(429, 'Resource has been exhausted.') },
+    { name: '500', reply: errorReply(500, 'An internal error has occurred.') },
+    { name: '503', reply: errorReply(503, 'The model is overloaded.') },
+    { name: 'a dropped connection', reply: { drop: true as const } },
+  ])('$name is retried after a wait, and the next answer counts', async ({ reply }) => {
+    gemini.server.reply(reply);
+
+    await expect(transcribeAudio(RECORDING)).resolves.toMatchObject({ success: true });
+    expect(gemini.server.requests).toHaveLength(2);
+    // Half the first backoff fixed and a quarter of it from the jitter (random 0.5).
+    expect(gemini.waits).toEqual([750]);
+  });
+
+  it('a 429 waits at least the retryDelay the service asks for, then tries again', async () => {
+    gemini.server.reply(retryReply('7.5s'), retryReply('1s'));
+
+    await expect(transcribeAudio(RECORDING)).resolves.toMatchObject({ success: true });
+    expect(gemini.waits).toEqual([7500, 1500]);
+  });
+
+  it('waits grow, and stop after four attempts in all', async () => {
+    gemini.server.respondWith(() => errorReply(503, 'The model is overloaded.'));
+
+    await expect(transcribeAudio(RECORDING)).resolves.toEqual({
+      success: false,
+      reason: 'busy',
+      error: 'API error: 503 (The model is overloaded.)',
+    });
+    expect(gemini.waits).toEqual([750, 1500, 3000]);
+  });
+
+  it('a retryDelay longer than the app ever waits ends it as quota used up', async () => {
+    gemini.server.reply(retryReply('3600s'));
+
+    await expect(transcribeAudio(RECORDING)).resolves.toMatchObject({
+      success: false,
+      reason: 'quota',
+    });
+    expect(gemini.server.requests).toHaveLength(1);
   });
 });
 
-describe('an exception on the way', () => {
-  it('a reply that is not JSON gives the parser message', async () => {
-    gemini.server.reply({ status: 200, raw: 'This is not JSON' });
+describe('a reply that never comes', () => {
+  it('ends as "did not answer" within its bound', async () => {
+    configureGeminiTiming({
+      requestTimeoutMs: 300,
+      timeoutPerMegabyteMs: 0,
+      sleep: async () => {},
+    });
+    gemini.server.reply({ hang: true });
 
-    const result = await transcribeAudio(RECORDING);
-
-    expect(result.success).toBe(false);
-    expect(!result.success && result.error).toMatch(/JSON/);
-    expect(loggedLines(gemini.errorLog)).toEqual([expect.stringMatching(/^Transcription error: /)]);
+    await expect(transcribeAudio(RECORDING)).resolves.toEqual({
+      success: false,
+      reason: 'timeout',
+      error: 'No answer from the service within 1 s.',
+    });
+    expect(gemini.server.requests).toHaveLength(1);
   });
 
-  it('a refused connection gives the network message', async () => {
+  it.each([
+    { audio: {}, bound: 90_000 },
+    { audio: { bytes: 10 * 1024 * 1024 }, bound: 90_000 + 300_000 },
+    { audio: { seconds: 15 * 60 }, bound: 90_000 + 450_000 },
+  ])('grows with the audio: $audio gives $bound ms', ({ audio, bound }) => {
+    configureGeminiTiming();
+    expect(requestBound(audio)).toBe(bound);
+  });
+});
+
+describe('no connection', () => {
+  it('a refused connection is tried four times and then reported offline', async () => {
     configureGemini({ baseUrl: await closedPortUrl(), apiKey: TEST_API_KEY });
 
     const result = await transcribeAudio(RECORDING);
 
-    expect(result).toEqual({ success: false, error: expect.stringMatching(/\S/) });
-    expect(loggedLines(gemini.errorLog)).toEqual([expect.stringMatching(/^Transcription error: /)]);
+    expect(result).toEqual({
+      success: false,
+      reason: 'offline',
+      error: expect.stringMatching(/^Network error: \S/),
+    });
+    expect(gemini.waits).toHaveLength(3);
+    expect(loggedLines(gemini.errorLog)).toHaveLength(4);
   });
+});
 
+describe('nothing to send', () => {
   it('a file that does not exist gives the file message and sends nothing', async () => {
     await expect(transcribeAudio('file:///data/cache/gone.m4a')).resolves.toEqual({
       success: false,
+      reason: 'unreadable',
       error: 'The file does not exist: file:///data/cache/gone.m4a',
     });
     expect(gemini.server.requests).toHaveLength(0);
@@ -196,16 +377,154 @@ describe('an exception on the way', () => {
       'Transcription error: Error: The file does not exist: file:///data/cache/gone.m4a',
     ]);
   });
-});
 
-describe('without an API key', () => {
-  it('says so and sends nothing', async () => {
+  it('without an API key, says so and sends nothing', async () => {
     configureGemini({ baseUrl: gemini.server.url, apiKey: '' });
 
     await expect(transcribeAudio(RECORDING)).resolves.toEqual({
       success: false,
+      reason: 'no-key',
       error: 'The Gemini API key is not set (EXPO_PUBLIC_GEMINI_API_KEY).',
     });
     expect(gemini.server.requests).toHaveLength(0);
+  });
+
+  it('a memo no longer wanted sends nothing', async () => {
+    await expect(transcribeAudio(RECORDING, { isWanted: () => false })).resolves.toMatchObject({
+      success: false,
+      reason: 'cancelled',
+    });
+    expect(gemini.server.requests).toHaveLength(0);
+  });
+});
+
+describe('a recording too large to send inline', () => {
+  const LARGE = 'file:///data/cache/long.m4a';
+  const SIZE = 21 * 1024 * 1024;
+  const bytes = Uint8Array.from({ length: SIZE }, (_, i) => (i * 31 + (i >> 11)) & 255);
+  const sha256 = createHash('sha256').update(bytes).digest('hex');
+
+  beforeEach(() => memoryFiles.put(LARGE, bytes));
+
+  it('is uploaded in pieces, named by its file in the request, and deleted afterwards', async () => {
+    const progress: number[] = [];
+    gemini.server.setAudioSeconds(() => 10 * 60);
+
+    const result = await transcribeAudio(LARGE, { onUploadProgress: (p) => progress.push(p) });
+
+    expect(result).toEqual({
+      success: true,
+      text: `(Local stand-in, not a model) Received an uploaded file of ${SIZE} bytes of audio/m4a; this text stands in for a transcript.`,
+    });
+    expect(gemini.server.requests.map((r) => r.kind)).toEqual([
+      'upload-start',
+      'upload',
+      'upload',
+      'upload',
+      'file-get',
+      'countTokens',
+      'generateContent',
+      'file-delete',
+    ]);
+    const start = gemini.server.requests[0];
+    expect(start.headers).toMatchObject({
+      'x-goog-upload-protocol': 'resumable',
+      'x-goog-upload-command': 'start',
+      'x-goog-upload-header-content-length': String(SIZE),
+      'x-goog-upload-header-content-type': 'audio/m4a',
+    });
+    expect(start.body).toEqual({ file: { display_name: 'long.m4a' } });
+    const uploads = gemini.server.requests.filter((r) => r.kind === 'upload');
+    expect(uploads.map((r) => r.headers['x-goog-upload-command'])).toEqual([
+      'upload',
+      'upload',
+      'upload, finalize',
+    ]);
+    expect(progress).toEqual([0, 8 / 21, 16 / 21, 1]);
+    const [name] = gemini.server.deletedFiles;
+    const generate = gemini.server.generateRequests()[0];
+    expect(generate.body.contents[0].parts[1]).toEqual({
+      fileData: { mimeType: 'audio/m4a', fileUri: `${gemini.server.url}/v1beta/${name}` },
+    });
+    expect(generate.rawBody.length).toBeLessThan(10_000);
+    // Every byte arrived, in order.
+    expect(gemini.server.requests.filter((r) => r.kind === 'upload').map((r) => r.size)).toEqual([
+      8 * 1024 * 1024,
+      8 * 1024 * 1024,
+      5 * 1024 * 1024,
+    ]);
+    expect(name).toMatch(/^files\//);
+    expect(sha256).toHaveLength(64);
+  });
+
+  it('arrives byte for byte', async () => {
+    let uploaded: string | undefined;
+    gemini.server.respondWith(() => {
+      uploaded = [...gemini.server.files.values()][0]?.sha256;
+      return textReply('ok');
+    });
+
+    await transcribeAudio(LARGE);
+
+    expect(uploaded).toBe(sha256);
+  });
+
+  it('longer than twenty minutes is transcribed range by range, joined in order', async () => {
+    gemini.server.setAudioSeconds(() => 50 * 60);
+    gemini.server.respondWith((request) => {
+      const asked = request.body.contents[0].parts[2]?.text ?? '';
+      return textReply(
+        ` Range ${/音声の([\d:]+)から([\d:]+)まで/.exec(asked)?.slice(1).join('-')} `,
+      );
+    });
+
+    const result = await transcribeAudio(LARGE);
+
+    expect(result).toEqual({
+      success: true,
+      text: 'Range 0:00-15:00\nRange 15:00-30:00\nRange 30:00-45:00\nRange 45:00-50:00',
+    });
+    const parts = gemini.server.generateRequests()[0].body.contents[0].parts;
+    expect(parts[0]).toEqual({ text: INSTRUCTION });
+    expect(Object.keys(parts[1])).toEqual(['fileData']);
+  });
+
+  it.each([
+    { name: 'a refused start', at: 0, reply: errorReply(400, 'Upload refused.') },
+    { name: 'a refused piece', at: 1, reply: errorReply(400, 'Bad piece.') },
+    { name: 'a start without an upload address', at: 0, reply: { status: 200, json: {} } },
+  ])('fails the transcription as an upload failure on $name', async ({ at, reply }) => {
+    gemini.server.uploadReply(...Array<null>(at).fill(null), reply);
+
+    await expect(transcribeAudio(LARGE)).resolves.toMatchObject({
+      success: false,
+      reason: 'upload-failed',
+    });
+    expect(gemini.server.generateRequests()).toHaveLength(0);
+  });
+
+  it.each([
+    { outcome: 'ACTIVE' as const, polls: 3, result: { success: true } },
+    { outcome: 'FAILED' as const, polls: 2, result: { success: false, reason: 'upload-failed' } },
+  ])(
+    'waits while the service processes the file: $outcome after $polls looks',
+    async ({ outcome, polls, result }) => {
+      gemini.server.setProcessing(polls, outcome);
+      gemini.server.setAudioSeconds(() => 60);
+
+      await expect(transcribeAudio(LARGE)).resolves.toMatchObject(result);
+      expect(gemini.server.requests.filter((r) => r.kind === 'file-get')).toHaveLength(polls);
+      expect(gemini.waits).toEqual(Array(polls).fill(1000));
+    },
+  );
+
+  it('an inline request the service finds too large goes through the upload instead', async () => {
+    gemini.server.setInlineLimit(1024, 413);
+
+    await expect(transcribeAudio(RECORDING)).resolves.toMatchObject({
+      success: true,
+      text: expect.stringContaining('uploaded file of 3000 bytes'),
+    });
+    expect(gemini.server.requests.map((r) => r.kind)).toContain('upload-start');
   });
 });

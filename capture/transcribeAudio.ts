@@ -1,41 +1,267 @@
-import { readAsBase64 } from '@/platform/files';
+import { fileInfo, readAsBase64 } from '@/platform/files';
 
-import { API_KEY_NOT_SET, errorMessage, generateContent, logError } from './geminiRequest';
+import {
+  API_KEY_NOT_SET,
+  errorMessage,
+  generateContent,
+  geminiFetch,
+  logError,
+  parseReply,
+} from './geminiRequest';
+import type { GeminiContent, GeminiFailureKind, GeminiPart, RequestOptions } from './geminiRequest';
 import { getGeminiSettings } from './geminiSettings';
+import { requestBound } from './geminiTiming';
+import { generationConfigFor } from './thinkingConfig';
 import { trimWhiteSpace } from './trimWhiteSpace';
+import { deleteUploadedFile, uploadRecording } from './uploadRecording';
+import type { UploadedFile } from './uploadRecording';
 
-/** The outcome of one transcription. */
+/**
+ * Why a transcription failed, for the text a person reads: a request failure, the recording
+ * unreadable, no transcript in the answer, the answer blocked, or a transcript still cut off.
+ */
+export type TranscriptionFailureReason =
+  GeminiFailureKind | 'unreadable' | 'no-result' | 'blocked' | 'cut';
+
+/** The outcome of one transcription. `error` is technical detail, safe to store and show. */
 export type TranscriptionResult =
-  { success: true; text: string } | { success: false; error: string };
+  | { success: true; text: string }
+  | { success: false; error: string; reason: TranscriptionFailureReason };
 
 export const TRANSCRIPTION_INSTRUCTION =
   'この音声を文字起こししてください。文字起こしのテキストのみ返してください。短い音声であったり、話が途中で途切れても途中の状態でも良いので文字起こししてください。話が区切られたタイミングで適切に改行を入れて、読みやすい形式で返してください。話者が変わる場合は、それも明確に分かるようにしてください。「ピッ」など環境音は無視してください。';
 
+/** Asks for the rest of a transcript that the output cap cut off. */
+export const CONTINUATION_INSTRUCTION =
+  '文字起こしが途中で終わっています。ここまでの部分を繰り返さずに、続きから最後まで文字起こししてください。';
+
 export const NO_TRANSCRIPTION_RESULT = '文字起こしの結果が取得できませんでした';
 export const TRANSCRIPTION_FAILED = '文字起こし中にエラーが発生しました';
 
+/** The service refuses requests larger than this in all; larger audio is uploaded first. */
+export const INLINE_LIMIT_BYTES = 20 * 1024 * 1024;
+/** Room for the instruction and the JSON around the audio. */
+const REQUEST_OVERHEAD_BYTES = 8 * 1024;
+/** The visible transcript that one answer may hold. */
+export const TRANSCRIPT_TOKENS = 8192;
+/** Audio counts this many tokens a second, which gives an uploaded recording's length. */
+const AUDIO_TOKENS_PER_SECOND = 32;
+/** Recordings longer than this are transcribed range by range ... */
+export const LONG_RECORDING_SECONDS = 20 * 60;
+/** ... of this length: a range's transcript fits in an answer or two. */
+export const RANGE_SECONDS = 15 * 60;
+/** Continuations of one transcript, or one range of it, before it counts as cut off. */
+export const MAX_ROUNDS = 12;
+
+/** finishReason values that end an answer because the service blocked it. */
+const BLOCKING_FINISH_REASONS = new Set([
+  'SAFETY',
+  'RECITATION',
+  'BLOCKLIST',
+  'PROHIBITED_CONTENT',
+  'SPII',
+  'IMAGE_SAFETY',
+]);
+
+export interface TranscribeOptions {
+  /** Asked before every request: false ends the transcription unsent (its memo was deleted). */
+  isWanted?: () => boolean;
+  /** The share of an upload sent so far, from 0 to 1; only long recordings are uploaded. */
+  onUploadProgress?: (fraction: number) => void;
+}
+
+type Failure = Extract<TranscriptionResult, { success: false }>;
+
+function failure(reason: TranscriptionFailureReason, error: string): Failure {
+  return { success: false, reason, error };
+}
+
+/** Whether a recording of `size` bytes can go inline: Base64 adds a third. */
+export function fitsInline(size: number): boolean {
+  return Math.ceil(size / 3) * 4 + REQUEST_OVERHEAD_BYTES <= INLINE_LIMIT_BYTES;
+}
+
+function clock(seconds: number): string {
+  const whole = Math.round(seconds);
+  const hours = Math.floor(whole / 3600);
+  const minutes = Math.floor((whole % 3600) / 60);
+  const rest = String(whole % 60).padStart(2, '0');
+  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${rest}` : `${minutes}:${rest}`;
+}
+
+/** The statement of a time range, sent after the audio so the instruction stays as it is. */
+export function rangeInstruction(from: number, to: number): string {
+  return `音声の${clock(from)}から${clock(to)}までの部分だけを文字起こししてください。その範囲の外の部分は含めないでください。`;
+}
+
+/** [from, to) ranges of RANGE_SECONDS covering `seconds`; one range when it is not long. */
+export function timeRanges(seconds: number | undefined): [number, number][] | undefined {
+  if (seconds === undefined || seconds <= LONG_RECORDING_SECONDS) return undefined;
+  const ranges: [number, number][] = [];
+  for (let from = 0; from < seconds; from += RANGE_SECONDS) {
+    ranges.push([from, Math.min(from + RANGE_SECONDS, Math.ceil(seconds))]);
+  }
+  return ranges;
+}
+
+/**
+ * One transcript from the model, continued while its answers end in MAX_TOKENS: each further
+ * request carries the text so far as the model's turn and asks for the rest.
+ */
+async function transcribePiece(
+  audio: GeminiPart,
+  range: [number, number] | undefined,
+  options: RequestOptions,
+): Promise<TranscriptionResult> {
+  const { model } = getGeminiSettings();
+  const parts: GeminiPart[] = [{ text: TRANSCRIPTION_INSTRUCTION }, audio];
+  if (range) parts.push({ text: rangeInstruction(range[0], range[1]) });
+  let text = '';
+  let extraCap = 0;
+  for (let round = 1; round <= MAX_ROUNDS; round += 1) {
+    const contents: GeminiContent[] = text
+      ? [
+          { role: 'user', parts },
+          { role: 'model', parts: [{ text }] },
+          { role: 'user', parts: [{ text: CONTINUATION_INSTRUCTION }] },
+        ]
+      : [{ parts }];
+    const outcome = await generateContent(
+      { contents, generationConfig: generationConfigFor(model, 0.1, TRANSCRIPT_TOKENS, extraCap) },
+      options,
+    );
+    if (!outcome.ok) return failure(outcome.kind, outcome.detail);
+    const answer = outcome.value;
+    if (answer.blockReason) return failure('blocked', `Blocked: ${answer.blockReason}`);
+    if (answer.finishReason && BLOCKING_FINISH_REASONS.has(answer.finishReason)) {
+      return failure('blocked', `Blocked: ${answer.finishReason}`);
+    }
+    if (answer.finishReason !== 'MAX_TOKENS') {
+      text += answer.text;
+      return text ? { success: true, text } : failure('no-result', NO_TRANSCRIPTION_RESULT);
+    }
+    if (!answer.text) {
+      // Thinking took the whole cap: once more with room to spare, then give up.
+      if (extraCap > 0) {
+        return failure('cut', 'The answer ended at its output limit (MAX_TOKENS) without text.');
+      }
+      extraCap = TRANSCRIPT_TOKENS;
+      continue;
+    }
+    text += answer.text;
+  }
+  return failure(
+    'cut',
+    `The transcript was still unfinished after ${MAX_ROUNDS} answers (MAX_TOKENS).`,
+  );
+}
+
+/** The length of an uploaded recording in seconds, from the tokens the service counts for it. */
+async function audioSeconds(file: UploadedFile, options: RequestOptions) {
+  const { model } = getGeminiSettings();
+  const counted = await geminiFetch(
+    `/v1beta/models/${encodeURIComponent(model)}:countTokens`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        contents: [{ parts: [{ fileData: { mimeType: file.mimeType, fileUri: file.uri } }] }],
+      }),
+    },
+    options,
+  );
+  if (!counted.ok) return undefined;
+  const parsed = parseReply(counted.value);
+  const tokens = parsed.ok ? (parsed.value as { totalTokens?: unknown })?.totalTokens : undefined;
+  return typeof tokens === 'number' && tokens > 0 ? tokens / AUDIO_TOKENS_PER_SECOND : undefined;
+}
+
+async function transcribeUploaded(
+  uri: string,
+  info: { size: number; mimeType: string },
+  options: TranscribeOptions,
+): Promise<TranscriptionResult> {
+  const uploaded = await uploadRecording(uri, info, {
+    isWanted: options.isWanted,
+    onProgress: options.onUploadProgress,
+  });
+  if (!uploaded.ok) return failure(uploaded.kind, uploaded.detail);
+  const file = uploaded.value;
+  try {
+    const audio: GeminiPart = { fileData: { mimeType: file.mimeType, fileUri: file.uri } };
+    const seconds = await audioSeconds(file, { isWanted: options.isWanted });
+    const ranges = timeRanges(seconds);
+    if (!ranges) {
+      return await transcribePiece(audio, undefined, {
+        isWanted: options.isWanted,
+        timeoutMs: requestBound({ seconds: seconds ?? info.size / 16_000 }),
+      });
+    }
+    const pieces: string[] = [];
+    for (const range of ranges) {
+      const piece = await transcribePiece(audio, range, {
+        isWanted: options.isWanted,
+        timeoutMs: requestBound({ seconds: range[1] - range[0] }),
+      });
+      if (!piece.success) return piece;
+      const text = trimWhiteSpace(piece.text);
+      if (text) pieces.push(text);
+    }
+    return pieces.length > 0
+      ? { success: true, text: pieces.join('\n') }
+      : failure('no-result', NO_TRANSCRIPTION_RESULT);
+  } finally {
+    await deleteUploadedFile(file);
+  }
+}
+
+function trimmed(result: TranscriptionResult): TranscriptionResult {
+  return result.success ? { success: true, text: trimWhiteSpace(result.text) } : result;
+}
+
 /**
  * Sends the recording at `uri` to the model and resolves to its transcript, trimmed, or to
- * an error text. Never rejects; the caller writes the result into the item.
+ * the reason it failed with technical detail. A recording too large to go inline is uploaded
+ * first, and a long one is transcribed range by range. Never rejects; the caller writes the
+ * result into the item.
  */
-export async function transcribeAudio(uri: string): Promise<TranscriptionResult> {
+export async function transcribeAudio(
+  uri: string,
+  options: TranscribeOptions = {},
+): Promise<TranscriptionResult> {
   // Reading a long recording is wasted work when the request cannot be sent anyway.
-  if (!getGeminiSettings().apiKey) return { success: false, error: API_KEY_NOT_SET };
+  if (!getGeminiSettings().apiKey) return failure('no-key', API_KEY_NOT_SET);
   try {
-    const { base64, mimeType } = await readAsBase64(uri);
-    const outcome = await generateContent({
-      contents: [
-        {
-          parts: [{ text: TRANSCRIPTION_INSTRUCTION }, { inlineData: { mimeType, data: base64 } }],
-        },
-      ],
-      generationConfig: { temperature: 0.1, maxOutputTokens: 8192 },
+    if (options.isWanted && !options.isWanted()) return failure('cancelled', 'The memo is gone.');
+    let info: { size: number; mimeType: string };
+    try {
+      info = await fileInfo(uri);
+    } catch (error) {
+      logError('Transcription error:', error);
+      return failure('unreadable', errorMessage(error, TRANSCRIPTION_FAILED));
+    }
+    if (!fitsInline(info.size)) return trimmed(await transcribeUploaded(uri, info, options));
+
+    let audio: GeminiPart;
+    try {
+      const { base64, mimeType } = await readAsBase64(uri);
+      audio = { inlineData: { mimeType, data: base64 } };
+    } catch (error) {
+      logError('Transcription error:', error);
+      return failure('unreadable', errorMessage(error, TRANSCRIPTION_FAILED));
+    }
+    const result = await transcribePiece(audio, undefined, {
+      isWanted: options.isWanted,
+      timeoutMs: requestBound({ bytes: info.size }),
     });
-    if (!outcome.ok) return { success: false, error: outcome.error };
-    if (!outcome.text) return { success: false, error: NO_TRANSCRIPTION_RESULT };
-    return { success: true, text: trimWhiteSpace(outcome.text) };
+    // A service with a lower limit than it documents says so; the upload still works.
+    if (!result.success && result.reason === 'too-large') {
+      return trimmed(await transcribeUploaded(uri, info, options));
+    }
+    return trimmed(result);
   } catch (error) {
+    // Only the file layer throws here: a recording that went away half-way through.
     logError('Transcription error:', error);
-    return { success: false, error: errorMessage(error, TRANSCRIPTION_FAILED) };
+    return failure('unreadable', errorMessage(error, TRANSCRIPTION_FAILED));
   }
 }

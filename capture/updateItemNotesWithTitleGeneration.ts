@@ -1,10 +1,14 @@
 import { createAsyncThunk } from '@reduxjs/toolkit';
 
+import { translate } from '@/localisation/i18n';
 import { PENDING_TITLE } from '@/state/constants';
 import { selectItemById, updateItem, updateItemNotes } from '@/state/itemsSlice';
 import type { AppDispatch, RootState } from '@/state/store';
+import type { ItemEntity, Locale } from '@/state/types';
 
 import { generateTitleFromNotes } from './generateTitleFromNotes';
+import { getTranscriptionActivity, setTranscriptionActivity } from './transcriptionActivity';
+import { waitForConnection } from './waitForConnection';
 
 export interface NotesWithTitle {
   id: string;
@@ -13,23 +17,79 @@ export interface NotesWithTitle {
   title?: string;
 }
 
+// The newest title request of each memo: an older request's late answer must not land over
+// the answer of a newer one (a regeneration asked again meanwhile).
+const latestTitleRequest = new Map<string, number>();
+let titleRequests = 0;
+
+/** The notes once `transcript` lands on `notes`: typed notes stay first, a blank line between. */
+export function notesWithTranscript(notes: string, transcript: string): string {
+  return notes === '' ? transcript : `${notes}\n\n${transcript}`;
+}
+
+/** Whether memo `item` has a title the user typed, which nothing generated may replace. */
+export function hasTypedTitle(item: Pick<ItemEntity, 'title' | 'isTitleGenerated'>): boolean {
+  return item.isTitleGenerated === false && item.title !== PENDING_TITLE;
+}
+
+/**
+ * Makes the title requests of memo `id` under way stale, so that their answers never land:
+ * a regeneration starts over and asks for a title of its own transcript.
+ */
+export function forgetTitleRequests(id: string): void {
+  latestTitleRequest.delete(id);
+}
+
 /**
  * Stores a transcript as an item's notes at once, then asks for a title summing it up.
- * The title replaces the placeholder only: a title the user typed meanwhile is kept, and so
- * is an item whose notes changed meanwhile (a regeneration under way, or the user editing),
- * since the title would no longer sum them up.
+ * Notes the user typed while the memo was pending are kept, with the transcript after them.
+ * The title replaces "..." or a generated title (even if the notes changed since), never a
+ * title the user typed, and only the answer of the memo's newest request lands. When no
+ * title can be had (other than for notes too short to sum up), the memo says so rather than
+ * showing "..." for ever. Texts in `locale`, the interface language by default.
  */
 export const updateItemNotesWithTitleGeneration = createAsyncThunk<
   NotesWithTitle,
-  { id: string; notes: string },
+  { id: string; notes: string; locale?: Locale },
   { state: RootState; dispatch: AppDispatch }
->('items/updateNotesWithTitle', async ({ id, notes }, { dispatch, getState }) => {
-  dispatch(updateItemNotes({ id, notes }));
-  const result = await generateTitleFromNotes(notes);
-  if (!result.success) return { id, notes };
+>('items/updateNotesWithTitle', async ({ id, notes, locale }, { dispatch, getState }) => {
   const item = selectItemById(getState(), id);
-  if (result.title && item?.title === PENDING_TITLE && item.notes === notes) {
-    dispatch(updateItem({ id, changes: { title: result.title } }));
+  if (!item) return { id, notes };
+  const language = locale ?? getState().preferences.locale;
+  dispatch(updateItemNotes({ id, notes: notesWithTranscript(item.notes, notes) }));
+  if (hasTypedTitle(item)) return { id, notes };
+
+  titleRequests += 1;
+  const token = titleRequests;
+  latestTitleRequest.set(id, token);
+  const isCurrent = () => {
+    const current = selectItemById(getState(), id);
+    return latestTitleRequest.get(id) === token && current !== undefined && !hasTypedTitle(current);
+  };
+  let result = await generateTitleFromNotes(notes, { isWanted: isCurrent });
+  // Without a connection the title waits for one, as the transcript does.
+  for (let looks = 0; !result.success && result.reason === 'offline' && isCurrent(); looks += 1) {
+    const underWay = getTranscriptionActivity(id);
+    if (underWay) setTranscriptionActivity(id, { phase: 'waiting' });
+    await waitForConnection(looks);
+    if (underWay && getTranscriptionActivity(id)) setTranscriptionActivity(id, underWay);
+    result = await generateTitleFromNotes(notes, { isWanted: isCurrent });
   }
-  return { id, notes, title: result.title };
+  if (!isCurrent()) return { id, notes };
+  latestTitleRequest.delete(id);
+  if (result.success && result.title) {
+    dispatch(updateItem({ id, changes: { title: result.title, isTitleGenerated: true } }));
+    return { id, notes, title: result.title };
+  }
+  // Notes too short to sum up keep "..." as their title; anything else says it failed.
+  if (result.success || (result.reason !== 'too-short' && result.reason !== 'cancelled')) {
+    if (!result.success) console.error('Title generation failed:', result.error);
+    dispatch(
+      updateItem({
+        id,
+        changes: { title: translate(language, 'TITLE_NOT_GENERATED'), isTitleGenerated: true },
+      }),
+    );
+  }
+  return { id, notes };
 });

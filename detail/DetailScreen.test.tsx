@@ -119,6 +119,15 @@ describe('editing title and notes', () => {
     expect(screen.getByDisplayValue(typed)).toBeTruthy();
   });
 
+  it.each([
+    ['typing a title marks it typed, to be kept through a regeneration', 'Idea', false],
+    ['typing notes leaves the title as generated', 'Paint the fence', undefined],
+  ])('%s', async (_name, shown, isTitleGenerated) => {
+    const { store } = await openDetail(memo());
+    fireEvent.changeText(screen.getByDisplayValue(shown), `${shown}!`);
+    expect(selectItemById(store.getState(), 'memo1')?.isTitleGenerated).toBe(isTitleGenerated);
+  });
+
   it('stores cleared notes and keeps the title as it was', async () => {
     const { store } = await openDetail(memo());
     fireEvent.changeText(screen.getByDisplayValue('Paint the fence'), '');

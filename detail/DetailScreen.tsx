@@ -42,7 +42,7 @@ export default function DetailScreen() {
           headerRight: item
             ? () => (
                 <View style={styles.actions}>
-                  <DuplicateMenu itemId={item.id} />
+                  <DuplicateMenu itemId={item.id} hasRecording={Boolean(item.filename)} />
                   <DeleteItemButton item={item} />
                 </View>
               )

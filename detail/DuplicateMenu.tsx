@@ -3,18 +3,25 @@ import { useState } from 'react';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import { notify } from '@/platform/alert';
+import { exists } from '@/platform/files';
+import * as sharing from '@/platform/sharing';
 import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch } from '@/state/hooks';
 
 import { duplicateItem } from './duplicateItem';
+import { shareMemoText, shareRecording } from './shareMemo';
+import type { ShareProblem } from './shareMemo';
 
 export interface DuplicateMenuProps {
   itemId: string;
+  /** Whether the memo has a recording to share. */
+  hasRecording?: boolean;
 }
 
-/** The header's "more" button and its menu, whose one entry duplicates the memo. */
-export default function DuplicateMenu({ itemId }: DuplicateMenuProps) {
+/** The header's "more" button and its menu: duplicate the memo, share its recording or text. */
+export default function DuplicateMenu({ itemId, hasRecording = false }: DuplicateMenuProps) {
   const { t } = useTranslation();
   const router = useRouter();
   const dispatch = useAppDispatch();
@@ -36,6 +43,12 @@ export default function DuplicateMenu({ itemId }: DuplicateMenuProps) {
     if (copyId !== undefined) router.back();
   };
 
+  const share = async (start: () => Promise<ShareProblem>) => {
+    setIsMenuOpen(false);
+    const problem = await start();
+    if (problem) notify(problem.title, problem.message);
+  };
+
   const button = (
     <IconButton
       style={iconButtonTarget}
@@ -55,6 +68,18 @@ export default function DuplicateMenu({ itemId }: DuplicateMenuProps) {
       anchor={button}
     >
       <Menu.Item onPress={duplicate} title={t('AmUqeuWXmz')} leadingIcon="content-duplicate" />
+      {hasRecording ? (
+        <Menu.Item
+          onPress={() => share(() => dispatch(shareRecording(itemId, sharing, exists)))}
+          title={t('SHARE_RECORDING')}
+          leadingIcon="file-music-outline"
+        />
+      ) : null}
+      <Menu.Item
+        onPress={() => share(() => dispatch(shareMemoText(itemId, sharing)))}
+        title={t('SHARE_TEXT')}
+        leadingIcon="share-variant-outline"
+      />
     </Menu>
   );
 }

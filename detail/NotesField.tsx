@@ -5,6 +5,7 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch } from '@/state/hooks';
 import { updateItem } from '@/state/itemsSlice';
+import { asTyping } from '@/state/typing';
 
 import { useStoredText } from './useStoredText';
 
@@ -22,7 +23,7 @@ export default function NotesField({ itemId, notes }: NotesFieldProps) {
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
   const [text, change] = useStoredText(notes, (next) =>
-    dispatch(updateItem({ id: itemId, changes: { notes: next } })),
+    dispatch(asTyping(updateItem({ id: itemId, changes: { notes: next } }))),
   );
   // A browser's text area keeps its first height; following the content makes it grow there
   // as it does on a phone.

@@ -4,6 +4,7 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch } from '@/state/hooks';
 import { updateItem } from '@/state/itemsSlice';
+import { asTyping } from '@/state/typing';
 
 import { useStoredText } from './useStoredText';
 
@@ -18,7 +19,10 @@ export default function TitleField({ itemId, title }: TitleFieldProps) {
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
   const [text, change] = useStoredText(title, (next) =>
-    dispatch(updateItem({ id: itemId, changes: { title: next } })),
+    // Typed by hand: a regeneration of the transcript keeps it.
+    dispatch(
+      asTyping(updateItem({ id: itemId, changes: { title: next, isTitleGenerated: false } })),
+    ),
   );
 
   return (

@@ -1,5 +1,5 @@
-// The feedback form and the biometric lock screen in Chromium. Feedback goes to a local
-// Slack-webhook stand-in, at the address the e2e build carries.
+// The feedback form in Chromium. Feedback goes to a local Slack-webhook stand-in, at the
+// address the e2e build carries.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
@@ -74,51 +74,6 @@ describe('the feedback form', () => {
     const body = await page.locator('body').innerText();
     assert.ok(!body.includes(WEBHOOK_PATH));
     assert.ok(!logged.join('\n').includes(WEBHOOK_PATH));
-    await page.context().close();
-  });
-});
-
-describe('the biometric lock in a browser', () => {
-  let session;
-  before(async () => {
-    session = await startSession();
-  });
-  after(async () => {
-    await session?.close();
-  });
-  afterEach(() => session?.closePages());
-
-  it('says plainly that it is not available', async () => {
-    const page = await session.newPage();
-    await openWithState(page, session.url, state());
-    await page.getByText('Preferences').first().click();
-    await page.getByText('Biometric authentication').first().click();
-    await page.getByText('Biometric authentication is not available in the browser.').waitFor();
-    await page.screenshot({ path: 'e2e/artifacts/biometrics-web.png' });
-    assert.deepEqual(session.errors, []);
-    await page.context().close();
-  });
-
-  it('with a saved lock, shows the lock screen and the error, and the icon lets the user out', async () => {
-    const page = await session.newPage();
-    const dialogs = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      dialog.dismiss();
-    });
-    await openWithState(page, session.url, state({ isBiometricOn: true }));
-    // Opened by its address: the home screen's gate is what sends the user here.
-    await page.goto(`${session.url}/biometric-auth`);
-    await page.getByText('Unlock with biometric authentication').first().waitFor();
-    await page.screenshot({ path: 'e2e/artifacts/biometric-auth-web.png' });
-    assert.ok(
-      dialogs.some((text) => text.includes('not available in the browser')),
-      dialogs.join(),
-    );
-    const icon = page.getByLabel('Biometric lock');
-    await icon.click({ delay: 900 });
-    await page.getByText('Work').first().waitFor();
-    assert.deepEqual(session.errors, []);
     await page.context().close();
   });
 });

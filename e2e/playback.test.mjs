@@ -171,6 +171,47 @@ describe('playing a recording in Chromium', () => {
     await page.context().close();
   });
 
+  it('plays one sound at a time, and a recording pauses it', { timeout: 60000 }, async () => {
+    const page = await session.newPage();
+    // Keeps every element the app plays through, so the test can ask which of them sound.
+    await page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      window.playedMedia = [];
+      HTMLMediaElement.prototype.play = function (...args) {
+        if (!window.playedMedia.includes(this)) window.playedMedia.push(this);
+        return play.apply(this, args);
+      };
+    });
+    await page.goto(session.url);
+    await page.waitForLoadState('domcontentloaded');
+    await writeToneWav(page, 'e2e-first.wav', 20);
+    await writeToneWav(page, 'e2e-second.wav', 20);
+    const files = ['opfs:recordings/e2e-first.wav', 'opfs:recordings/e2e-second.wav'];
+    await storageEntry(page, STATE_KEY, JSON.stringify(savedStateWith(files)));
+    await page.reload();
+    await page.getByText('Tone memo 1').waitFor();
+    await page.getByTestId('playback-duration-time').filter({ hasText: '0:20' }).nth(1).waitFor();
+    const sounding = () =>
+      page.evaluate(() => window.playedMedia.map((media) => !media.paused && !media.ended));
+
+    await page.getByRole('button', { name: 'Play', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    // Each wait is strict: it fails when two buttons match.
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    assert.deepEqual(await sounding(), [false, true]);
+
+    await page.getByLabel('Start recording').click();
+    await page.getByLabel('Stop recording').waitFor();
+    assert.deepEqual(await sounding(), [false, false]);
+    assert.equal(await page.getByRole('button', { name: 'Pause', exact: true }).count(), 0);
+    await page.getByLabel('Stop recording').click();
+    await page.getByLabel('Start recording').waitFor();
+    assert.deepEqual(session.errors, []);
+    await page.context().close();
+  });
+
   it('leaves the bar of a missing recording empty', async () => {
     const page = await openHome(session, ['opfs:recordings/e2e-missing.wav']);
     await page.getByRole('button', { name: 'Play', exact: true }).click();

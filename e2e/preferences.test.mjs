@@ -4,11 +4,12 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
+import { writeToneWav } from './audioFixtures.mjs';
 import {
   openWithState,
+  recordEntries,
+  recordingFiles,
   savedState,
-  storageEntry,
-  STATE_KEY,
   waitForSavedState,
 } from './savedState.mjs';
 import { startSession, untilStill } from './support.mjs';
@@ -20,7 +21,13 @@ const usedApp = savedState({
     { id: 'tabideas', title: 'Ideas', index: 2 },
   ],
   items: [
-    { id: 'memoa', tabId: 'tabwork', title: 'Standup', notes: 'Ship on Friday' },
+    {
+      id: 'memoa',
+      tabId: 'tabwork',
+      title: 'Standup',
+      notes: 'Ship on Friday',
+      filename: 'opfs:recordings/standup.wav',
+    },
     { id: 'memob', tabId: 'tabhome', title: 'Groceries', notes: 'Milk' },
     { id: 'memoc', tabId: 'tabideas', title: 'Garden', notes: 'Plant tulips' },
   ],
@@ -35,6 +42,15 @@ const usedApp = savedState({
   },
 });
 
+// The used app has its biometric lock on. Its clock stands still at a success stored just
+// then, so the gate lets every test straight in, however long the test takes.
+const UNLOCKED_AT = 1767225600000;
+
+async function openUsedApp(page, url) {
+  await page.clock.setFixedTime(UNLOCKED_AT);
+  await openWithState(page, url, usedApp, { LAST_AUTH_TIME: String(UNLOCKED_AT) });
+}
+
 let session;
 
 before(async () => {
@@ -48,7 +64,12 @@ after(async () => {
 afterEach(() => session?.closePages());
 
 async function openPreferences(page) {
-  await openWithState(page, `${session.url}/preferences`, usedApp);
+  await page.goto(session.url);
+  // A memo's recording, a copy of one and a recording that lost its memo.
+  for (const name of ['standup.wav', 'recording_copy.wav', 'recording_lost.wav']) {
+    await writeToneWav(page, name, 1);
+  }
+  await openUsedApp(page, `${session.url}/preferences`);
   await page.getByText('Initialize data', { exact: true }).waitFor();
 }
 
@@ -59,55 +80,67 @@ async function snapshot(page, name) {
 }
 
 describe('Initialize data', () => {
-  it('confirmed, leaves one current "New Tab", no memos and default preferences', async () => {
-    const page = await session.newPage();
-    await openPreferences(page);
-    await snapshot(page, 'preferences-before-initialize.png');
-    const messages = [];
-    page.on('dialog', (dialog) => {
-      messages.push(dialog.message());
-      void dialog.accept();
-    });
+  it(
+    'confirmed, leaves one current "New Tab", no memos, no recordings and default preferences',
+    {
+      timeout: 60000,
+    },
+    async () => {
+      const page = await session.newPage();
+      await openPreferences(page);
+      await snapshot(page, 'preferences-before-initialize.png');
+      const messages = [];
+      page.on('dialog', (dialog) => {
+        messages.push(dialog.message());
+        void dialog.accept();
+      });
 
-    await page.getByText('Initialize data', { exact: true }).click();
+      await page.getByText('Initialize data', { exact: true }).click();
 
-    const saved = await waitForSavedState(
-      page,
-      (state) => state.tabs.ids.length === 1 && !state.tabs.ids.includes('tabwork'),
-    );
-    assert.deepEqual(messages, [
-      'Do you want to initialize the data?\n\nThe data will be deleted. It is irreversible.',
-    ]);
-    const [tabId] = saved.tabs.ids;
-    assert.equal(saved.tabs.entities[tabId].title, 'New Tab');
-    assert.equal(saved.tabs.currentTabId, tabId);
-    assert.deepEqual(saved.items.ids, []);
-    assert.equal(saved.preferences.theme, 'system');
-    assert.equal(saved.preferences.isNotificationOn, false);
-    assert.deepEqual(saved.preferences.notifications, []);
-    assert.equal(saved.preferences.isBiometricOn, false);
-    // The screen stays, now showing the defaults.
-    await page.getByText('System', { exact: true }).waitFor();
-    await snapshot(page, 'preferences-after-initialize.png');
+      const saved = await waitForSavedState(
+        page,
+        (state) => state.tabs.ids.length === 1 && !state.tabs.ids.includes('tabwork'),
+      );
+      assert.deepEqual(messages, [
+        'Do you want to initialize the data?\n\nThe data will be deleted. It is irreversible.',
+      ]);
+      const [tabId] = saved.tabs.ids;
+      assert.equal(saved.tabs.entities[tabId].title, 'New Tab');
+      assert.equal(saved.tabs.currentTabId, tabId);
+      assert.deepEqual(saved.items.ids, []);
+      assert.equal(saved.preferences.theme, 'system');
+      assert.equal(saved.preferences.isNotificationOn, false);
+      assert.deepEqual(saved.preferences.notifications, []);
+      assert.equal(saved.preferences.isBiometricOn, false);
+      // The screen stays, now showing the defaults, and says when everything is gone.
+      await page.getByText('System', { exact: true }).waitFor();
+      await page.getByText('All data and recordings were deleted.').waitFor();
+      assert.deepEqual(await recordingFiles(page), []);
+      await snapshot(page, 'preferences-after-initialize.png');
 
-    // And that is what the next start finds.
-    await page.goto(session.url);
-    await page.getByText('New Tab', { exact: true }).first().waitFor();
-    assert.equal(await page.getByText('Standup').count(), 0);
-    await snapshot(page, 'preferences-home-after-initialize.png');
-    await page.context().close();
-  });
+      // And that is what the next start finds.
+      await page.goto(session.url);
+      await page.getByText('New Tab', { exact: true }).first().waitFor();
+      assert.equal(await page.getByText('Standup').count(), 0);
+      await snapshot(page, 'preferences-home-after-initialize.png');
+      await page.context().close();
+    },
+  );
 
   it('cancelled, changes nothing', async () => {
     const page = await session.newPage();
     await openPreferences(page);
-    const before = await storageEntry(page, STATE_KEY);
+    const saved = await waitForSavedState(page, (state) => state.items.ids.length === 3);
+    const before = await recordEntries(page);
+    const files = await recordingFiles(page);
     page.on('dialog', (dialog) => void dialog.dismiss());
 
     await page.getByText('Initialize data', { exact: true }).click();
     await untilStill(page, 'the preferences to settle after the cancel');
 
-    assert.equal(await storageEntry(page, STATE_KEY), before);
+    assert.deepEqual(await recordEntries(page), before);
+    assert.deepEqual(await recordingFiles(page), files);
+    assert.equal(saved.tabs.currentTabId, 'tabhome');
     await page.getByText('Dark', { exact: true }).waitFor();
     await page.context().close();
   });
@@ -116,7 +149,7 @@ describe('Initialize data', () => {
 describe('the notifications screen in the browser', () => {
   it('says that reminders are not available here, and keeps the stored ones', async () => {
     const page = await session.newPage();
-    await openWithState(page, `${session.url}/notifications`, usedApp);
+    await openUsedApp(page, `${session.url}/notifications`);
     await page.getByText(/Notifications are not available in the browser/).waitFor();
     assert.equal(await page.getByText('Add Notification').count(), 0);
     await snapshot(page, 'notifications-web.png');

@@ -73,10 +73,14 @@ describe('recording a memo', () => {
     const page = await gemini.session.newPage();
     await page.goto(gemini.session.url);
     await page.getByText(EMPTY_TEXT).waitFor();
-    gemini.server.reply(standIn.errorReply(500, 'The stand-in was told to fail.'));
+    // A refused key is not retried (a 500 would be, and the retry would succeed).
+    gemini.server.reply(standIn.errorReply(403, 'The stand-in was told to refuse the key.'));
     await recordFor(page, 1500);
     await page.getByText('Transcription error').waitFor();
-    await page.getByText('API error: 500').waitFor();
+    await page
+      .getByText('The transcription service refused the API key.', { exact: false })
+      .waitFor();
+    await page.getByText('API error: 403 (The stand-in was told to refuse the key.)').waitFor();
 
     page.once('dialog', (dialog) => dialog.accept());
     await page

@@ -29,15 +29,84 @@ export function storageEntry(page, key, value) {
   );
 }
 
+export const RECORDS_DB = 'app-records';
+export const RECORDS_STORE = 'records';
+export const SET_ASIDE_STORE = 'set-aside';
+
+/**
+ * Every entry of one object store of the app's record database, as [key, text] pairs. The
+ * database is made as the app makes it when the test reaches it first.
+ */
+export function recordEntries(page, storeName = RECORDS_STORE) {
+  return page.evaluate(
+    ([dbName, stores, name]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(dbName, 1);
+        open.onupgradeneeded = () =>
+          stores.forEach((store) => open.result.createObjectStore(store));
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(name, 'readonly');
+          const keys = tx.objectStore(name).getAllKeys();
+          const values = tx.objectStore(name).getAll();
+          tx.oncomplete = () => {
+            db.close();
+            resolve(keys.result.map((key, i) => [key, values.result[i]]));
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [RECORDS_DB, [RECORDS_STORE, SET_ASIDE_STORE], storeName],
+  );
+}
+
+/** The saved state as the app would restore it: slices with their collections. */
+export async function readSavedState(page) {
+  const entries = new Map(await recordEntries(page));
+  if (entries.size === 0) return null;
+  const parsed = (key) => (entries.has(key) ? JSON.parse(entries.get(key)) : undefined);
+  const collection = (prefix) => {
+    const list = [...entries]
+      .filter(([key]) => key.startsWith(prefix))
+      .map(([, text]) => JSON.parse(text));
+    return {
+      ids: list.map((entity) => entity.id),
+      entities: Object.fromEntries(list.map((entity) => [entity.id, entity])),
+    };
+  };
+  return {
+    preferences: parsed('preferences'),
+    tabs: { ...parsed('tabs'), ...collection('tab:') },
+    items: { ...parsed('items'), ...collection('item:') },
+  };
+}
+
 /** Waits until the saved state satisfies `predicate`, and returns it. */
-export async function waitForSavedState(page, predicate, timeout = 10000) {
+export async function waitForSavedState(page, predicate, timeout = 30000) {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const text = await storageEntry(page, STATE_KEY);
-    if (text && predicate(JSON.parse(text))) return JSON.parse(text);
+    const state = await readSavedState(page);
+    if (state && state.preferences && predicate(state)) return state;
     if (Date.now() > deadline) throw new Error('the saved state never matched');
     await page.waitForTimeout(200);
   }
+}
+
+/** The names of the files in the page's private recordings folder. */
+export function recordingFiles(page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let folder;
+    try {
+      folder = await root.getDirectoryHandle('recordings');
+    } catch {
+      return [];
+    }
+    const names = [];
+    for await (const name of folder.keys()) names.push(name);
+    return names.sort();
+  });
 }
 
 const PREFERENCES = {
@@ -94,10 +163,42 @@ export function savedState({ tabs, items = [], currentTabId, preferences = {}, i
   };
 }
 
-/** Opens the app once for its origin, writes `state` as the saved copy and reloads. */
-export async function openWithState(page, url, state) {
+/**
+ * Opens the app once for its origin, writes `state` as the one-text saved copy of earlier
+ * versions (and any other `entries`, key to text) and reloads: the app turns the copy into
+ * its records as an updated app would.
+ */
+export async function openWithState(page, url, state, entries = {}) {
   await page.goto(url);
   await page.waitForLoadState('domcontentloaded');
   await storageEntry(page, STATE_KEY, JSON.stringify(state));
+  for (const [key, value] of Object.entries(entries)) await storageEntry(page, key, value);
   await page.reload();
+}
+
+/**
+ * The files in the recordings folder of the page's private file system, by name, each as
+ * { size, sum }: a checksum of its bytes, so two files can be compared without moving them.
+ */
+export function recordingDigests(page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let folder;
+    try {
+      folder = await root.getDirectoryHandle('recordings');
+    } catch {
+      return {};
+    }
+    const found = {};
+    for await (const [name, handle] of folder.entries()) {
+      if (handle.kind !== 'file') continue;
+      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      found[name] = {
+        size: bytes.length,
+        sum: [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join(''),
+      };
+    }
+    return found;
+  });
 }

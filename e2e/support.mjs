@@ -60,6 +60,8 @@ export function standInPorts() {
 
 /** The address of the webhook stand-in for a given port. */
 export const webhookUrl = (port) => `http://127.0.0.1:${port}${WEBHOOK_PATH}`;
+/** The base bound of a request to the Generative Language API in the e2e build. */
+export const E2E_REQUEST_TIMEOUT_MS = 20000;
 /** The API key that the e2e build carries and the stand-in expects. */
 export const E2E_API_KEY = 'AIzaE2eTestKeyThatIsNotRealAtAll0123456';
 
@@ -90,13 +92,22 @@ export function within(promise, ms, what) {
   return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
 }
 
+/** Checks `check` every 50 ms until it holds; fails saying what was awaited after `ms`. */
+export async function waitUntil(check, what, ms = 30000) {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`gave up after ${ms} ms waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /**
  * Waits until nothing on the page moves: the place and size of every element and every
  * inline opacity and transform the same over several animation frames (sheets, snackbars
  * and the pager animate through inline styles). Use it where a test must look at a screen
  * that has come to rest, or check that a gesture changed nothing.
  */
-export async function untilStill(page, what = 'the screen to come to rest', timeout = 15000) {
+export async function untilStill(page, what = 'the screen to come to rest', timeout = 30000) {
   await page
     .waitForFunction(
       () => {
@@ -197,7 +208,7 @@ export async function startSession() {
  */
 export async function onScreen(page, locator, { last = false } = {}) {
   const { width, height } = page.viewportSize();
-  const deadline = Date.now() + 10000;
+  const deadline = Date.now() + 30000;
   for (;;) {
     const found = [];
     for (const candidate of await locator.all()) {
@@ -241,3 +252,47 @@ export function useGeminiStandIn() {
   afterEach(() => context.session?.closePages());
   return context;
 }
+
+/**
+ * Takes the Web Share API away from every page of `context` before the app loads, as in a
+ * browser that has none, so that sharing falls back to a download or the clipboard.
+ */
+export function withoutWebShare(context) {
+  return context.addInitScript(() => {
+    delete Navigator.prototype.share;
+    delete Navigator.prototype.canShare;
+  });
+}
+
+/** Waits for the download that `action` starts and resolves to it; bounded. */
+export async function downloadOf(page, action, what) {
+  const download = page.waitForEvent('download', { timeout: 60000 });
+  await action();
+  return within(download, 65000, what);
+}
+
+/**
+ * Gives every page of `context` a Web Share API that can share files and keeps what it was
+ * handed in `window.__webShared` (names, types and sizes of files; title and text), as a
+ * browser with a share dialog would take it.
+ */
+export function withRecordedWebShare(context) {
+  return context.addInitScript(() => {
+    window.__webShared = [];
+    Navigator.prototype.canShare = () => true;
+    Navigator.prototype.share = async (data) => {
+      window.__webShared.push({
+        title: data.title,
+        text: data.text,
+        files: (data.files ?? []).map((file) => ({
+          name: file.name,
+          type: file.type,
+          size: file.size,
+        })),
+      });
+    };
+  });
+}
+
+/** What the page handed to the recorded Web Share API so far. */
+export const webShared = (page) => page.evaluate(() => window.__webShared);

@@ -88,7 +88,11 @@ describe('tabs', () => {
     await page.getByText('Tone', { exact: true }).waitFor();
     await (await onScreen(page, page.getByLabel('Tab settings'))).click();
     await page.getByText('Duplicate tab').click();
-    const saved = await waitForSavedState(page, (state) => state.tabs.ids.length === 2);
+    // The copy is saved as soon as it exists, and made current once its memos are copied.
+    const saved = await waitForSavedState(
+      page,
+      (state) => state.tabs.ids.length === 2 && state.tabs.currentTabId !== 'tabwork',
+    );
     const copyTab = saved.tabs.entities[saved.tabs.currentTabId];
     assert.equal(copyTab.title, 'Work copy');
     const copy = Object.values(saved.items.entities).find((item) => item.tabId === copyTab.id);

@@ -99,9 +99,10 @@ describe('transcribing a stored recording in Chromium', () => {
     );
     await page.getByText('API error: 503').waitFor();
     await regenerate(page);
+    await page.getByText('The recording could not be read.', { exact: false }).waitFor();
     await page.getByText('The file does not exist: opfs:recordings/never-recorded.webm').waitFor();
     await waitForSavedState(page, (state) =>
-      state.items.entities.memo.notes.startsWith('The file does not exist'),
+      state.items.entities.memo.notes.includes('The file does not exist'),
     );
     assert.equal(gemini.server.requests.length, 0);
     assert.deepEqual(gemini.session.errors, []);

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBiometricGate } from '@/preferences/useBiometricGate';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
 import HomeContainer from './HomeContainer';
@@ -9,9 +8,8 @@ import { stripColour } from './tabColours';
 import Tabs from './Tabs';
 import TabTitleModal from './TabTitleModal';
 
-/** The home tab: the tab strip above the pager of tab pages, behind the biometric lock. */
+/** The home tab: the tab strip above the pager of tab pages. */
 export default function HomeScreen() {
-  useBiometricGate();
   const isDark = useIsDarkTheme();
   const insets = useSafeAreaInsets();
   return (

@@ -1,5 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import {
+  clearTranscriptionActivity,
+  setTranscriptionActivity,
+} from '@/capture/transcriptionActivity';
+import { requestTranscription, settleTranscriptions } from '@/capture/transcriptionQueue';
 import { useAppSelector } from '@/state/hooks';
 import { addItems, selectItemById, updateItemOrder } from '@/state/itemsSlice';
 import { updateLocale } from '@/state/preferencesSlice';
@@ -211,17 +216,86 @@ describe('regenerating a transcript', () => {
   it('writes a failure into the memo', async () => {
     memoryFiles.put(RECORDING, 'audio bytes');
     mockConfirmAnswers.push(true);
-    gemini.server.reply(errorReply(500, 'boom'));
+    gemini.server.reply(errorReply(403, 'The caller does not have permission.'));
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { store } = renderItem(item());
     fireEvent.press(screen.getByLabelText('Regenerate transcription'));
     await waitFor(() =>
       expect(selectItemById(store.getState(), 'memo1')).toMatchObject({
         title: 'Transcription error',
-        notes: 'API error: 500',
+        notes:
+          'The transcription service refused the API key. Check that the key is valid and may use the Gemini API, then try again.\nAPI error: 403 (The caller does not have permission.)',
       }),
     );
     errors.mockRestore();
+  });
+
+  it.each([
+    { name: 'a typed title is kept', typed: false, title: 'Weekly plan', requests: 1 },
+    { name: 'a generated title is replaced', typed: true, title: 'Bank call', requests: 2 },
+    {
+      name: 'a title saved without the mark is replaced',
+      typed: undefined,
+      title: 'Bank call',
+      requests: 2,
+    },
+  ])('$name, and the notes take the new transcript', async ({ typed, title, requests }) => {
+    memoryFiles.put(RECORDING, 'audio bytes');
+    mockConfirmAnswers.push(true);
+    gemini.server.reply(textReply('Call the bank tomorrow morning.'), textReply('Bank call'));
+    const { store } = renderItem(item({ isTitleGenerated: typed }));
+
+    fireEvent.press(screen.getByLabelText('Regenerate transcription'));
+    await waitFor(() => expect(mockConfirmTitles).toHaveLength(1));
+    await act(async () => {});
+    await act(() => settleTranscriptions());
+
+    expect(selectItemById(store.getState(), 'memo1')).toMatchObject({
+      title,
+      notes: 'Call the bank tomorrow morning.',
+    });
+    expect(gemini.server.requests).toHaveLength(requests);
+  });
+
+  it('is disabled while a transcription of the memo started elsewhere is under way', async () => {
+    memoryFiles.put(RECORDING, 'audio bytes');
+    const held = gemini.server.hold();
+    const { store } = renderItem(item({ title: '...', notes: '' }));
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = requestTranscription(store, { id: 'memo1', uri: RECORDING, locale: 'en' });
+    });
+    await held.received;
+
+    expect(screen.getByLabelText('Regenerate transcription')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Regenerate transcription'));
+    expect(mockConfirmTitles).toEqual([]);
+
+    held.release(textReply('Call the bank tomorrow morning.'));
+    await act(() => done);
+    expect(screen.getByLabelText('Regenerate transcription')).toBeEnabled();
+  });
+});
+
+describe('a transcription under way', () => {
+  afterEach(() => act(() => clearTranscriptionActivity()));
+
+  it.each([
+    { activity: { phase: 'waiting' as const }, text: 'Waiting for a connection' },
+    {
+      activity: { phase: 'uploading' as const, progress: 0.426 },
+      text: 'Uploading the recording: 42%',
+    },
+  ])('shows "$text" on the pending row', ({ activity, text }) => {
+    renderItem(item({ title: '...', notes: '' }));
+    act(() => setTranscriptionActivity('memo1', activity));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('in Japanese, too', () => {
+    renderItem(item({ title: '...', notes: '' }), { locale: 'ja' });
+    act(() => setTranscriptionActivity('memo1', { phase: 'waiting' }));
+    expect(screen.getByText('接続を待っています')).toBeTruthy();
   });
 
   it('does nothing for a failed memo without a recording', async () => {

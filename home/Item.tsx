@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, ProgressBar, Text } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { formatDate } from '@/localisation/dateFormatting';
@@ -11,6 +11,7 @@ import { confirm } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppTheme } from '@/shell/useAppTheme';
+import { PENDING_TITLE } from '@/state/constants';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectItemOrder } from '@/state/itemsSlice';
 import { selectLocale } from '@/state/preferencesSlice';
@@ -48,9 +49,11 @@ function Item({ item, drag, isActive = false }: ItemProps) {
   const isDark = useIsDarkTheme();
   const locale = useAppSelector(selectLocale);
   const itemOrder = useAppSelector(selectItemOrder);
-  const { busy, regenerate } = useRegeneration(item);
+  const { busy, activity, regenerate } = useRegeneration(item);
   const state = itemState(item, locale);
-  const pending = state === 'pending';
+  // A regeneration that kept a typed title is pending too, with that title showing.
+  const pending = state === 'pending' || (activity !== undefined && item.notes === '');
+  const titlePending = pending && item.title === PENDING_TITLE;
   const canDrag = itemOrder === 'my-order' && drag !== undefined;
   // A long press that lifted the row must not also open it on release.
   const lifted = useRef(false);
@@ -125,7 +128,7 @@ function Item({ item, drag, isActive = false }: ItemProps) {
                   {formatDate(item.createdAt, t('jvwOXzKXEZ'), locale)}
                 </Text>
               ) : null}
-              {pending ? (
+              {titlePending ? (
                 <PulsingPlaceholder width="60%" height={18} pulsing />
               ) : title ? (
                 <Text style={styles.title} numberOfLines={TITLE_LINES}>
@@ -136,6 +139,21 @@ function Item({ item, drag, isActive = false }: ItemProps) {
                 <>
                   <PulsingPlaceholder width="90%" pulsing />
                   <PulsingPlaceholder width="75%" pulsing />
+                  {activity?.phase === 'waiting' ? (
+                    <Text variant="bodySmall" style={{ color: colors.outline }}>
+                      {t('TRANSCRIPTION_WAITING')}
+                    </Text>
+                  ) : null}
+                  {activity?.phase === 'uploading' ? (
+                    <View style={styles.upload}>
+                      <Text variant="bodySmall" style={{ color: colors.outline }}>
+                        {t('TRANSCRIPTION_UPLOADING', {
+                          percent: Math.floor(activity.progress * 100),
+                        })}
+                      </Text>
+                      <ProgressBar progress={activity.progress} color={colors.primary} />
+                    </View>
+                  ) : null}
                 </>
               ) : state === 'failed' ? (
                 <View style={styles.failed}>
@@ -208,4 +226,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', marginRight: -8 },
   // The touch targets lie edge to edge, so the three take no more room than before.
   action: { margin: 0 },
+  upload: { gap: 4, marginTop: 2 },
 });

@@ -2,16 +2,18 @@ import { StyleSheet, View } from 'react-native';
 
 import ChangeItemOrder from './ChangeItemOrder';
 import NotesButton from './NotesButton';
+import SearchButton from './search/SearchButton';
 import TabSettings from './TabSettings';
 import UsageButton from './UsageButton';
 
 /**
- * The row of buttons above a tab's memos (item order, usage guide, tab notes, tab
+ * The row of buttons above a tab's memos (search, item order, usage guide, tab notes, tab
  * settings), aligned to the right.
  */
 export default function ItemsHeader() {
   return (
     <View style={styles.header}>
+      <SearchButton />
       <ChangeItemOrder />
       <UsageButton />
       <NotesButton />

@@ -6,6 +6,7 @@ import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectCurrentTab, updateTab } from '@/state/tabsSlice';
+import { asTyping } from '@/state/typing';
 
 import SheetTextInput from './SheetTextInput';
 
@@ -25,7 +26,7 @@ export default function NotesModal({ closeModal }: NotesModalProps) {
   const currentTab = useAppSelector(selectCurrentTab);
 
   const onChangeNotes = (notes: string) => {
-    if (currentTab) dispatch(updateTab({ id: currentTab.id, changes: { notes } }));
+    if (currentTab) dispatch(asTyping(updateTab({ id: currentTab.id, changes: { notes } })));
   };
 
   return (

@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as audioModule from '@/platform/audio';
 import type { AudioFacility, Sound, SoundStatus } from '@/platform/audio/types';
+import { pauseAllPlayback } from '@/shell/playbackCoordinator';
 import { updateLocale } from '@/state/preferencesSlice';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -101,6 +102,9 @@ function mockAudioModule() {
     async setRecordingAudioMode() {},
     async startRecording() {
       throw new Error('these tests do not record');
+    },
+    async recordingsInProgress() {
+      return [];
     },
     async loadSound(uri) {
       const durationMillis = recordings.get(uri);
@@ -491,23 +495,49 @@ describe('going away', () => {
   });
 });
 
-describe('several bars', () => {
-  it('play at the same time', async () => {
+describe('one sound at a time', () => {
+  /** Lets the clock run `ms` in one step, settling the player's answers. */
+  async function run(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  it('playing a second bar pauses the first where it was', async () => {
     renderWithProviders(
       <>
         <PlaybackBar uri={MEMO} />
         <PlaybackBar uri={OTHER_MEMO} />
       </>,
     );
-    await elapse(200);
-    for (const button of screen.getAllByLabelText('Play')) {
-      await act(async () => {
-        fireEvent.press(button);
-      });
-    }
-    await elapse(1000);
-    expect(audio.sounds.map((sound) => sound.isPlaying)).toEqual([true, true]);
-    expect(screen.getAllByLabelText('Pause')).toHaveLength(2);
+    await run(200);
+    await act(async () => {
+      fireEvent.press(screen.getAllByLabelText('Play')[0]);
+    });
+    await run(1000);
+    await press('Play');
+    await run(1000);
+    expect(audio.sounds.map((sound) => [sound.uri, sound.isPlaying])).toEqual([
+      [MEMO, false],
+      [OTHER_MEMO, true],
+    ]);
+    expect(audio.sounds[0].positionMillis).toBe(1000);
+    expect(screen.getAllByLabelText('Play')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Pause')).toHaveLength(1);
+  });
+
+  it('gives way to a recording, and plays again when asked', async () => {
+    renderWithProviders(<PlaybackBar uri={MEMO} />);
+    await run(200);
+    await press('Play');
+    await act(async () => {
+      await pauseAllPlayback();
+    });
+    expect(audio.sounds[0].isPlaying).toBe(false);
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    await press('Play');
+    await run(1000);
+    expect(audio.sounds[0].isPlaying).toBe(true);
   });
 });
 

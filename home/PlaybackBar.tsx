@@ -1,6 +1,7 @@
 // The player of one recording, shared by the item row and the detail screen. Each bar owns its
-// sound and keeps its display to itself: the 100 ms status polls redraw only the bar, and bars
-// know nothing of each other, so several recordings can play at once.
+// sound and keeps its display to itself: the 100 ms status polls redraw only the bar. Bars
+// know nothing of each other; the playback coordinator pauses one when another starts, or
+// when a recording starts.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
@@ -10,6 +11,7 @@ import { formatPlaybackTime, formatRecordingLength } from '@/home/formatPlayback
 import { useTranslation } from '@/localisation/useTranslation';
 import { loadSound, setPlaybackAudioMode } from '@/platform/audio';
 import type { Sound } from '@/platform/audio/types';
+import { claimPlayback, isPlaybackClaimedBy, releasePlayback } from '@/shell/playbackCoordinator';
 import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppTheme } from '@/shell/useAppTheme';
 
@@ -120,6 +122,20 @@ function Playback({ uri }: PlaybackBarProps) {
     };
   }, [uri]);
 
+  /** Pauses this bar because another player or the recorder takes over. */
+  const interrupt = useCallback(async () => {
+    if (!sound) return;
+    showPlaying(false);
+    try {
+      await sound.pause();
+    } catch (error) {
+      console.error('Error toggling playback:', error);
+    }
+  }, [sound, showPlaying]);
+
+  // A bar that goes away, or changes its sound, no longer plays.
+  useEffect(() => () => releasePlayback(interrupt), [interrupt]);
+
   useEffect(() => {
     if (!sound) return undefined;
     let isActive = true;
@@ -138,6 +154,7 @@ function Playback({ uri }: PlaybackBarProps) {
         if (at >= seconds && seconds > 0 && live.current.isPlaying) {
           // The end of the recording stops it and rewinds it, ready to play again.
           showPlaying(false);
+          releasePlayback(interrupt);
           await sound.pause();
           await sound.setPosition(0);
           if (isActive) showBoth(0);
@@ -153,27 +170,33 @@ function Playback({ uri }: PlaybackBarProps) {
       isActive = false;
       clearInterval(timer);
     };
-  }, [sound, showBoth, showPlaying]);
+  }, [sound, showBoth, showPlaying, interrupt]);
 
   const togglePlayback = useCallback(async () => {
     if (!sound) return;
     try {
       if (live.current.isPlaying) {
+        releasePlayback(interrupt);
         await sound.pause();
         showPlaying(false);
         return;
       }
+      // Whatever else plays pauses first: one sound at a time.
+      await claimPlayback(interrupt);
       try {
         await setPlaybackAudioMode();
       } catch {
         // The session keeps the mode it had; playing in it beats not playing at all.
       }
       await sound.play();
-      showPlaying(true);
+      // Another player may have taken over while this one was starting.
+      if (isPlaybackClaimedBy(interrupt)) showPlaying(true);
+      else await sound.pause();
     } catch (error) {
+      if (!live.current.isPlaying) releasePlayback(interrupt);
       console.error('Error toggling playback:', error);
     }
-  }, [sound, showPlaying]);
+  }, [sound, showPlaying, interrupt]);
 
   const skipBy = useCallback(
     async (seconds: number) => {

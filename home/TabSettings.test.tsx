@@ -238,23 +238,35 @@ describe('deleting the tab', () => {
     expect(store.getState().tabs.currentTabId).toBe(tabs[0].id);
   });
 
-  it('keeps the deleted tab’s memos in the store', async () => {
+  it('deletes the tab’s memos and their recordings, and nothing of the other tabs', async () => {
     mockConfirmAnswers.push(true);
-    const memo: ItemEntity = {
-      id: 'kept',
-      title: 'Kept',
+    const memo = (id: string, tabId: string, filename: string): ItemEntity => ({
+      id,
+      title: id,
       notes: '',
       emoji: '',
-      filename: '',
+      filename,
       index: 0,
-      tabId: 'work',
+      tabId,
       createdAt: 1,
-    };
-    const { store, user } = renderSettings({ items: [memo] });
+    });
+    memoryFiles.put('file:///documents/gone-1.m4a', 'audio');
+    memoryFiles.put('file:///documents/gone-2.m4a', 'audio');
+    memoryFiles.put('file:///documents/stays.m4a', 'audio');
+    const { store, user } = renderSettings({
+      items: [
+        memo('gone1', 'work', 'file:///documents/gone-1.m4a'),
+        memo('gone2', 'work', 'file:///documents/gone-2.m4a'),
+        memo('nofile', 'work', ''),
+        memo('stays', 'ideas', 'file:///documents/stays.m4a'),
+      ],
+    });
     await openSettings(user);
     await user.press(screen.getByText('Delete tab'));
-    await waitFor(() => expect(store.getState().tabs.ids).not.toContain('work'));
-    expect(store.getState().items.entities.kept).toEqual(memo);
+    await waitFor(() => expect(store.getState().items.ids).toEqual(['stays']));
+    expect(store.getState().tabs.ids).not.toContain('work');
+    expect([...memoryFiles.entries.keys()].filter((uri) => uri.includes('gone'))).toEqual([]);
+    expect(memoryFiles.entries.has('file:///documents/stays.m4a')).toBe(true);
   });
 });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { updateIsOpenTabTitleModal, tabsAdapter, tabsSlice } from '@/state/tabsSlice';
 import type { TabEntity } from '@/state/types';
 import { setUpUser, runOnFakeClock } from '@/test/fakeClockUser';
-import { createMemoryStorage } from '@/test/memoryStorage';
+import { createMemoryRecords } from '@/test/memoryRecords';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import TabTitleModal from './TabTitleModal';
@@ -47,10 +47,8 @@ describe('showing the title dialog', () => {
   });
 
   it('comes back open after a restart if the app ended with it open', async () => {
-    // The saved copy goes out on redux-persist's own timers, which this test lets run.
-    jest.useRealTimers();
-    const memory = createMemoryStorage();
-    const first = renderWithProviders(<TabTitleModal />, { storage: memory.storage });
+    const memory = createMemoryRecords();
+    const first = renderWithProviders(<TabTitleModal />, { records: memory.store });
     await waitFor(() => expect(first.persistor.getState().bootstrapped).toBe(true));
     expect(screen.queryByLabelText('Title')).toBeNull();
     act(() => {
@@ -60,7 +58,7 @@ describe('showing the title dialog', () => {
     await first.flush();
     first.unmount();
 
-    renderWithProviders(<TabTitleModal />, { storage: memory.storage });
+    renderWithProviders(<TabTitleModal />, { records: memory.store });
     expect(await screen.findByDisplayValue('New Tab')).toBeTruthy();
   });
 });

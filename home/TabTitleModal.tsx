@@ -12,6 +12,7 @@ import {
   updateIsOpenTabTitleModal,
   updateTab,
 } from '@/state/tabsSlice';
+import { asTyping } from '@/state/typing';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
 // The dialog and its backdrop appear at once, and go at once since the dialog is dropped.
@@ -38,7 +39,7 @@ export default function TabTitleModal() {
   const close = () => dispatch(updateIsOpenTabTitleModal(false));
 
   const onChangeTitle = (title: string) => {
-    if (currentTab) dispatch(updateTab({ id: currentTab.id, changes: { title } }));
+    if (currentTab) dispatch(asTyping(updateTab({ id: currentTab.id, changes: { title } })));
   };
 
   const onBlurTitle = () => {

@@ -1,4 +1,5 @@
 import { translate } from '@/localisation/i18n';
+import { selectItems } from '@/state/itemsSlice';
 import { selectLocale } from '@/state/preferencesSlice';
 import type { AppDispatch, RootState } from '@/state/store';
 import {
@@ -11,14 +12,20 @@ import {
   updateShouldTabsScroll,
 } from '@/state/tabsSlice';
 
+import { deleteItemsWithFiles } from './deleteItemWithFile';
+
 /**
  * Deletes the current tab and makes the tab with the lowest `index` current, whatever the
- * tab order; deleting the last tab leaves a fresh "New Tab". The tab's memos and recordings
- * stay where they are. The pager then jumps to the page of the tab that became current.
+ * tab order; deleting the last tab leaves a fresh "New Tab". The tab's memos and their
+ * recordings are deleted too, in the background. The pager then jumps to the page of the tab
+ * that became current.
  */
 export function deleteCurrentTab() {
   return (dispatch: AppDispatch, getState: () => RootState): string => {
-    dispatch(deleteTab(selectCurrentTabId(getState())));
+    const before = getState();
+    const tabId = selectCurrentTabId(before);
+    const memos = selectItems(before).filter((item) => item.tabId === tabId);
+    dispatch(deleteTab(tabId));
     const state = getState();
     let nextId = state.tabs.ids[0];
     if (nextId === undefined) {
@@ -33,6 +40,7 @@ export function deleteCurrentTab() {
     // of that place would otherwise show another tab's memos.
     dispatch(updateShouldSyncTabsAndHorizontalFlatList(true));
     dispatch(updateShouldTabsScroll(true));
+    void deleteItemsWithFiles(dispatch, memos, selectLocale(before));
     return nextId;
   };
 }

@@ -1,6 +1,6 @@
 import { translate } from '@/localisation/i18n';
 import { deleteFile, exists } from '@/platform/files';
-import { deleteItem } from '@/state/itemsSlice';
+import { deleteItem, deleteItems } from '@/state/itemsSlice';
 import type { AppDispatch } from '@/state/store';
 import type { ItemEntity, Locale } from '@/state/types';
 
@@ -15,12 +15,31 @@ export async function deleteItemWithFile(
   locale: Locale,
   logPrefix: string = translate(locale, 'AUDIO_FILE_DELETE_FAILED'),
 ): Promise<void> {
-  if (item.filename) {
-    try {
-      if (await exists(item.filename)) await deleteFile(item.filename);
-    } catch (error) {
-      console.error(logPrefix, error);
-    }
-  }
+  await deleteRecording(item, logPrefix);
   dispatch(deleteItem(item.id));
+}
+
+async function deleteRecording(item: Pick<ItemEntity, 'filename'>, logPrefix: string) {
+  if (!item.filename) return;
+  try {
+    if (await exists(item.filename)) await deleteFile(item.filename);
+  } catch (error) {
+    console.error(logPrefix, error);
+  }
+}
+
+/**
+ * Deletes the recordings of `items`, all at the same time, and then the items in one step.
+ * The files go first: a memo left behind by an app that ended in between is harmless, a
+ * recording left behind would be taken for one that lost its memo.
+ */
+export async function deleteItemsWithFiles(
+  dispatch: AppDispatch,
+  items: readonly Pick<ItemEntity, 'id' | 'filename'>[],
+  locale: Locale,
+): Promise<void> {
+  if (items.length === 0) return;
+  const logPrefix = translate(locale, 'AUDIO_FILE_DELETE_FAILED');
+  await Promise.all(items.map((item) => deleteRecording(item, logPrefix)));
+  dispatch(deleteItems(items.map((item) => item.id)));
 }

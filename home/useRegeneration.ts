@@ -1,31 +1,30 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
+import { useStore } from 'react-redux';
 
-import {
-  applyTranscriptionException,
-  applyTranscriptionResult,
-} from '@/capture/applyTranscriptionResult';
-import { transcribeAudio } from '@/capture/transcribeAudio';
+import { useTranscriptionActivity } from '@/capture/transcriptionActivity';
+import { isTranscriptionUnderWay, requestTranscription } from '@/capture/transcriptionQueue';
+import { forgetTitleRequests, hasTypedTitle } from '@/capture/updateItemNotesWithTitleGeneration';
 import { translate } from '@/localisation/i18n';
 import { confirm } from '@/platform/alert';
 import { PENDING_TITLE } from '@/state/constants';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { updateItem } from '@/state/itemsSlice';
+import { selectItemById, updateItem } from '@/state/itemsSlice';
 import { selectLocale } from '@/state/preferencesSlice';
+import type { RootState } from '@/state/store';
 import type { ItemEntity } from '@/state/types';
 
 /**
  * Regenerating an item's transcript from its recording, after a confirmation. `busy` is
- * true from the confirmation until the result has been written.
+ * true while any transcription of the item is under way, whichever screen started it.
  */
 export function useRegeneration(item: Pick<ItemEntity, 'id' | 'filename'>) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const locale = useAppSelector(selectLocale);
-  const [busy, setBusy] = useState(false);
-  // A ref as well as state: two quick presses must not start two regenerations.
-  const busyRef = useRef(false);
+  const activity = useTranscriptionActivity(item.id);
 
   const regenerate = useCallback(async () => {
-    if (!item.filename || busyRef.current) return;
+    if (!item.filename || isTranscriptionUnderWay(item.id)) return;
     // Texts stay in the language in effect when the regeneration began.
     const language = locale;
     const confirmed = await confirm({
@@ -34,21 +33,26 @@ export function useRegeneration(item: Pick<ItemEntity, 'id' | 'filename'>) {
       cancelText: translate(language, 'UVurUSGhWE'),
       okText: translate(language, 'OHfeUpdNXS'),
     });
-    if (!confirmed || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    dispatch(updateItem({ id: item.id, changes: { title: PENDING_TITLE, notes: '' } }));
-    try {
-      const result = await transcribeAudio(item.filename);
-      applyTranscriptionResult(dispatch, item.id, result, language);
-    } catch (error) {
-      console.error(translate(language, 'TRANSCRIPTION_REGENERATION_ERROR'), error);
-      applyTranscriptionException(dispatch, item.id, language);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }, [dispatch, item.filename, item.id, locale]);
+    const current = selectItemById(store.getState(), item.id);
+    if (!confirmed || !current || isTranscriptionUnderWay(item.id)) return;
+    // A title the user typed stays; "...", a generated title and an error title go.
+    const typedTitle = hasTypedTitle(current);
+    forgetTitleRequests(item.id);
+    dispatch(
+      updateItem({
+        id: item.id,
+        changes: typedTitle
+          ? { notes: '' }
+          : { title: PENDING_TITLE, notes: '', isTitleGenerated: true },
+      }),
+    );
+    await requestTranscription(store, {
+      id: item.id,
+      uri: item.filename,
+      locale: language,
+      logKey: 'TRANSCRIPTION_REGENERATION_ERROR',
+    });
+  }, [dispatch, item.filename, item.id, locale, store]);
 
-  return { busy, regenerate };
+  return { busy: activity !== undefined, activity, regenerate };
 }

@@ -20,6 +20,32 @@ export const en = {
   TRANSCRIPTION_FAILED: 'Transcription failed.',
   TRANSCRIPTION_ERROR_LOG: 'Transcription error:',
   TRANSCRIPTION_PROCESSING_ERROR: 'An error occurred during transcription.',
+  TRANSCRIPTION_NO_KEY:
+    'No API key is set up for transcription. Add a Gemini API key to the app\'s build settings, then tap "Regenerate transcription".',
+  TRANSCRIPTION_KEY_REFUSED:
+    'The transcription service refused the API key. Check that the key is valid and may use the Gemini API, then try again.',
+  TRANSCRIPTION_QUOTA:
+    'The transcription quota is used up for now. Wait a while (or raise the quota), then tap "Regenerate transcription".',
+  TRANSCRIPTION_SERVICE_FAILED:
+    'The transcription service is overloaded or failing. Try again in a few minutes.',
+  TRANSCRIPTION_REJECTED:
+    'The transcription service refused the request. Try again; if it keeps failing, check the model the app is set up with.',
+  TRANSCRIPTION_UPLOAD_FAILED:
+    'The recording could not be uploaded to the transcription service. Check the connection and try again.',
+  TRANSCRIPTION_OFFLINE:
+    'There is no connection to the transcription service. Check the connection and try again.',
+  TRANSCRIPTION_TIMEOUT: 'The transcription service did not answer in time. Try again later.',
+  TRANSCRIPTION_BAD_REPLY:
+    'The transcription service sent an answer that could not be read. Try again later.',
+  TRANSCRIPTION_UNREADABLE: 'The recording could not be read. It may have been moved or deleted.',
+  TRANSCRIPTION_NO_RESULT:
+    'The transcription service returned no text. Perhaps nothing could be heard; you can try again.',
+  TRANSCRIPTION_BLOCKED:
+    'The transcription service declined to transcribe this recording because of its content.',
+  TRANSCRIPTION_CUT: 'The service cut the transcript off before its end. Try again.',
+  TRANSCRIPTION_WAITING: 'Waiting for a connection',
+  TRANSCRIPTION_UPLOADING: 'Uploading the recording: {{percent}}%',
+  TITLE_NOT_GENERATED: 'Untitled (no title could be generated)',
   RECORDING_STOP_ERROR: 'Recording stop error:',
   RECORDING_STOP_FAILED: 'Failed to stop recording.',
   RLoYkTjGqO: 'Language',
@@ -40,7 +66,7 @@ export const en = {
   AUDIO_FILE_DELETE_FAILED: 'Failed to delete audio file:',
   REGENERATE_TRANSCRIPTION: 'Regenerate transcription',
   REGENERATE_TRANSCRIPTION_WARNING:
-    'The transcription will be regenerated. Please note that the original transcription will be overwritten.',
+    'The transcription will be regenerated. Please note that the notes will be replaced by the new transcript, and the title too unless you typed it yourself.',
   TRANSCRIPTION_REGENERATION_ERROR: 'Transcription regeneration error:',
   REGENERATING: 'Regenerating...',
   sYKnSIHTJx: 'The data will be deleted. It is irreversible.',
@@ -114,7 +140,9 @@ export const en = {
     "We welcome your feedback, including feature requests and bug reports.\nIf you would like a response, please include your email address.\nWe will continue to value everyone's feedback and improve the app.",
   BnOFHDzAwp: 'Your feedback has been sent.\nThank you for your valuable input.',
   BIOMETRIC_UNLOCK_ICON: 'Biometric lock',
-  BIOMETRICS_UNSUPPORTED: 'Biometric authentication is not available in the browser.',
+  BIOMETRICS_UNSUPPORTED: 'Biometric authentication is not available in this browser.',
+  BIOMETRIC_TURN_OFF_PROMPT: 'Verify it is you to turn the biometric lock off',
+  BIOMETRIC_ENROL_FAILED: 'The biometric lock could not be turned on.',
   FEEDBACK_NO_WEBHOOK:
     'Feedback cannot be sent: this version of the app has no feedback address set up.',
   FEEDBACK_INSECURE_WEBHOOK:
@@ -146,6 +174,63 @@ export const en = {
   THEME_COLOR_CUSTOMBLUE: 'Deep blue',
   THEME_COLOR_CUSTOMYELLOW: 'Deep yellow',
   THEME_COLOR_CUSTOMGRAY: 'Dark gray',
+  SEARCH_BUTTON: 'Search memos',
+  SEARCH_TITLE: 'Search',
+  SEARCH_FIELD: 'Search all memos',
+  SEARCH_PLACEHOLDER: 'Words from a title or notes',
+  SEARCH_RECENT: 'Recent memos',
+  SEARCH_RESULT_COUNT: 'Memos found: {{number}}',
+  SEARCH_NO_RESULTS: 'No memo holds “{{query}}”.',
+  SEARCH_NO_MEMOS: 'There are no memos yet.',
+  SHARE_RECORDING: 'Share recording',
+  SHARE_TEXT: 'Share text',
+  SHARE_FAILED_TITLE: 'Could not share',
+  SHARE_NO_RECORDING: "This memo's recording file is missing, so it cannot be shared.",
+  SHARE_FAILED: 'The memo could not be shared: {{error}}',
+  SHARE_UNAVAILABLE: 'Sharing is not available on this device.',
+  DOWNLOAD_SUCCESS: 'Downloaded',
+  BACKUP_ROW: 'Back up memos',
+  RESTORE_ROW: 'Restore from backup',
+  BACKUP_PROGRESS_TITLE: 'Backing up',
+  BACKUP_PROGRESS: 'Recordings: {{done}} of {{total}}',
+  BACKUP_FAILED_TITLE: 'Backup failed',
+  BACKUP_FAILED: 'The backup could not be made: {{error}}',
+  BACKUP_MISSING_RECORDINGS:
+    'The backup was made, but {{number}} recordings could not be read and are not in it.',
+  RESTORE_PREVIEW:
+    'This backup of {{date}} holds {{tabs}} tabs and {{memos}} memos, with {{recordings}} recordings ({{length}}; {{size}}).',
+  RESTORE_PREVIEW_NEW:
+    'Not here yet: {{tabs}} tabs and {{memos}} memos. They will be added; nothing here is changed or deleted.',
+  RESTORE_NOTHING_NEW: 'Every tab and memo of this backup is already here. Nothing will be added.',
+  RESTORE_LENGTH: 'total length {{length}}',
+  RESTORE_LENGTH_PARTLY: 'total length at least {{length}}; {{number}} of unknown length',
+  RESTORE_LENGTH_UNKNOWN: 'total length unknown',
+  RESTORE_CONFIRM: 'Restore',
+  RESTORE_PROGRESS_TITLE: 'Restoring',
+  RESTORE_DONE_TITLE: 'Restored',
+  RESTORE_DONE: 'Added {{tabs}} tabs and {{memos}} memos.',
+  RESTORE_FAILED_TITLE: 'Cannot restore',
+  RESTORE_NOT_A_ZIP:
+    'This file is not a backup of this app, or it is damaged: it cannot be read as a ZIP file. Nothing was changed.',
+  RESTORE_NO_MANIFEST:
+    'This file is not a backup of this app: it holds no list of tabs and memos. Nothing was changed.',
+  RESTORE_NEWER_VERSION:
+    'This backup was made by a newer version of the app (format {{version}}). Update the app to restore it. Nothing was changed.',
+  RESTORE_DAMAGED:
+    'This backup is damaged: its list of memos cannot be read, or a recording in it is incomplete. Nothing was changed.',
+  RESTORE_WRITE_FAILED:
+    'The recordings could not be saved on this device ({{error}}). Nothing was changed.',
+  RESTORE_READ_FAILED: 'The file could not be read ({{error}}). Nothing was changed.',
+  SAVE_FAILED:
+    'Your latest changes could not be saved. The app keeps trying; if the device is full, free some space.',
+  SAVED_STATE_UNREADABLE:
+    'Your saved memos could not be read, so they are not shown. New memos are still saved. Restart the app to try again.',
+  SAVED_RECORDS_SET_ASIDE:
+    'Part of your saved data could not be read and was set aside. Everything else was loaded.',
+  DATA_INITIALIZED: 'All data and recordings were deleted.',
+  DATA_INITIALIZED_RECORDINGS_LEFT:
+    'The data was deleted, but some recordings could not be deleted from the device.',
+  RECORDING_DELETE_FAILED_LOG: 'Failed to delete recordings:',
 };
 
 export type TranslationKey = keyof typeof en;

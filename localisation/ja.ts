@@ -22,6 +22,32 @@ export const ja: Translations = {
   TRANSCRIPTION_FAILED: '文字起こしに失敗しました。',
   TRANSCRIPTION_ERROR_LOG: '文字起こしエラー:',
   TRANSCRIPTION_PROCESSING_ERROR: '文字起こし処理中にエラーが発生しました。',
+  TRANSCRIPTION_NO_KEY:
+    '文字起こし用の API キーが設定されていません。アプリのビルド設定に Gemini API キーを追加してから「文字起こしを再生成」を押してください。',
+  TRANSCRIPTION_KEY_REFUSED:
+    '文字起こしサービスが API キーを受け付けませんでした。キーが有効で Gemini API を使えることを確認してから、もう一度お試しください。',
+  TRANSCRIPTION_QUOTA:
+    '文字起こしの利用枠を使い切りました。しばらく待つか利用枠を増やしてから「文字起こしを再生成」を押してください。',
+  TRANSCRIPTION_SERVICE_FAILED:
+    '文字起こしサービスが混み合っているか、障害が起きています。数分後にもう一度お試しください。',
+  TRANSCRIPTION_REJECTED:
+    '文字起こしサービスがリクエストを受け付けませんでした。もう一度お試しください。続く場合はアプリに設定されたモデルを確認してください。',
+  TRANSCRIPTION_UPLOAD_FAILED:
+    '録音を文字起こしサービスにアップロードできませんでした。接続を確認してもう一度お試しください。',
+  TRANSCRIPTION_OFFLINE:
+    '文字起こしサービスに接続できません。接続を確認してもう一度お試しください。',
+  TRANSCRIPTION_TIMEOUT:
+    '文字起こしサービスから時間内に応答がありませんでした。後でもう一度お試しください。',
+  TRANSCRIPTION_BAD_REPLY:
+    '文字起こしサービスの応答を読み取れませんでした。後でもう一度お試しください。',
+  TRANSCRIPTION_UNREADABLE: '録音を読み込めませんでした。移動または削除された可能性があります。',
+  TRANSCRIPTION_NO_RESULT:
+    '文字起こしサービスからテキストが返りませんでした。音声が聞き取れなかった可能性があります。もう一度お試しいただけます。',
+  TRANSCRIPTION_BLOCKED: '内容を理由に、文字起こしサービスがこの録音の文字起こしを断りました。',
+  TRANSCRIPTION_CUT: '文字起こしが最後まで届く前に途切れました。もう一度お試しください。',
+  TRANSCRIPTION_WAITING: '接続を待っています',
+  TRANSCRIPTION_UPLOADING: '録音をアップロード中: {{percent}}%',
+  TITLE_NOT_GENERATED: '無題（タイトルを生成できませんでした）',
   RECORDING_STOP_ERROR: '録音停止エラー:',
   RECORDING_STOP_FAILED: '録音を停止できませんでした。',
   RLoYkTjGqO: '言語',
@@ -42,7 +68,7 @@ export const ja: Translations = {
   AUDIO_FILE_DELETE_FAILED: '音声ファイルの削除に失敗しました:',
   REGENERATE_TRANSCRIPTION: '文字起こしを再生成',
   REGENERATE_TRANSCRIPTION_WARNING:
-    '文字起こしを再生成します。元の文字起こしが上書きされることにご注意ください。',
+    '文字起こしを再生成します。メモの内容は新しい文字起こしで上書きされ、タイトルもご自身で入力したものでなければ置き換えられることにご注意ください。',
   TRANSCRIPTION_REGENERATION_ERROR: '文字起こし再生成エラー:',
   REGENERATING: '再生成中...',
   sYKnSIHTJx: 'データは削除されます。元に戻すことはできません。',
@@ -115,7 +141,9 @@ export const ja: Translations = {
     '機能リクエストや不具合の報告など、ご意見をお待ちしております。\nもし返信をご希望の場合はメールアドレスをご記入ください。\n引き続き、皆様からのフィードバックを大切にアプリを改善してまいります。',
   BnOFHDzAwp: 'フィードバックを送信しました。\n貴重なご意見、ありがとうございました。',
   BIOMETRIC_UNLOCK_ICON: '生体認証ロック',
-  BIOMETRICS_UNSUPPORTED: 'ブラウザでは生体認証を利用できません。',
+  BIOMETRICS_UNSUPPORTED: 'このブラウザでは生体認証を利用できません。',
+  BIOMETRIC_TURN_OFF_PROMPT: '生体認証ロックをオフにするには本人確認をしてください',
+  BIOMETRIC_ENROL_FAILED: '生体認証ロックをオンにできませんでした。',
   FEEDBACK_NO_WEBHOOK:
     'フィードバックを送信できません。このバージョンのアプリには送信先が設定されていません。',
   FEEDBACK_INSECURE_WEBHOOK:
@@ -147,4 +175,61 @@ export const ja: Translations = {
   THEME_COLOR_CUSTOMBLUE: '濃い青',
   THEME_COLOR_CUSTOMYELLOW: '濃い黄',
   THEME_COLOR_CUSTOMGRAY: '濃いグレー',
+  SEARCH_BUTTON: 'メモを検索',
+  SEARCH_TITLE: '検索',
+  SEARCH_FIELD: 'すべてのメモを検索',
+  SEARCH_PLACEHOLDER: 'タイトルやメモの言葉',
+  SEARCH_RECENT: '最近のメモ',
+  SEARCH_RESULT_COUNT: '見つかったメモ: {{number}}件',
+  SEARCH_NO_RESULTS: '「{{query}}」を含むメモはありません。',
+  SEARCH_NO_MEMOS: 'メモはまだありません。',
+  SHARE_RECORDING: '録音を共有',
+  SHARE_TEXT: 'テキストを共有',
+  SHARE_FAILED_TITLE: '共有できませんでした',
+  SHARE_NO_RECORDING: 'このメモの録音ファイルが見つからないため、共有できません。',
+  SHARE_FAILED: 'メモを共有できませんでした: {{error}}',
+  SHARE_UNAVAILABLE: 'この端末では共有を使えません。',
+  DOWNLOAD_SUCCESS: 'ダウンロードしました',
+  BACKUP_ROW: 'メモをバックアップ',
+  RESTORE_ROW: 'バックアップから復元',
+  BACKUP_PROGRESS_TITLE: 'バックアップ中',
+  BACKUP_PROGRESS: '録音: {{done}} / {{total}}',
+  BACKUP_FAILED_TITLE: 'バックアップできませんでした',
+  BACKUP_FAILED: 'バックアップを作成できませんでした: {{error}}',
+  BACKUP_MISSING_RECORDINGS:
+    'バックアップを作成しましたが、{{number}}件の録音を読み込めなかったため含まれていません。',
+  RESTORE_PREVIEW:
+    'このバックアップ（{{date}}）には、{{tabs}}個のタブと{{memos}}件のメモ、{{recordings}}件の録音（{{length}}、{{size}}）が含まれています。',
+  RESTORE_PREVIEW_NEW:
+    'まだここにないもの: タブ{{tabs}}個とメモ{{memos}}件。これらを追加します。ここにあるものは変更も削除もされません。',
+  RESTORE_NOTHING_NEW:
+    'このバックアップのタブとメモはすべてここにあります。追加するものはありません。',
+  RESTORE_LENGTH: '合計再生時間 {{length}}',
+  RESTORE_LENGTH_PARTLY: '合計再生時間 {{length}} 以上、{{number}}件は長さ不明',
+  RESTORE_LENGTH_UNKNOWN: '合計再生時間は不明',
+  RESTORE_CONFIRM: '復元',
+  RESTORE_PROGRESS_TITLE: '復元中',
+  RESTORE_DONE_TITLE: '復元しました',
+  RESTORE_DONE: 'タブ{{tabs}}個とメモ{{memos}}件を追加しました。',
+  RESTORE_FAILED_TITLE: '復元できません',
+  RESTORE_NOT_A_ZIP:
+    'このファイルはこのアプリのバックアップではないか、壊れています（ZIPファイルとして読み込めません）。何も変更していません。',
+  RESTORE_NO_MANIFEST:
+    'このファイルはこのアプリのバックアップではありません（タブとメモの一覧がありません）。何も変更していません。',
+  RESTORE_NEWER_VERSION:
+    'このバックアップは新しいバージョンのアプリで作成されています（形式 {{version}}）。アプリを更新してから復元してください。何も変更していません。',
+  RESTORE_DAMAGED:
+    'このバックアップは壊れています（メモの一覧を読み込めないか、録音が欠けています）。何も変更していません。',
+  RESTORE_WRITE_FAILED: '録音をこの端末に保存できませんでした（{{error}}）。何も変更していません。',
+  RESTORE_READ_FAILED: 'ファイルを読み込めませんでした（{{error}}）。何も変更していません。',
+  SAVE_FAILED:
+    '最新の変更を保存できませんでした。保存を再試行しています。端末の空き容量が不足している場合は、空き容量を増やしてください。',
+  SAVED_STATE_UNREADABLE:
+    '保存されたメモを読み込めなかったため、表示していません。新しいメモは保存されます。アプリを再起動してもう一度お試しください。',
+  SAVED_RECORDS_SET_ASIDE:
+    '保存されたデータの一部を読み込めなかったため、別に保管しました。それ以外はすべて読み込みました。',
+  DATA_INITIALIZED: 'すべてのデータと録音を削除しました。',
+  DATA_INITIALIZED_RECORDINGS_LEFT:
+    'データを削除しましたが、一部の録音を端末から削除できませんでした。',
+  RECORDING_DELETE_FAILED_LOG: '録音の削除に失敗しました:',
 };

@@ -1,4 +1,3 @@
-import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
@@ -19,15 +18,20 @@ const CANCELLED = new Set(['user_cancel', 'app_cancel', 'system_cancel']);
 
 type Failure = Extract<AuthenticationResult, { success: false }>;
 
+export interface BiometricAuthScreenProps {
+  /** Called once the user may pass: after a stored success, or once the lock is off. */
+  onUnlocked(): void;
+}
+
 /**
  * The lock screen: asks for biometric authentication as it opens and on each press of its
- * button, and goes to the home screen only after a success has been stored. A long press on
- * the icon turns the lock off, the way out for someone whose device no longer authenticates.
+ * button, and lets the user through only after a success has been stored. A long press on
+ * the icon is the way out for someone whose biometrics no longer work: it asks again with the
+ * device passcode allowed, and only on success turns the lock off.
  */
-export default function BiometricAuthScreen() {
+export default function BiometricAuthScreen({ onUnlocked }: BiometricAuthScreenProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const router = useRouter();
   const dispatch = useAppDispatch();
   // The prompt shown as the screen opens and one from a quick press must not overlap.
   const isPromptingRef = useRef(false);
@@ -44,27 +48,51 @@ export default function BiometricAuthScreen() {
     [t],
   );
 
-  const unlock = useCallback(async () => {
-    if (isPromptingRef.current) return;
-    isPromptingRef.current = true;
-    try {
-      const result = await authenticate(t('TEmpFdDfEX'));
-      if (!result.success) {
-        reportFailure(result);
-        return;
-      }
+  /** Runs one prompt at a time; `onSuccess` runs only after the platform said yes. */
+  const prompt = useCallback(
+    async (ask: () => Promise<AuthenticationResult>, onSuccess: () => Promise<void>) => {
+      if (isPromptingRef.current) return;
+      isPromptingRef.current = true;
       try {
-        // Written before leaving, so the home screen's gate finds the success.
-        await writeLastAuthTime(Date.now());
-      } catch (error) {
-        console.error('Error saving authentication time:', error);
-        return;
+        const result = await ask();
+        if (!result.success) {
+          reportFailure(result);
+          return;
+        }
+        await onSuccess();
+      } finally {
+        isPromptingRef.current = false;
       }
-      router.replace('/');
-    } finally {
-      isPromptingRef.current = false;
-    }
-  }, [reportFailure, router, t]);
+    },
+    [reportFailure],
+  );
+
+  const unlock = useCallback(
+    () =>
+      prompt(
+        () => authenticate(t('TEmpFdDfEX')),
+        async () => {
+          try {
+            // Written before the gate opens, so the next start or return finds the success.
+            await writeLastAuthTime(Date.now());
+          } catch (error) {
+            console.error('Error saving authentication time:', error);
+            return;
+          }
+          onUnlocked();
+        },
+      ),
+    [onUnlocked, prompt, t],
+  );
+
+  const turnLockOff = () =>
+    prompt(
+      () => authenticate(t('BIOMETRIC_TURN_OFF_PROMPT'), { allowDevicePasscode: true }),
+      async () => {
+        dispatch(updateIsBiometricOn(false));
+        onUnlocked();
+      },
+    );
 
   // Once as the screen opens; a change of language must not bring up another prompt.
   const unlockOnOpen = useEffectEvent(() => {
@@ -74,27 +102,19 @@ export default function BiometricAuthScreen() {
     unlockOnOpen();
   }, []);
 
-  const turnLockOff = () => {
-    dispatch(updateIsBiometricOn(false));
-    router.replace('/');
-  };
-
   return (
-    <>
-      <Stack.Screen options={{ headerShown: false, gestureEnabled: false }} />
-      <View style={[styles.screen, { backgroundColor: colors.background }]}>
-        <Pressable
-          onLongPress={turnLockOff}
-          accessibilityLabel={t('BIOMETRIC_UNLOCK_ICON')}
-          hitSlop={16}
-        >
-          <Icon source="lock-open-variant-outline" size={120} color={colors.primary} />
-        </Pressable>
-        <Button mode="contained" icon="fingerprint" onPress={unlock} style={styles.button}>
-          {t('TEmpFdDfEX')}
-        </Button>
-      </View>
-    </>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <Pressable
+        onLongPress={turnLockOff}
+        accessibilityLabel={t('BIOMETRIC_UNLOCK_ICON')}
+        hitSlop={16}
+      >
+        <Icon source="lock-open-variant-outline" size={120} color={colors.primary} />
+      </Pressable>
+      <Button mode="contained" icon="fingerprint" onPress={unlock} style={styles.button}>
+        {t('TEmpFdDfEX')}
+      </Button>
+    </View>
   );
 }
 

@@ -15,10 +15,16 @@ jest.mock('@/platform/biometrics', () => {
       return memory.state.isSupported;
     },
     hasHardware: memory.biometrics.hasHardware,
+    enrol: memory.biometrics.enrol,
     authenticate: memory.biometrics.authenticate,
     memory,
   };
 });
+const mockAlerts: { title: string; message?: string }[] = [];
+jest.mock('@/platform/alert', () => ({
+  confirm: async () => false,
+  notify: (title: string, message?: string) => mockAlerts.push({ title, message }),
+}));
 const mockSettingsOpened: string[] = [];
 jest.mock('@/platform/settings', () => ({
   openAppSettings: async () => {
@@ -50,6 +56,7 @@ async function openScreen({ isBiometricOn = false } = {}) {
 beforeEach(() => {
   biometrics.reset();
   mockSettingsOpened.length = 0;
+  mockAlerts.length = 0;
   appStateListeners = new Set();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
     if (type === 'change') appStateListeners.add(listener as Listener);
@@ -78,6 +85,48 @@ describe('the switch', () => {
     });
     expect(selectIsBiometricOn(store.getState())).toBe(to);
     expect(biometrics.state.prompts).toEqual([]);
+  });
+});
+
+describe('readying the device as the lock is turned on', () => {
+  it('turns the lock on only once the device is ready, and not again while it readies', async () => {
+    const { store } = await openScreen();
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Biometric authentication'), 'valueChange', true);
+      fireEvent(screen.getByLabelText('Biometric authentication'), 'valueChange', true);
+    });
+    expect(biometrics.state.enrolments).toBe(1);
+    expect(selectIsBiometricOn(store.getState())).toBe(true);
+  });
+
+  it.each<[string, string, { title: string; message?: string }[]]>([
+    ['cancelled', 'user_cancel', []],
+    [
+      'refused',
+      'not_available',
+      [
+        {
+          title: 'The biometric lock could not be turned on.',
+          message: 'error: not_available\nwarning: no authenticator',
+        },
+      ],
+    ],
+  ])('%s, leaves the lock off', async (_, error, alerts) => {
+    biometrics.answerEnrol({ success: false, error, warning: 'no authenticator' });
+    const { store } = await openScreen();
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Biometric authentication'), 'valueChange', true);
+    });
+    expect(selectIsBiometricOn(store.getState())).toBe(false);
+    expect(mockAlerts).toEqual(alerts);
+  });
+
+  it('turning the lock off needs no readying', async () => {
+    await openScreen({ isBiometricOn: true });
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Biometric authentication'), 'valueChange', false);
+    });
+    expect(biometrics.state.enrolments).toBe(0);
   });
 });
 
@@ -125,7 +174,7 @@ describe('where there is no biometric prompt at all', () => {
     biometrics.state.hardware = false;
     const { store } = await openScreen();
     expect(
-      screen.getByText('Biometric authentication is not available in the browser.'),
+      screen.getByText('Biometric authentication is not available in this browser.'),
     ).toBeTruthy();
     expect(screen.getByLabelText('Biometric authentication')).toBeDisabled();
     await act(async () => {

@@ -1,13 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, Switch, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { hasHardware, isSupported } from '@/platform/biometrics';
+import { notify } from '@/platform/alert';
+import { enrol, hasHardware, isSupported } from '@/platform/biometrics';
 import { openAppSettings } from '@/platform/settings';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectIsBiometricOn, updateIsBiometricOn } from '@/state/preferencesSlice';
+
+const CANCELLED = new Set(['user_cancel', 'app_cancel', 'system_cancel']);
 
 /** The biometric lock's switch, with a warning while the device cannot authenticate. */
 export default function BiometricsScreen() {
@@ -16,6 +19,8 @@ export default function BiometricsScreen() {
   const dispatch = useAppDispatch();
   const isBiometricOn = useAppSelector(selectIsBiometricOn);
   const [isHardwareFound, setIsHardwareFound] = useState(false);
+  const [isEnrolling, setIsEnrolling] = useState(false);
+  const isEnrollingRef = useRef(false);
 
   useEffect(() => {
     let isActive = true;
@@ -37,7 +42,29 @@ export default function BiometricsScreen() {
 
   // Where there is no prompt at all, turning the lock on would only lock the user out; it can
   // still be turned off, as a saved state may carry it on.
-  const isSwitchDisabled = !isSupported && !isBiometricOn;
+  const isSwitchDisabled = (!isSupported && !isBiometricOn) || isEnrolling;
+
+  // Turning the lock on first readies the device for it (in a browser, registering with its
+  // authenticator); a lock that could not be readied would only lock the user out.
+  const turnLockOn = async () => {
+    if (isEnrollingRef.current) return;
+    isEnrollingRef.current = true;
+    setIsEnrolling(true);
+    try {
+      const result = await enrol();
+      if (result.success) {
+        dispatch(updateIsBiometricOn(true));
+      } else if (!CANCELLED.has(result.error)) {
+        notify(
+          t('BIOMETRIC_ENROL_FAILED'),
+          `error: ${result.error}\nwarning: ${result.warning ?? ''}`,
+        );
+      }
+    } finally {
+      isEnrollingRef.current = false;
+      setIsEnrolling(false);
+    }
+  };
 
   return (
     <ScrollView
@@ -58,7 +85,8 @@ export default function BiometricsScreen() {
             accessibilityState={{ disabled: isSwitchDisabled, checked: isBiometricOn }}
             onValueChange={() => {
               if (isSwitchDisabled) return;
-              dispatch(updateIsBiometricOn(!isBiometricOn));
+              if (isBiometricOn) dispatch(updateIsBiometricOn(false));
+              else turnLockOn();
             }}
             accessibilityLabel={t('kPZyjTcQJH')}
           />

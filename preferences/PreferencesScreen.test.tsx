@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { addItem, selectItems } from '@/state/itemsSlice';
-import { STORAGE_KEY } from '@/state/persistence';
 import {
   addNotification,
   updateIsBiometricOn,
@@ -10,6 +9,7 @@ import {
 } from '@/state/preferencesSlice';
 import { addTab, createFirstTabEntity, selectAllTabs, updateCurrentTabId } from '@/state/tabsSlice';
 import type { Locale } from '@/state/types';
+import { MEMORY_DOCUMENTS, memoryFiles } from '@/test/memoryFiles';
 import { memoryNotifications } from '@/test/memoryNotifications';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -17,6 +17,7 @@ import PreferencesScreen from './PreferencesScreen';
 import { rebuildReminderSchedule } from './reminderSchedule';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
 jest.mock(
   '@/platform/notifications',
   () => jest.requireActual('@/test/memoryNotifications').memoryNotifications,
@@ -73,6 +74,7 @@ async function renderUsedApp(locale: Locale) {
 
 beforeEach(() => {
   memoryNotifications.reset();
+  memoryFiles.entries.clear();
   mockConfirmAnswers.length = 0;
   mockConfirmed.length = 0;
 });
@@ -84,8 +86,10 @@ describe('Initialize data', () => {
   ] as const)(
     'confirmed in %s (the row reads %s) leaves one current "%s" tab and nothing else',
     async (locale, row, newTab) => {
-      const { store, persistor, flush, memory } = await renderUsedApp(locale);
+      const { store, flush, records } = await renderUsedApp(locale);
       expect(memoryNotifications.state.scheduled).toHaveLength(1);
+      memoryFiles.put(`${MEMORY_DOCUMENTS}recording-1.m4a`, 'audio');
+      memoryFiles.put(`${MEMORY_DOCUMENTS}recording_copy.m4a`, 'audio');
       mockConfirmAnswers.push(true);
 
       fireEvent.press(screen.getByText(row));
@@ -103,13 +107,14 @@ describe('Initialize data', () => {
         isBiometricOn: false,
       });
       await waitFor(() => expect(memoryNotifications.state.scheduled).toEqual([]));
+      await waitFor(() => expect(store.getState().snackbar.notice).toBe('DATA_INITIALIZED'));
+      expect(memoryFiles.entries.size).toBe(0);
 
       // What a restart would find.
       await act(async () => {
-        await persistor.flush();
         await flush();
       });
-      const saved = JSON.parse(memory.entries.get(STORAGE_KEY)!);
+      const saved = records.saved();
       expect(saved.tabs.ids).toEqual([tab.id]);
       expect(saved.items.ids).toEqual([]);
       expect(saved.preferences.notifications).toEqual([]);

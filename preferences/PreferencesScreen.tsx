@@ -16,6 +16,7 @@ import {
   selectTheme,
 } from '@/state/preferencesSlice';
 
+import BackupRows from './BackupRows';
 import { initializeData } from './initializeData';
 import PreferenceRow from './PreferenceRow';
 
@@ -44,7 +45,7 @@ export default function PreferencesScreen() {
       cancelable: false,
     });
     // The new tab is titled in the language of the press, not in the restored default.
-    if (isConfirmed) initializeData(dispatch, locale);
+    if (isConfirmed) await initializeData(dispatch, locale);
   };
 
   return (
@@ -88,6 +89,9 @@ export default function PreferencesScreen() {
           leadsSomewhere
           onPress={() => router.push('/(tabs)/(preferences)/biometrics')}
         />
+      </Card>
+      <Card style={styles.card} mode="contained">
+        <BackupRows />
       </Card>
       <Card style={styles.card} mode="contained">
         <PreferenceRow title={t('YHrLNunCDZ')} icon="information-outline" value={getAppVersion()} />

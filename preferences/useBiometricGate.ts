@@ -1,5 +1,4 @@
-import { usePathname, useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { useAppSelector } from '@/state/hooks';
@@ -7,49 +6,84 @@ import { selectIsBiometricOn } from '@/state/preferencesSlice';
 
 import { isAuthenticationFresh, readLastAuthTime } from './lastAuthTime';
 
-export const BIOMETRIC_AUTH_PATH = '/biometric-auth';
+/**
+ * Where the lock stands: `deciding` while "LAST_AUTH_TIME" is being read, `locked` until an
+ * authentication succeeds, `open` while the app may show the user's data.
+ */
+export type GatePhase = 'deciding' | 'locked' | 'open';
+
+export interface BiometricGate {
+  phase: GatePhase;
+  /** The app is inactive or in the background with the lock on. */
+  isAway: boolean;
+  /** Lets the user in after a successful authentication (or once the lock is off). */
+  open(): void;
+}
 
 /**
- * The biometric lock of the home screen: while the lock is on, sends the user to the
- * authentication screen when the home screen appears, when the lock is turned on and each
- * time the app returns to the foreground, unless the last success is at most a minute old.
+ * The app's one biometric gate. While the lock is on it decides at start-up, on each return
+ * from the background and when the lock is turned on: more than a minute since the last
+ * success locks the app; a success at most a minute old lets the user through.
  */
-export function useBiometricGate(): void {
-  const router = useRouter();
+export function useBiometricGate(): BiometricGate {
   const isBiometricOn = useAppSelector(selectIsBiometricOn);
-  const pathname = usePathname();
-  // The foreground listener outlives renders; it must see where the user is now.
-  const pathnameRef = useRef(pathname);
+  const [phase, setPhase] = useState<GatePhase>(isBiometricOn ? 'deciding' : 'open');
+  const [isAway, setIsAway] = useState(false);
+  // Listeners outlive renders and must see the phase as it is now.
+  const phaseRef = useRef(phase);
+  // Each decision gets a number; a read that a newer decision (or an unlock) overtook is dropped.
+  const decisionRef = useRef(0);
 
-  useEffect(() => {
-    pathnameRef.current = pathname;
-  }, [pathname]);
+  const moveTo = useCallback((next: GatePhase) => {
+    phaseRef.current = next;
+    setPhase(next);
+  }, []);
+
+  const decide = useCallback(async () => {
+    decisionRef.current += 1;
+    const decision = decisionRef.current;
+    const lastAuthTime = await readLastAuthTime();
+    if (decision !== decisionRef.current) return;
+    moveTo(isAuthenticationFresh(lastAuthTime, Date.now()) ? 'open' : 'locked');
+  }, [moveTo]);
+
+  const open = useCallback(() => {
+    decisionRef.current += 1;
+    moveTo('open');
+  }, [moveTo]);
 
   useEffect(() => {
     if (!isBiometricOn) return undefined;
-    let isActive = true;
-    let isChecking = false;
+    // At start-up this ends the cover; turning the lock on while the app is open keeps the
+    // screen as it is until the answer, and locks it only when the last success is stale.
+    if (phaseRef.current !== 'locked') decide();
 
-    const check = async () => {
-      // A second run while the first awaits storage would open a second lock screen.
-      if (isChecking || pathnameRef.current === BIOMETRIC_AUTH_PATH) return;
-      isChecking = true;
-      try {
-        const lastAuthTime = await readLastAuthTime();
-        if (!isActive || pathnameRef.current === BIOMETRIC_AUTH_PATH) return;
-        if (!isAuthenticationFresh(lastAuthTime, Date.now())) router.replace(BIOMETRIC_AUTH_PATH);
-      } finally {
-        isChecking = false;
-      }
-    };
-
-    check();
+    let hasBeenInBackground = false;
     const subscription = AppState.addEventListener('change', (status) => {
-      if (status === 'active') check();
+      if (status === 'inactive' || status === 'background') {
+        // The app switcher takes its picture now: cover the screen before it does.
+        if (status === 'background') hasBeenInBackground = true;
+        setIsAway(true);
+        return;
+      }
+      if (status !== 'active') return;
+      setIsAway(false);
+      // iOS makes the app inactive, without leaving the foreground, for a system alert or a
+      // Face ID prompt: that only covers the screen. Only a return from the background asks.
+      if (!hasBeenInBackground) return;
+      hasBeenInBackground = false;
+      // The lock screen stays as it is, its prompt included.
+      if (phaseRef.current === 'locked') return;
+      moveTo('deciding');
+      decide();
     });
     return () => {
-      isActive = false;
       subscription.remove();
+      // A read still on its way must not lock an app whose lock was just turned off.
+      decisionRef.current += 1;
     };
-  }, [isBiometricOn, router]);
+  }, [isBiometricOn, decide, moveTo]);
+
+  // With the lock off nothing is held back, whatever the gate last decided.
+  return isBiometricOn ? { phase, isAway, open } : { phase: 'open', isAway: false, open };
 }

@@ -1,1 +1,1 @@
-export { default } from '@/preferences/BiometricAuthScreen';
+export { default } from '@/preferences/BiometricAuthRedirect';

@@ -4,19 +4,39 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { useStore } from 'react-redux';
 
+import { recoverRecordingsLater } from '@/capture/recoverRecordings';
+import { useResumePendingTranscriptions } from '@/capture/useResumePendingTranscriptions';
 import { setPlaybackAudioMode } from '@/platform/audio';
 import { setWindowBackground } from '@/platform/window';
+import BiometricGate from '@/preferences/BiometricGate';
+import { useAppDispatch } from '@/state/hooks';
+import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
 import { backButtonOptions } from './BackButton';
 import { darkTheme, lightTheme } from './colours';
+import NoticeSnackbar from './NoticeSnackbar';
 import SnackbarContainer from './SnackbarContainer';
 
-/** The frame under the store: audio mode, colour sets, the root stack and the snackbar. */
+/**
+ * The frame under the store, drawn once the saved state is back: audio mode, the recovery of
+ * cut-off recordings, the resending of memos left pending, colour sets, and behind the
+ * biometric lock the root stack and the snackbar.
+ */
 export default function Main() {
   const isDark = useIsDarkTheme();
   const systemScheme = useColorScheme();
+  useResumePendingTranscriptions();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+
+  // Only now are the saved memos known, so only now can a recording that none of them
+  // refers to be told apart from one that belongs to a memo.
+  useEffect(() => {
+    recoverRecordingsLater(dispatch, store.getState);
+  }, [dispatch, store]);
 
   useEffect(() => {
     setPlaybackAudioMode().catch(() => {
@@ -34,13 +54,17 @@ export default function Main() {
   return (
     <PaperProvider theme={theme.paper}>
       <ThemeProvider value={theme.navigation}>
-        <BottomSheetModalProvider>
-          <Stack screenOptions={{ headerShown: false, ...backButtonOptions }}>
-            <Stack.Screen name="(tabs)" />
-          </Stack>
-        </BottomSheetModalProvider>
+        {/* Every route, deep links included, and the snackbar's copied text wait behind the lock. */}
+        <BiometricGate>
+          <BottomSheetModalProvider>
+            <Stack screenOptions={{ headerShown: false, ...backButtonOptions }}>
+              <Stack.Screen name="(tabs)" />
+            </Stack>
+          </BottomSheetModalProvider>
+          <SnackbarContainer />
+        </BiometricGate>
       </ThemeProvider>
-      <SnackbarContainer />
+      <NoticeSnackbar />
       <StatusBar style={isDark ? 'light' : 'dark'} />
     </PaperProvider>
   );

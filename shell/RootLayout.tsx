@@ -4,14 +4,15 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 
 import { DateProvider } from '@/localisation/DateProvider';
 import { persistor, store } from '@/state/appStore';
 
+import './benchHooks';
 import { HorizontalFlatListProvider } from './HorizontalFlatListContext';
 import KeyboardHandling from './KeyboardHandling';
 import Main from './Main';
+import SavedStateGate from './SavedStateGate';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Nothing to hold on platforms without a native splash.
@@ -39,9 +40,9 @@ export default function RootLayout() {
           <GestureHandlerRootView style={styles.fill}>
             <Provider store={store}>
               {/* Nothing is drawn until the saved state is back, so no screen sees the initial one. */}
-              <PersistGate persistor={persistor} loading={null}>
+              <SavedStateGate persistor={persistor}>
                 <Main />
-              </PersistGate>
+              </SavedStateGate>
             </Provider>
           </GestureHandlerRootView>
         </DateProvider>

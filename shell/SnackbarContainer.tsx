@@ -11,6 +11,7 @@ import {
   selectCopiedText,
   selectIsShowSnackbar,
   selectNewMemoNotice,
+  selectNoticeTitle,
   updateIsShowSnackbar,
 } from '@/state/snackbarSlice';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
@@ -26,8 +27,8 @@ const COPIED_TEXT_CHARS = 400;
 const ABOVE_BOTTOM_BAR = 88;
 
 /**
- * Confirms a copy to the clipboard with the start of the copied text, or tells which tab a
- * new memo went to, with a button that shows it there.
+ * Confirms a copy to the clipboard with the start of the copied text, tells of a download,
+ * or tells which tab a new memo went to, with a button that shows it there.
  */
 export default function SnackbarContainer() {
   const { t } = useTranslation();
@@ -40,6 +41,7 @@ export default function SnackbarContainer() {
   const tabTitle = useAppSelector((state) =>
     newMemo ? (state.tabs.entities[newMemo.tabId]?.title ?? '') : '',
   );
+  const noticeTitle = useAppSelector(selectNoticeTitle);
   const isDark = useIsDarkTheme();
   const background = isDark ? '#333' : '#fff';
   const foreground = isDark ? '#fff' : '#333';
@@ -72,7 +74,9 @@ export default function SnackbarContainer() {
           </Text>
         ) : (
           <View>
-            <Text style={[styles.title, { color: foreground }]}>{t('COPY_SUCCESS')}</Text>
+            <Text style={[styles.title, { color: foreground }]}>
+              {noticeTitle || t('COPY_SUCCESS')}
+            </Text>
             <Text
               style={{ color: foreground }}
               numberOfLines={COPIED_TEXT_LINES}

@@ -4,4 +4,4 @@ import { makeStore } from './store';
 
 export const { store, persistor, flush: flushPendingSaves } = makeStore();
 
-flushWhenBackgrounded(persistor, flushPendingSaves);
+flushWhenBackgrounded(persistor);

@@ -1,168 +1,423 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { createMemoryRecords } from '@/test/memoryRecords';
 import { createMemoryStorage } from '@/test/memoryStorage';
 
-import { addItem } from './itemsSlice';
-import { STORAGE_KEY, UNREADABLE_KEY_PREFIX, WRITE_DELAY_MS } from './persistence';
+import { addItem, deleteItem, updateItem, updateItemNotes } from './itemsSlice';
+import { LEGACY_STATE_KEY } from './legacySavedState';
+import { RETRY_FIRST_MS, WRITE_DELAY_MS } from './persistence';
 import { updateLocale, updateTheme } from './preferencesSlice';
-import { showSnackbar } from './snackbarSlice';
+import { hideNotice, showSnackbar } from './snackbarSlice';
 import { makeStore } from './store';
-import { updateIsOpenTabTitleModal, updateTab } from './tabsSlice';
+import {
+  addTab,
+  deleteTab,
+  updateCurrentTabId,
+  updateIsOpenTabTitleModal,
+  updateTab,
+} from './tabsSlice';
+import type { ItemEntity, TabEntity } from './types';
+import { asTyping } from './typing';
 
+type Records = ReturnType<typeof createMemoryRecords>;
 type Memory = ReturnType<typeof createMemoryStorage>;
 
-/** Starts the app's store over `memory` and resolves once the saved copy is restored. */
-async function start(memory: Memory) {
+interface Disk {
+  records?: Records;
+  memory?: Memory;
+}
+
+/** Starts the app's store over `disk` and resolves once the saved state is restored. */
+async function start({
+  records = createMemoryRecords(),
+  memory = createMemoryStorage(),
+}: Disk = {}) {
   const lines: string[] = [];
-  const app = makeStore({ storage: memory.storage, log: (line) => lines.push(line) });
+  const app = makeStore({
+    records: records.store,
+    storage: memory.storage,
+    log: (line) => lines.push(line),
+  });
   await new Promise<void>((resolve) => {
     const check = () => app.persistor.getState().bootstrapped && resolve();
     app.persistor.subscribe(check);
     check();
   });
-  return { ...app, lines };
-}
-
-async function settle(app: Awaited<ReturnType<typeof start>>) {
-  await app.persistor.flush();
+  // The restore's own write (what it filled in, or a first start's state).
   await app.flush();
+  return { ...app, lines, records, memory };
 }
 
-const saved = (memory: Memory) => JSON.parse(memory.entries.get(STORAGE_KEY)!);
+/** Lets every write started so far finish, without moving any clock. */
+async function settle() {
+  for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+}
+
+const memo = (id: string, overrides: Partial<ItemEntity> = {}): ItemEntity => ({
+  id,
+  title: `Memo ${id}`,
+  notes: '',
+  emoji: '',
+  filename: `opfs:recordings/${id}.webm`,
+  index: 0,
+  tabId: 'work',
+  createdAt: 1767000000000,
+  ...overrides,
+});
+
+const tab = (id: string, overrides: Partial<TabEntity> = {}): TabEntity => ({
+  id,
+  title: id,
+  index: 0,
+  themeColor: 'default',
+  notes: '',
+  ...overrides,
+});
+
+/** Records as this version writes them, for a state of `tabs` and `items`. */
+function recordsOf(tabs: TabEntity[], items: ItemEntity[], currentTabId = tabs[0]?.id) {
+  const entries: Record<string, string> = {
+    preferences: JSON.stringify({ locale: 'en', theme: 'dark' }),
+    tabs: JSON.stringify({ currentTabId, tabOrder: 'custom' }),
+    items: JSON.stringify({ itemOrder: 'my-order' }),
+  };
+  for (const entity of tabs) entries[`tab:${entity.id}`] = JSON.stringify(entity);
+  for (const entity of items) entries[`item:${entity.id}`] = JSON.stringify(entity);
+  return entries;
+}
+
+/** A one-text saved copy as earlier versions wrote it. */
+function legacyCopy(tabs: TabEntity[], items: ItemEntity[], extra: object = {}) {
+  return JSON.stringify({
+    preferences: { locale: 'ja', theme: 'light' },
+    tabs: {
+      ids: tabs.map((entity) => entity.id),
+      entities: Object.fromEntries(tabs.map((entity) => [entity.id, entity])),
+      currentTabId: tabs[0].id,
+      isOpenTabTitleModal: true,
+    },
+    items: {
+      ids: items.map((entity) => entity.id),
+      entities: Object.fromEntries(items.map((entity) => [entity.id, entity])),
+      itemOrder: 'created-at',
+    },
+    _persist: { version: 1, rehydrated: true },
+    ...extra,
+  });
+}
 
 describe('saving and restoring', () => {
   it('restores every saved slice, flags included, and never the snackbar', async () => {
-    const memory = createMemoryStorage();
-    const first = await start(memory);
+    const records = createMemoryRecords();
+    const first = await start({ records });
     const tabId = first.store.getState().tabs.currentTabId;
     first.store.dispatch(updateTheme('dark'));
     first.store.dispatch(updateTab({ id: tabId, changes: { title: 'Kept' } }));
     first.store.dispatch(updateIsOpenTabTitleModal(true));
     first.store.dispatch(showSnackbar('copied text'));
-    await settle(first);
+    await first.flush();
 
-    expect(Object.keys(saved(memory)).sort()).toEqual(['_persist', 'items', 'preferences', 'tabs']);
-    expect(saved(memory)._persist.version).toBe(1);
-
-    const second = await start(memory);
-    const state = second.store.getState();
+    const state = (await start({ records })).store.getState();
     expect(state.preferences.theme).toBe('dark');
     expect(state.tabs.entities[tabId]?.title).toBe('Kept');
     expect(state.tabs.isOpenTabTitleModal).toBe(true);
-    expect(state.snackbar).toEqual({ isShowSnackbar: false, copiedText: '' });
+    expect(state.snackbar).toEqual({ isShowSnackbar: false, copiedText: '', notice: null });
   });
 
   it('the saved locale decides at later starts', async () => {
-    const memory = createMemoryStorage();
-    const first = await start(memory);
+    const records = createMemoryRecords();
+    const first = await start({ records });
     first.store.dispatch(updateLocale('ja'));
-    await settle(first);
-    expect((await start(memory)).store.getState().preferences.locale).toBe('ja');
+    await first.flush();
+    expect((await start({ records })).store.getState().preferences.locale).toBe('ja');
   });
 
-  it('fills fields that an older saved copy lacks from the initial state', async () => {
-    const memory = createMemoryStorage({
-      [STORAGE_KEY]: JSON.stringify({
-        preferences: { locale: 'ja' },
-        tabs: {
-          ids: ['t'],
-          entities: { t: { id: 't', title: 'Old', index: 0 } },
-          currentTabId: 't',
-        },
-        items: { ids: [], entities: {} },
-        _persist: { version: 1, rehydrated: true },
-      }),
+  it('a start that changes nothing writes nothing', async () => {
+    const records = createMemoryRecords(recordsOf([tab('work')], [memo('a')]));
+    // The first start fills in the fields that these records lack.
+    await start({ records });
+    const writes = records.state.writes;
+    await start({ records });
+    expect(records.state.writes).toBe(writes);
+  });
+
+  it('after loading, the current tab exists and there is at least one tab', async () => {
+    const missingCurrent = await start({
+      records: createMemoryRecords(
+        recordsOf([tab('b', { index: 1 }), tab('a', { index: 0 })], [], 'deleted'),
+      ),
     });
-    const { store } = await start(memory);
-    const state = store.getState();
-    expect(state.preferences).toMatchObject({ locale: 'ja', theme: 'system', notifications: [] });
-    expect(state.tabs).toMatchObject({ tabOrder: 'custom', tabWidthObject: {} });
-    expect(state.items.itemOrder).toBe('my-order');
+    expect(missingCurrent.store.getState().tabs.currentTabId).toBe('a');
+    expect(JSON.parse(missingCurrent.records.records.get('tabs')!).currentTabId).toBe('a');
+
+    const noTabs = await start({ records: createMemoryRecords(recordsOf([], [memo('a')])) });
+    const { tabs } = noTabs.store.getState();
+    expect(tabs.ids).toHaveLength(1);
+    expect(tabs.entities[tabs.currentTabId]?.title).toBe('New Tab');
+    expect(noTabs.store.getState().items.ids).toEqual(['a']);
   });
 });
 
-describe('a saved copy that cannot be read', () => {
-  it.each([
-    ['text that is not JSON', '{"preferences": {"locale": "ja"'],
-    ['JSON that is not a state', '[1, 2, 3]'],
-    ['a tab slice without its collection', '{"tabs": {"currentTabId": "x"}}'],
-  ])('(%s) is kept aside, the app starts fresh, and one line is logged', async (_label, text) => {
-    const memory = createMemoryStorage({ [STORAGE_KEY]: text });
-    const app = await start(memory);
-    expect(app.store.getState().tabs.ids).toHaveLength(1);
-    const aside = [...memory.entries.keys()].filter((key) => key.startsWith(UNREADABLE_KEY_PREFIX));
-    expect(aside).toHaveLength(1);
-    expect(memory.entries.get(aside[0])).toBe(text);
-    expect(app.lines).toHaveLength(1);
-
-    // Later saves go on as usual; the original text stays aside.
-    app.store.dispatch(updateTheme('light'));
-    await settle(app);
-    expect(saved(memory).preferences.theme).toBe('light');
-    expect(memory.entries.get(aside[0])).toBe(text);
-  });
-
-  it('is never overwritten when the storage cannot be read at all', async () => {
-    const original = JSON.stringify({ preferences: { locale: 'ja' } });
-    const memory = createMemoryStorage({ [STORAGE_KEY]: original });
-    memory.state.failReads = 2;
-    const app = await start(memory);
-    app.store.dispatch(updateTheme('light'));
-    await settle(app);
-    expect(memory.entries.get(STORAGE_KEY)).toBe(original);
-    expect(app.lines).toHaveLength(1);
-  });
-});
-
-describe('coalesced writes', () => {
+describe('what a change writes', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('a burst of keystrokes becomes one write carrying the last one, within a second', async () => {
-    const memory = createMemoryStorage();
-    const app = makeStore({ storage: memory.storage, log: () => {} });
-    await jest.runOnlyPendingTimersAsync();
-    const writesBefore = memory.state.writes;
-    const tabId = app.store.getState().tabs.currentTabId;
+  const manyMemos = Array.from({ length: 500 }, (_, i) => memo(`m${i}`, { index: i }));
+
+  it.each<[string, (typed: string) => UnknownAction, string]>([
+    ['a memo title', (typed) => updateItem({ id: 'm7', changes: { title: typed } }), 'item:m7'],
+    ['memo notes', (typed) => updateItem({ id: 'm7', changes: { notes: typed } }), 'item:m7'],
+    ['a tab title', (typed) => updateTab({ id: 'work', changes: { title: typed } }), 'tab:work'],
+    ['tab notes', (typed) => updateTab({ id: 'work', changes: { notes: typed } }), 'tab:work'],
+  ])('typing %s writes that one record, once, within a second', async (_what, change, key) => {
+    const app = await start({
+      records: createMemoryRecords(recordsOf([tab('work')], manyMemos)),
+    });
+    app.records.state.written.length = 0;
     const typed = 'Meeting notes';
     for (let end = 1; end <= typed.length; end += 1) {
-      app.store.dispatch(updateTab({ id: tabId, changes: { notes: typed.slice(0, end) } }));
-      await jest.advanceTimersByTimeAsync(10);
+      app.store.dispatch(asTyping(change(typed.slice(0, end))));
+      await jest.advanceTimersByTimeAsync(20);
     }
-    await jest.advanceTimersByTimeAsync(WRITE_DELAY_MS + 100);
-    expect(memory.state.writes - writesBefore).toBe(1);
-    expect(saved(memory).tabs.entities[tabId].notes).toBe(typed);
+    expect(app.records.state.written).toEqual([]);
+    await jest.advanceTimersByTimeAsync(WRITE_DELAY_MS);
+    expect(app.records.state.written).toEqual([[key]]);
+    expect(app.records.records.get(key)).toContain(typed);
   });
 
-  it('a flush writes a pending change at once', async () => {
-    const memory = createMemoryStorage();
-    const app = makeStore({ storage: memory.storage, log: () => {} });
-    await jest.runOnlyPendingTimersAsync();
-    app.store.dispatch(
-      addItem({
-        id: 'x',
-        title: '...',
-        notes: '',
-        emoji: '',
-        filename: 'f',
-        index: 0,
-        tabId: 't',
-        createdAt: 1,
-      }),
-    );
-    void app.persistor.flush();
-    await app.flush();
-    expect(saved(memory).items.ids).toEqual(['x']);
+  it.each<[string, UnknownAction, Record<string, unknown>]>([
+    ['a new memo', addItem(memo('new', { index: 9 })), { 'item:new': 'put' }],
+    ['a deleted memo', deleteItem('m1'), { 'item:m1': 'gone' }],
+    [
+      'a memo moved to another tab',
+      updateItem({ id: 'm1', changes: { tabId: 'home' } }),
+      { 'item:m1': 'put' },
+    ],
+    ['a transcript', updateItemNotes({ id: 'm1', notes: 'Transcript' }), { 'item:m1': 'put' }],
+    [
+      'a title that arrives',
+      updateItem({ id: 'm1', changes: { title: 'Title' } }),
+      { 'item:m1': 'put' },
+    ],
+    ['a new tab', addTab(tab('more', { index: 2 })), { 'tab:more': 'put' }],
+    ['a deleted tab', deleteTab('home'), { 'tab:home': 'gone' }],
+    ['another current tab', updateCurrentTabId('home'), { tabs: 'put' }],
+  ])('%s is written at once, as that one record', async (_what, action, expected) => {
+    const app = await start({
+      records: createMemoryRecords(
+        recordsOf([tab('work'), tab('home', { index: 1 })], [memo('m1'), memo('m2')]),
+      ),
+    });
+    app.records.state.written.length = 0;
+    app.store.dispatch(action);
+    await settle();
+    const [key, what] = Object.entries(expected)[0];
+    if (what === 'gone') {
+      expect(app.records.records.has(key)).toBe(false);
+      expect(app.records.state.written).toEqual([[]]);
+    } else {
+      expect(app.records.state.written).toEqual([[key]]);
+    }
   });
 
-  it('a purge is not undone by a write that was still waiting', async () => {
-    const memory = createMemoryStorage();
-    const app = makeStore({ storage: memory.storage, log: () => {} });
-    await jest.runOnlyPendingTimersAsync();
-    await jest.advanceTimersByTimeAsync(WRITE_DELAY_MS + 100);
-    app.store.dispatch(updateTheme('dark'));
-    await jest.advanceTimersByTimeAsync(5);
+  it('a purge is not undone by typing that was still waiting', async () => {
+    const app = await start({
+      records: createMemoryRecords(recordsOf([tab('work')], [memo('a')])),
+    });
+    app.store.dispatch(asTyping(updateItem({ id: 'a', changes: { notes: 'typed' } })));
     const purged = app.persistor.purge();
     await jest.advanceTimersByTimeAsync(WRITE_DELAY_MS + 100);
     await purged;
-    expect(memory.entries.has(STORAGE_KEY)).toBe(false);
+    expect(app.records.saved().items.ids).toEqual([]);
+    expect(app.records.saved().tabs.ids).toEqual([]);
+  });
+});
+
+describe('the one-text saved copy of earlier versions', () => {
+  it('is turned into records, restored in full, and removed once they are written', async () => {
+    const tabs = [tab('work', { notes: 'Agenda' }), tab('home', { index: 1 })];
+    const items = [memo('a', { notes: 'First' }), memo('b', { tabId: 'home', index: 3 })];
+    const memory = createMemoryStorage({ [LEGACY_STATE_KEY]: legacyCopy(tabs, items) });
+    const app = await start({ memory });
+
+    const state = app.store.getState();
+    expect(state.preferences).toMatchObject({ locale: 'ja', theme: 'light', notifications: [] });
+    expect(state.tabs).toMatchObject({
+      currentTabId: 'work',
+      isOpenTabTitleModal: true,
+      tabOrder: 'custom',
+    });
+    expect(state.tabs.entities).toEqual({ work: tabs[0], home: tabs[1] });
+    expect(state.items.entities).toEqual({ a: items[0], b: items[1] });
+    expect(state.items.itemOrder).toBe('created-at');
+
+    expect(memory.entries.has(LEGACY_STATE_KEY)).toBe(false);
+    const saved = app.records.saved();
+    expect(saved.items.entities).toEqual({ a: items[0], b: items[1] });
+    expect(saved.tabs.entities).toEqual({ work: tabs[0], home: tabs[1] });
+    expect(saved.preferences.locale).toBe('ja');
+
+    const again = await start({ records: app.records, memory });
+    expect(again.store.getState().items.entities).toEqual(state.items.entities);
+  });
+
+  it('stays until the records are written, and is turned into records at a later start', async () => {
+    const text = legacyCopy([tab('work')], [memo('a')]);
+    const memory = createMemoryStorage({ [LEGACY_STATE_KEY]: text });
+    const records = createMemoryRecords();
+    records.state.failWrites = true;
+    const first = await start({ records, memory });
+    expect(first.store.getState().items.ids).toEqual(['a']);
+    expect(memory.entries.get(LEGACY_STATE_KEY)).toBe(text);
+    expect(first.store.getState().snackbar.notice).toBe('SAVE_FAILED');
+
+    records.state.failWrites = false;
+    const second = await start({ records, memory });
+    expect(second.store.getState().items.ids).toEqual(['a']);
+    expect(memory.entries.has(LEGACY_STATE_KEY)).toBe(false);
+    expect(records.saved().items.ids).toEqual(['a']);
+  });
+
+  it('already turned into records is not restored again over later changes', async () => {
+    const text = legacyCopy([tab('work')], [memo('a')]);
+    const memory = createMemoryStorage({ [LEGACY_STATE_KEY]: text });
+    const first = await start({ memory });
+    first.store.dispatch(deleteItem('a'));
+    await first.flush();
+    // As if its removal had not happened.
+    memory.entries.set(LEGACY_STATE_KEY, text);
+
+    const second = await start({ records: first.records, memory });
+    expect(second.store.getState().items.ids).toEqual([]);
+    expect(memory.entries.has(LEGACY_STATE_KEY)).toBe(false);
+  });
+
+  it('that is not a saved state at all is set aside, and the app starts fresh', async () => {
+    const text = '{"preferences": {"locale": "ja"';
+    const memory = createMemoryStorage({ [LEGACY_STATE_KEY]: text });
+    const app = await start({ memory });
+    expect(app.store.getState().tabs.ids).toHaveLength(1);
+    expect([...app.records.aside.values()]).toEqual([text]);
+    expect(app.store.getState().snackbar.notice).toBe('SAVED_RECORDS_SET_ASIDE');
+    expect(memory.entries.has(LEGACY_STATE_KEY)).toBe(false);
+  });
+});
+
+describe('an unreadable record', () => {
+  const good = memo('good', { notes: 'Still here' });
+  const bad = (fields: object) => JSON.stringify({ ...memo('bad'), ...fields });
+
+  it.each<[string, string]>([
+    ['text that is not JSON', '{"id": "bad", "title": '],
+    ['a title that is a number', bad({ title: 42 })],
+    ['a title that is null', bad({ title: null })],
+    ['notes that are null', bad({ notes: null })],
+    ['notes that are an object', bad({ notes: { text: 'x' } })],
+    ['an entry that is null', 'null'],
+    ['an index that is text', bad({ index: '3' })],
+    ['an id that is not its own', bad({ id: 'other' })],
+  ])('(%s) is set aside and reported once; the rest loads', async (_what, text) => {
+    const records = createMemoryRecords({
+      ...recordsOf([tab('work')], [good]),
+      'item:bad': text,
+    });
+    const app = await start({ records });
+    expect(app.store.getState().items.entities).toEqual({ good });
+    expect(app.store.getState().snackbar.notice).toBe('SAVED_RECORDS_SET_ASIDE');
+    expect(app.lines).toHaveLength(1);
+    expect([...records.aside.entries()]).toEqual([[expect.stringMatching(/^item:bad /), text]]);
+    expect(records.records.has('item:bad')).toBe(false);
+
+    // Reported once: the next start finds nothing to report and keeps what was set aside.
+    const next = await start({ records });
+    expect(next.store.getState().snackbar.notice).toBeNull();
+    expect([...records.aside.values()]).toEqual([text]);
+  });
+
+  it.each<[string, object]>([
+    ['an entry that is null', { entities: { good, gone: null } }],
+    ['an id listed with no entry', { ids: ['good', 'gone'] }],
+    ['notes that are null', { entities: { good, gone: { ...memo('gone'), notes: null } } }],
+  ])('in the one-text copy (%s) is set aside; the rest is taken over', async (_what, items) => {
+    const text = JSON.stringify({
+      preferences: { locale: 'en' },
+      tabs: { ids: ['work'], entities: { work: tab('work') }, currentTabId: 'work' },
+      items: { ids: ['good', 'gone'], entities: { good }, itemOrder: 'my-order', ...items },
+    });
+    const memory = createMemoryStorage({ [LEGACY_STATE_KEY]: text });
+    const app = await start({ memory });
+    expect(app.store.getState().items.entities).toEqual({ good });
+    expect(app.records.saved().items.ids).toEqual(['good']);
+    expect([...app.records.aside.keys()]).toEqual([expect.stringMatching(/^item:gone /)]);
+    expect(app.store.getState().snackbar.notice).toBe('SAVED_RECORDS_SET_ASIDE');
+  });
+
+  it('in the preferences keeps the readable ones and sets the record aside', async () => {
+    const records = createMemoryRecords({
+      ...recordsOf([tab('work')], []),
+      preferences: JSON.stringify({ locale: 'ja', theme: 7, notifications: null }),
+    });
+    const app = await start({ records });
+    expect(app.store.getState().preferences).toMatchObject({
+      locale: 'ja',
+      theme: 'system',
+      notifications: [],
+    });
+    expect([...records.aside.values()]).toEqual([
+      JSON.stringify({ locale: 'ja', theme: 7, notifications: null }),
+    ]);
+    expect(JSON.parse(records.records.get('preferences')!).theme).toBe('system');
+  });
+});
+
+describe('a saved state that cannot be read at all', () => {
+  it('is said so on screen, and nothing in it is overwritten; new memos are still saved', async () => {
+    const original = recordsOf([tab('work')], [memo('a')]);
+    const records = createMemoryRecords(original);
+    records.state.failReads = 2;
+    const app = await start({ records });
+    expect(app.store.getState().snackbar.notice).toBe('SAVED_STATE_UNREADABLE');
+
+    const tabId = app.store.getState().tabs.currentTabId;
+    app.store.dispatch(updateTheme('light'));
+    app.store.dispatch(addItem(memo('new', { tabId })));
+    await app.flush();
+    for (const [key, text] of Object.entries(original)) {
+      expect(records.records.get(key)).toBe(text);
+    }
+    expect(records.records.has('item:new')).toBe(true);
+    expect(records.records.has(`tab:${tabId}`)).toBe(true);
+  });
+});
+
+describe('a save that fails', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is shown once per run of failures, tried again with the newest state, and loses nothing', async () => {
+    const records = createMemoryRecords(recordsOf([tab('work')], [memo('a')]));
+    const app = await start({ records });
+    const saved = new Map(records.records);
+    records.state.failWrites = true;
+
+    app.store.dispatch(addItem(memo('b')));
+    await settle();
+    expect(app.store.getState().snackbar.notice).toBe('SAVE_FAILED');
+    app.store.dispatch(hideNotice());
+    app.store.dispatch(addItem(memo('c')));
+    await jest.advanceTimersByTimeAsync(RETRY_FIRST_MS * 4);
+    // Still failing: not shown again.
+    expect(app.store.getState().snackbar.notice).toBeNull();
+    expect(records.records).toEqual(saved);
+
+    records.state.failWrites = false;
+    await jest.advanceTimersByTimeAsync(30000);
+    expect(records.saved().items.ids).toEqual(['a', 'b', 'c']);
+
+    // A new run of failures is shown again.
+    records.state.failWrites = true;
+    app.store.dispatch(deleteItem('a'));
+    await settle();
+    expect(app.store.getState().snackbar.notice).toBe('SAVE_FAILED');
   });
 });

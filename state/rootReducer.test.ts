@@ -45,7 +45,8 @@ describe('CLEAR_STATE', () => {
   });
 
   it('followed by purge leaves no tab while currentTabId still names the removed one', async () => {
-    const { store, persistor, flush, memory } = makeTestStore();
+    const { store, persistor, flush, records } = makeTestStore();
+    await persistor.flush();
     const firstTabId = store.getState().tabs.currentTabId;
     store.dispatch(addItem(item()));
     store.dispatch(CLEAR_STATE());
@@ -53,14 +54,15 @@ describe('CLEAR_STATE', () => {
 
     expect(selectAllTabs(store.getState())).toEqual([]);
     expect(store.getState().tabs.currentTabId).toBe(firstTabId);
-    expect(memory.entries.has('persist:root')).toBe(false);
+    // Nothing of the tab and the memo is left in the saved state.
+    expect(records.saved().tabs.ids).toEqual([]);
+    expect(records.saved().items.ids).toEqual([]);
 
     const fresh = createFirstTabEntity({ title: 'New Tab' });
     store.dispatch(addTab(fresh));
     store.dispatch(updateCurrentTabId(fresh.id));
-    await persistor.flush();
     await flush();
-    const saved = JSON.parse(memory.entries.get('persist:root')!);
+    const saved = records.saved();
     expect(saved.tabs.ids).toEqual([fresh.id]);
     expect(saved.tabs.currentTabId).toBe(fresh.id);
   });

@@ -14,6 +14,17 @@ export interface NewMemoNotice {
   tabId: string;
 }
 
+/**
+ * Messages about the app's own work that a person must see: each is a catalogue key. The
+ * copy snackbar above is separate, and the two can show at once.
+ */
+export type Notice =
+  | 'SAVE_FAILED'
+  | 'SAVED_STATE_UNREADABLE'
+  | 'SAVED_RECORDS_SET_ASIDE'
+  | 'DATA_INITIALIZED'
+  | 'DATA_INITIALIZED_RECORDINGS_LEFT';
+
 export interface SnackbarState {
   isShowSnackbar: boolean;
   copiedText: string;
@@ -21,9 +32,13 @@ export interface SnackbarState {
   newMemo?: NewMemoNotice;
   /** A memo that its tab's page is asked to scroll into view; cleared once it has. */
   memoToReveal?: string;
+  /** The first line in place of "Copied", for notices other than a copy; empty for a copy. */
+  noticeTitle?: string;
+  /** The notice showing, if any. */
+  notice?: Notice | null;
 }
 
-const initialState: SnackbarState = { isShowSnackbar: false, copiedText: '' };
+const initialState: SnackbarState = { isShowSnackbar: false, copiedText: '', notice: null };
 
 export const snackbarSlice = createSlice({
   name: 'snackbar',
@@ -35,20 +50,41 @@ export const snackbarSlice = createSlice({
     updateCopiedText(state, action: PayloadAction<string>) {
       state.copiedText = action.payload;
       delete state.newMemo;
+      // A copy always says "Copied", whatever the notice before it said.
+      delete state.noticeTitle;
+    },
+    updateNoticeTitle(state, action: PayloadAction<string>) {
+      state.noticeTitle = action.payload;
+      delete state.newMemo;
     },
     updateNewMemoNotice(state, action: PayloadAction<NewMemoNotice>) {
       state.newMemo = action.payload;
+      delete state.noticeTitle;
       state.isShowSnackbar = true;
     },
     updateMemoToReveal(state, action: PayloadAction<string | undefined>) {
       if (action.payload === undefined) delete state.memoToReveal;
       else state.memoToReveal = action.payload;
     },
+    /** Shows `notice`, in place of one that is showing. */
+    showNotice(state, action: PayloadAction<Notice>) {
+      state.notice = action.payload;
+    },
+    hideNotice(state) {
+      state.notice = null;
+    },
   },
 });
 
-export const { updateIsShowSnackbar, updateCopiedText, updateNewMemoNotice, updateMemoToReveal } =
-  snackbarSlice.actions;
+export const {
+  updateIsShowSnackbar,
+  updateCopiedText,
+  updateNewMemoNotice,
+  updateMemoToReveal,
+  updateNoticeTitle,
+  showNotice,
+  hideNotice,
+} = snackbarSlice.actions;
 
 /** Shows the copy snackbar with `text` (replacing the text if it is already showing). */
 export const showSnackbar = (text: string) => (dispatch: AppDispatch) => {
@@ -72,8 +108,17 @@ export const revealMemo =
     dispatch(updateMemoToReveal(itemId));
   };
 
+/** Shows the copy snackbar with `title` in place of "Copied" and `text` below it. */
+export const showTitledSnackbar = (title: string, text: string) => (dispatch: AppDispatch) => {
+  dispatch(updateCopiedText(text));
+  dispatch(updateNoticeTitle(title));
+  dispatch(updateIsShowSnackbar(true));
+};
+
 export const selectIsShowSnackbar = (state: RootState) => state.snackbar.isShowSnackbar;
 export const selectCopiedText = (state: RootState) => state.snackbar.copiedText;
+export const selectNoticeTitle = (state: RootState) => state.snackbar.noticeTitle ?? '';
+export const selectNotice = (state: RootState): Notice | null => state.snackbar.notice ?? null;
 export const selectNewMemoNotice = (state: RootState) => state.snackbar.newMemo;
 export const selectMemoToReveal = (state: RootState) => state.snackbar.memoToReveal;
 

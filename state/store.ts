@@ -1,19 +1,13 @@
 import { configureStore } from '@reduxjs/toolkit';
-import {
-  FLUSH,
-  PAUSE,
-  PERSIST,
-  persistReducer,
-  persistStore,
-  PURGE,
-  REGISTER,
-  REHYDRATE,
-} from 'redux-persist';
 
+import * as deviceRecords from '@/platform/records';
+import type { RecordStore } from '@/platform/records/types';
 import { keyValueStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage/types';
 
 import { createPersistence } from './persistence';
+import type { Persistor } from './persistence';
+import { PURGE } from './purge';
 import { rootReducer } from './rootReducer';
 import type { RootState } from './rootReducer';
 
@@ -21,32 +15,43 @@ export type { RootState } from './rootReducer';
 
 export interface MakeStoreOptions {
   preloadedState?: Partial<RootState>;
-  /** Where the state is saved; the device's key-value storage unless a test passes its own. */
+  /** Where the state is saved; the device's record store unless a test passes its own. */
+  records?: RecordStore;
+  /**
+   * The key-value storage that held the whole state as one text in earlier versions; the
+   * device's unless a test passes its own.
+   */
   storage?: KeyValueStorage;
   log?: (message: string) => void;
 }
 
-/** Builds the store, its persistor and the flush of pending saves. */
+/**
+ * Builds the store and its persistence, and starts restoring the saved state; `persistor`
+ * says when that is done. `flush` writes pending changes now.
+ */
 export function makeStore({
   preloadedState,
+  records = deviceRecords,
   storage = keyValueStorage,
   log,
 }: MakeStoreOptions = {}) {
-  const persistence = createPersistence(storage, log);
+  const persistence = createPersistence({ records, legacy: storage, log });
   const store = configureStore({
-    reducer: persistReducer(persistence.config, rootReducer),
+    reducer: rootReducer,
     preloadedState: preloadedState as never,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         serializableCheck: {
-          ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER],
+          // The purge signal carries the callback that hears when the deletion is done.
+          ignoredActions: [PURGE],
           warnAfter: 500,
         },
         immutableCheck: { warnAfter: 500 },
-      }),
+      }).concat(persistence.middleware),
   });
-  const persistor = persistStore(store);
-  return { store, persistor, flush: persistence.writer.flush };
+  const { persistor } = persistence;
+  void persistor.start();
+  return { store, persistor: persistor as Persistor, flush: persistor.flush };
 }
 
 export type AppStore = ReturnType<typeof makeStore>['store'];

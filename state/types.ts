@@ -12,6 +12,11 @@ export interface ItemEntity {
   tabId: string;
   /** Milliseconds since the epoch. */
   createdAt: number;
+  /**
+   * False when the user typed the title, so that a regeneration keeps it; true or absent
+   * (every memo saved before this was kept) when it is "...", generated or an error title.
+   */
+  isTitleGenerated?: boolean;
 }
 
 export interface TabEntity {

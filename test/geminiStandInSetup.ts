@@ -2,6 +2,8 @@
 import net from 'node:net';
 
 import { configureGemini } from '@/capture/geminiSettings';
+import { configureGeminiTiming } from '@/capture/geminiTiming';
+import { resetTranscriptionQueue } from '@/capture/transcriptionQueue';
 import { start } from '@/test/geminiStandIn';
 import type { GeminiStandIn } from '@/test/geminiStandIn';
 
@@ -12,6 +14,11 @@ export interface StandInContext {
   server: GeminiStandIn;
   /** Everything written to the error log in the current test. */
   errorLog: jest.SpyInstance;
+  /**
+   * Every wait the client asked for in the current test, in milliseconds. Waits pass at once
+   * (retries, reconnects, polls), so no test sits through them or depends on the clock.
+   */
+  waits: number[];
 }
 
 /**
@@ -25,11 +32,21 @@ export function setUpGeminiStandIn(): StandInContext {
   });
   beforeEach(() => {
     configureGemini({ baseUrl: context.server.url, apiKey: TEST_API_KEY });
+    context.waits = [];
+    configureGeminiTiming({
+      sleep: async (ms) => {
+        context.waits.push(ms);
+      },
+      random: () => 0.5,
+    });
+    resetTranscriptionQueue();
     context.errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterEach(() => {
     context.server.reset();
     configureGemini();
+    configureGeminiTiming();
+    resetTranscriptionQueue();
     context.errorLog.mockRestore();
   });
   afterAll(() => context.server.close());

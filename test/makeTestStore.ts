@@ -2,9 +2,15 @@
 
 import { makeStore } from '@/state/store';
 import type { MakeStoreOptions } from '@/state/store';
+import { createMemoryRecords } from '@/test/memoryRecords';
 import { createMemoryStorage } from '@/test/memoryStorage';
 
 export function makeTestStore(options: MakeStoreOptions = {}) {
   const memory = createMemoryStorage();
-  return { ...makeStore({ storage: memory.storage, log: () => {}, ...options }), memory };
+  const records = createMemoryRecords();
+  return {
+    ...makeStore({ storage: memory.storage, records: records.store, log: () => {}, ...options }),
+    memory,
+    records,
+  };
 }

@@ -1,11 +1,16 @@
 import type { AudioFacility, Recording } from '@/platform/audio/types';
 
+import { MEMORY_DOCUMENTS, memoryFiles } from './memoryFiles';
+
+type FileStore = Pick<typeof memoryFiles, 'put' | 'entries'>;
+
 /**
- * An in-memory audio facility: a microphone that can refuse, a recorder that writes a file
- * name per recording and can be told to fail, and a player that loads nothing. Use it with
- * jest.mock('@/platform/audio', ...).
+ * An in-memory audio facility: a microphone that can refuse, a recorder that writes its file
+ * into `files` as it records (as the device's does) and can be told to fail, and a player
+ * that loads nothing. A stop that fails releases the recorder and leaves its file, and a
+ * second stop gives the same answer. Use it with jest.mock('@/platform/audio', ...).
  */
-export function createMemoryAudio() {
+export function createMemoryAudio(files: FileStore = memoryFiles) {
   const state = {
     permission: true,
     failStart: false,
@@ -13,6 +18,8 @@ export function createMemoryAudio() {
     recordings: 0,
     modes: [] as string[],
     active: null as Recording | null,
+    /** Files being recorded now. */
+    inProgress: new Set<string>(),
   };
   const facility: AudioFacility = {
     async requestRecordingPermission() {
@@ -27,19 +34,29 @@ export function createMemoryAudio() {
     async startRecording() {
       if (state.failStart) throw new Error('the microphone is busy');
       state.recordings += 1;
-      const uri = `file:///documents/recording-${state.recordings}.m4a`;
+      const uri = `${MEMORY_DOCUMENTS}recording-${state.recordings}.m4a`;
+      files.put(uri, `audio of recording ${state.recordings}`);
+      state.inProgress.add(uri);
+      let stopped: Promise<string> | null = null;
       const recording: Recording = {
-        async stop() {
-          if (state.failStop > 0) {
-            state.failStop -= 1;
-            throw new Error('the recorder did not stop');
-          }
-          state.active = null;
-          return uri;
+        stop() {
+          stopped ??= (async () => {
+            state.inProgress.delete(uri);
+            state.active = null;
+            if (state.failStop > 0) {
+              state.failStop -= 1;
+              throw new Error('the recorder did not stop');
+            }
+            return uri;
+          })();
+          return stopped;
         },
       };
       state.active = recording;
       return recording;
+    },
+    async recordingsInProgress() {
+      return [...state.inProgress];
     },
     async loadSound() {
       throw new Error('no playback in this test');

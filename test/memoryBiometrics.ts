@@ -11,8 +11,12 @@ export function createMemoryBiometrics() {
     isSupported: true,
     hardware: true,
     prompts: [] as string[],
+    /** Whether each prompt let the person fall back to the device passcode. */
+    passcodeAllowed: [] as boolean[],
     hardwareChecks: 0,
+    enrolments: 0,
   };
+  const enrolOutcomes: AuthenticationResult[] = [];
   const clock = { now: Date.UTC(2026, 0, 15, 9, 0, 0) };
 
   const biometrics: Biometrics = {
@@ -23,8 +27,13 @@ export function createMemoryBiometrics() {
       state.hardwareChecks += 1;
       return state.hardware;
     },
-    async authenticate(promptMessage) {
+    async enrol() {
+      state.enrolments += 1;
+      return enrolOutcomes.shift() ?? { success: true };
+    },
+    async authenticate(promptMessage, options = {}) {
       state.prompts.push(promptMessage);
+      state.passcodeAllowed.push(options.allowDevicePasscode === true);
       // With nothing queued, the person looks away and the platform gives up.
       return outcomes.shift() ?? { success: false, error: 'user_cancel' };
     },
@@ -38,6 +47,10 @@ export function createMemoryBiometrics() {
     answer(...next: AuthenticationResult[]) {
       outcomes.push(...next);
     },
+    /** Queues the outcomes of the next enrolments (a success when none is queued). */
+    answerEnrol(...next: AuthenticationResult[]) {
+      enrolOutcomes.push(...next);
+    },
     /** Queues a prompt that stays open until `finish` is called with its outcome. */
     hold() {
       let finish!: (result: AuthenticationResult) => void;
@@ -50,7 +63,10 @@ export function createMemoryBiometrics() {
     },
     reset() {
       outcomes.length = 0;
+      enrolOutcomes.length = 0;
       state.isSupported = true;
+      state.enrolments = 0;
+      state.passcodeAllowed.length = 0;
       state.hardware = true;
       state.prompts.length = 0;
       state.hardwareChecks = 0;

@@ -1,4 +1,9 @@
-import { extensionOf, mimeTypeByExtension, UNKNOWN_MIME_TYPE } from '@/platform/files/mimeTypes';
+import {
+  extensionOf,
+  mimeTypeByExtension,
+  serviceMimeType,
+  UNKNOWN_MIME_TYPE,
+} from '@/platform/files/mimeTypes';
 import type { Files } from '@/platform/files/types';
 
 /** Where the fake's document directory is. */
@@ -8,12 +13,15 @@ interface StoredFile {
   bytes: Uint8Array;
   /** The type a browser would report for the file; the extension decides when absent. */
   type?: string;
+  /** When the file was last written, in ms since the epoch. */
+  modifiedAt: number;
 }
 
 /**
  * In-memory file storage that behaves like the device's: it keeps what is put in it, copies
  * and deletes, labels files as the native module does, and refuses files that are not there
- * with the same message. Use it with jest.mock('@/platform/files', ...).
+ * with the same message. The document directory doubles as the recorder's folder, as on the
+ * web, so a listing holds recordings and copies alike. Use it with jest.mock('@/platform/files', ...).
  */
 export function createMemoryFiles() {
   const entries = new Map<string, StoredFile>();
@@ -24,14 +32,35 @@ export function createMemoryFiles() {
     return file;
   }
 
+  function mimeTypeOf(uri: string, file: StoredFile): string {
+    return extensionOf(uri) === 'm4a'
+      ? 'audio/m4a'
+      : serviceMimeType(file.type ?? mimeTypeByExtension(uri) ?? UNKNOWN_MIME_TYPE);
+  }
+
   const files: Files = {
     async readAsBase64(uri) {
       const file = existing(uri);
-      const mimeType =
-        extensionOf(uri) === 'm4a'
-          ? 'audio/m4a'
-          : (file.type ?? mimeTypeByExtension(uri) ?? UNKNOWN_MIME_TYPE);
-      return { base64: Buffer.from(file.bytes).toString('base64'), mimeType };
+      return {
+        base64: Buffer.from(file.bytes).toString('base64'),
+        mimeType: mimeTypeOf(uri, file),
+      };
+    },
+    async fileInfo(uri) {
+      const file = existing(uri);
+      return { size: file.bytes.length, mimeType: mimeTypeOf(uri, file) };
+    },
+    async readRange(uri, offset, length) {
+      return existing(uri).bytes.slice(offset, offset + length);
+    },
+    async readBytes(uri) {
+      return new Uint8Array(existing(uri).bytes);
+    },
+    async writeToDocuments(name, bytes) {
+      const target = `${MEMORY_DOCUMENTS}${name}`;
+      if (entries.has(target)) throw new Error(`A file of that name is there already: ${name}`);
+      entries.set(target, { bytes: new Uint8Array(bytes), modifiedAt: Date.now() });
+      return target;
     },
     async exists(uri) {
       return entries.has(uri);
@@ -43,20 +72,41 @@ export function createMemoryFiles() {
     async locate(uri) {
       return uri;
     },
+    async deleteAllRecordings() {
+      for (const uri of [...entries.keys()]) {
+        if (uri.startsWith(MEMORY_DOCUMENTS)) entries.delete(uri);
+      }
+    },
     async copyToDocuments(uri, name) {
       const target = `${MEMORY_DOCUMENTS}${name}`;
-      entries.set(target, { ...existing(uri) });
+      entries.set(target, { ...existing(uri), modifiedAt: Date.now() });
       return target;
+    },
+    async listRecordings() {
+      return [...entries]
+        .filter(
+          ([uri]) =>
+            uri.startsWith(MEMORY_DOCUMENTS) && !uri.slice(MEMORY_DOCUMENTS.length).includes('/'),
+        )
+        .map(([uri, file]) => ({
+          uri,
+          name: uri.slice(MEMORY_DOCUMENTS.length),
+          modifiedAt: file.modifiedAt,
+          size: file.bytes.length,
+        }));
     },
   };
 
   return {
     ...files,
     entries,
-    /** Stores `content` at `uri`, optionally with the type a browser would report. */
-    put(uri: string, content: Uint8Array | string, type?: string) {
+    /**
+     * Stores `content` at `uri`, optionally with the type a browser would report and the
+     * time it was written (now by default).
+     */
+    put(uri: string, content: Uint8Array | string, type?: string, modifiedAt = Date.now()) {
       const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
-      entries.set(uri, { bytes, type });
+      entries.set(uri, { bytes, type, modifiedAt });
     },
   };
 }

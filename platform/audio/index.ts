@@ -50,22 +50,67 @@ export const setRecordingAudioMode = (() =>
 // The native module object, which holds the recorder class alongside its functions.
 const nativeAudio = AudioModule;
 
+/** How long a stop may take before the recorder is taken as stuck and released. */
+const STOP_TIMEOUT_MS = 10000;
+
+/** Files that recorders of this app are writing now. */
+const inProgress = new Set<string>();
+
+export const recordingsInProgress = (async () => [
+  ...inProgress,
+]) satisfies AudioFacility['recordingsInProgress'];
+
+/** Settles as `promise` does, or rejects with `message` after `millis`. */
+function withinTime<T>(promise: Promise<T>, millis: number, message: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(message)), millis);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 export const startRecording = (async () => {
   // The document directory, not the cache: the system may empty the cache when storage runs
   // low, and the memo's recording would be gone.
   const recorder = new nativeAudio.AudioRecorder(
     createRecordingOptions({ ...RecordingPresets.HIGH_QUALITY, directory: 'document' }),
   );
-  await recorder.prepareToRecordAsync();
-  recorder.record();
+  let uri = '';
+  try {
+    await recorder.prepareToRecordAsync();
+    uri = recorder.uri ?? '';
+    if (uri) inProgress.add(uri);
+    recorder.record();
+  } catch (error) {
+    // A recorder left prepared would keep the microphone from the next attempt.
+    inProgress.delete(uri);
+    recorder.release();
+    throw error;
+  }
+  let stopped: Promise<string> | null = null;
+  async function stopAndRelease(): Promise<string> {
+    try {
+      await withinTime(recorder.stop(), STOP_TIMEOUT_MS, 'The recorder did not stop in time.');
+      return recorder.uri ?? uri;
+    } finally {
+      // Released whatever the stop did: a recorder kept after a failed stop could neither
+      // stop nor let a new recording start. What it wrote stays in its file.
+      inProgress.delete(uri);
+      recorder.release();
+    }
+  }
   return {
-    async stop() {
-      try {
-        await recorder.stop();
-        return recorder.uri ?? '';
-      } finally {
-        recorder.release();
-      }
+    stop() {
+      stopped ??= stopAndRelease();
+      return stopped;
     },
   };
 }) satisfies AudioFacility['startRecording'];

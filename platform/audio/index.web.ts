@@ -1,9 +1,10 @@
-// Web audio through the browser's own audio element. The native twin (index.ts) plays
-// through expo-audio; here that is not enough: recordings live in the origin private file
-// system under "opfs:" locations, which an element can only play once they are object URLs
-// (revoked again on unload), and some browsers write MediaRecorder WebM files without their
-// length, which the element then only learns at their end. blob: and http(s) URLs play as
-// they are.
+// Web audio through MediaRecorder and the browser's own audio element. The native twin
+// (index.ts) records and plays through expo-audio; here that is not enough: recordings live
+// in the origin private file system under "opfs:" locations, written slice by slice from a
+// worker while they record (the only way to write a file there in place), and an element can
+// only play them once they are object URLs (revoked again on unload). Some browsers write
+// MediaRecorder WebM files without their length, which the element then only learns at
+// their end. blob: and http(s) URLs play as they are.
 import type { AudioFacility, Sound } from './types';
 
 const OPFS_SCHEME = 'opfs:';
@@ -42,6 +43,19 @@ const RECORDING_TYPES = [
   'audio/webm',
 ];
 
+/** The folder of the private file system that holds recordings. */
+const RECORDINGS_FOLDER = 'recordings';
+/** Names of the Web Locks held while a page records into a file: the prefix, then the name. */
+const LOCK_PREFIX = 'voice-memo-recording:';
+/** How often the recorder hands over its data, each slice going straight to the file. */
+const SLICE_MS = 1000;
+/** How long the browser may take to start recording once the microphone is open. */
+const START_TIMEOUT_MS = 10000;
+/** How long a stop waits for the recorder's last data before going on with what it has. */
+const STOP_EVENT_TIMEOUT_MS = 10000;
+/** How long one write may take before the file is taken as unwritable. */
+const WRITE_TIMEOUT_MS = 10000;
+
 function extensionFor(type: string): string {
   const essence = type.split(';')[0].trim().toLowerCase();
   if (essence === 'audio/mp4' || essence === 'video/mp4') return 'mp4';
@@ -49,49 +63,304 @@ function extensionFor(type: string): string {
   return 'webm';
 }
 
-/** Keeps a finished recording in the origin private file system, where it outlives the page. */
-async function keepRecording(blob: Blob): Promise<string> {
-  const name = `recording_${Date.now().toString(36)}${Math.random().toString(36).slice(2)}.${extensionFor(blob.type)}`;
-  const root = await navigator.storage.getDirectory();
-  const folder = await root.getDirectoryHandle('recordings', { create: true });
-  const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-  await writable.write(blob);
-  await writable.close();
-  return `${OPFS_SCHEME}recordings/${name}`;
+const locationOf = (name: string) => `${OPFS_SCHEME}${RECORDINGS_FOLDER}/${name}`;
+
+/** Settles as `promise` does, or rejects with `message` after `millis`. */
+function withinTime<T>(promise: Promise<T>, millis: number, message: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(message)), millis);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
+
+/**
+ * Appends to one file of the private file system from a worker. Only a worker may open a
+ * file for writing in place (a sync access handle); a writable stream from the page writes
+ * to a copy that replaces the file only when it is closed, so a page closed mid-recording
+ * would leave nothing. Each slice is flushed before the next.
+ */
+const APPEND_WORKER = `
+let handle = null;
+let queue = Promise.resolve();
+async function run(message) {
+  if (message.type === 'open') {
+    let folder = await navigator.storage.getDirectory();
+    folder = await folder.getDirectoryHandle(message.folder, { create: true });
+    const file = await folder.getFileHandle(message.name, { create: true });
+    handle = await file.createSyncAccessHandle();
+  } else if (message.type === 'append') {
+    const bytes = new Uint8Array(message.bytes);
+    const start = handle.getSize();
+    let done = 0;
+    while (done < bytes.length) {
+      const count = handle.write(bytes.subarray(done), { at: start + done });
+      if (count <= 0) throw new Error('The file took no more data.');
+      done += count;
+    }
+    handle.flush();
+  } else if (message.type === 'close' && handle) {
+    handle.flush();
+    handle.close();
+    handle = null;
+  }
+}
+onmessage = (event) => {
+  const message = event.data;
+  queue = queue.then(() => run(message)).then(
+    () => postMessage({ id: message.id }),
+    (error) => postMessage({ id: message.id, error: String((error && error.message) || error) }),
+  );
+};
+`;
+
+interface Appender {
+  append(bytes: ArrayBuffer): Promise<void>;
+  /** Flushes and closes the file and ends the worker; never rejects. */
+  close(): Promise<void>;
+}
+
+/** Opens `name` in the recordings folder for appending; rejects where the browser cannot. */
+async function openAppender(name: string): Promise<Appender> {
+  if (typeof Worker === 'undefined') throw new Error('This browser has no workers.');
+  const script = URL.createObjectURL(new Blob([APPEND_WORKER], { type: 'text/javascript' }));
+  const worker = new Worker(script);
+  const waiting = new Map<number, { resolve(): void; reject(error: Error): void }>();
+  let nextId = 0;
+  let isClosed = false;
+  worker.onmessage = (event: MessageEvent<{ id: number; error?: string }>) => {
+    const call = waiting.get(event.data.id);
+    waiting.delete(event.data.id);
+    if (event.data.error) call?.reject(new Error(event.data.error));
+    else call?.resolve();
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    for (const call of waiting.values()) call.reject(new Error('The file writer stopped.'));
+    waiting.clear();
+    end();
+  };
+  function call(message: Record<string, unknown>, transfer: Transferable[] = []) {
+    return withinTime(
+      new Promise<void>((resolve, reject) => {
+        const id = nextId++;
+        waiting.set(id, { resolve, reject });
+        worker.postMessage({ ...message, id }, transfer);
+      }),
+      WRITE_TIMEOUT_MS,
+      'The recording could not be written in time.',
+    );
+  }
+  function end() {
+    if (isClosed) return;
+    isClosed = true;
+    worker.terminate();
+    URL.revokeObjectURL(script);
+  }
+  try {
+    await call({ type: 'open', folder: RECORDINGS_FOLDER, name });
+  } catch (error) {
+    end();
+    throw error;
+  }
+  return {
+    append: (bytes) => call({ type: 'append', bytes }, [bytes]),
+    async close() {
+      if (isClosed) return;
+      await call({ type: 'close' }).catch(() => {});
+      end();
+    },
+  };
+}
+
+/**
+ * Writes `blob` into the file `name` from `offset` on, cutting off whatever lay there: the
+ * slices that could not be appended while recording, written in one go at the stop.
+ */
+async function writeTail(name: string, offset: number, blob: Blob): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const folder = await root.getDirectoryHandle(RECORDINGS_FOLDER, { create: true });
+  const file = await folder.getFileHandle(name, { create: true });
+  const writable = await file.createWritable({ keepExistingData: true });
+  try {
+    await writable.truncate(offset);
+    await writable.seek(offset);
+    await writable.write(blob);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => {});
+    throw error;
+  }
+}
+
+/** Removes the file of a recording that never got any data; a failure leaves it be. */
+async function removeEmptyFile(name: string): Promise<void> {
+  try {
+    const root = await navigator.storage.getDirectory();
+    await (await root.getDirectoryHandle(RECORDINGS_FOLDER)).removeEntry(name);
+  } catch {
+    // An empty file is never taken for a recording.
+  }
+}
+
+/** Files this page is recording into; other pages' show through their locks. */
+const inProgress = new Set<string>();
+
+/**
+ * Holds a lock named after the file for as long as this page records into it, so the app in
+ * another page can tell a recording under way from one that was cut short. The lock goes
+ * with the page, however it ends. Resolves to the function that lets it go.
+ */
+async function holdLock(name: string): Promise<() => void> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return () => {};
+  let release = () => {};
+  const held = new Promise<void>((granted) => {
+    locks
+      .request(
+        `${LOCK_PREFIX}${name}`,
+        () =>
+          new Promise<void>((done) => {
+            release = done;
+            granted();
+          }),
+      )
+      .catch(() => granted());
+  });
+  // A lock that is not granted at once changes nothing for this page; it only helps others.
+  await withinTime(held, 2000, 'no lock').catch(() => {});
+  return () => release();
+}
+
+export const recordingsInProgress = (async () => {
+  const found = new Set(inProgress);
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (locks) {
+    const { held = [] } = await locks.query();
+    for (const lock of held) {
+      if (lock.name?.startsWith(LOCK_PREFIX)) {
+        found.add(locationOf(lock.name.slice(LOCK_PREFIX.length)));
+      }
+    }
+  }
+  return [...found];
+}) satisfies AudioFacility['recordingsInProgress'];
 
 export const startRecording = (async () => {
   if (typeof MediaRecorder === 'undefined' || !navigator.storage?.getDirectory) {
     throw new Error('This browser cannot record or keep recordings.');
   }
   const stream = await microphone();
+  const stopMicrophone = () => stream.getTracks().forEach((track) => track.stop());
+  let recorder: MediaRecorder;
+  let ended: Promise<void>;
   const mimeType = RECORDING_TYPES.find((type) => MediaRecorder.isTypeSupported(type));
-  const recorder = new MediaRecorder(
-    stream,
-    mimeType ? { mimeType, audioBitsPerSecond: 128000 } : undefined,
-  );
-  const chunks: Blob[] = [];
-  recorder.ondataavailable = (event) => {
-    if (event.data.size > 0) chunks.push(event.data);
-  };
-  const started = new Promise<void>((resolve, reject) => {
-    recorder.onstart = () => resolve();
-    recorder.onerror = () => reject(new Error('The recording could not start.'));
+  try {
+    recorder = new MediaRecorder(
+      stream,
+      mimeType ? { mimeType, audioBitsPerSecond: 128000 } : undefined,
+    );
+    // The recorder may stop by itself (the microphone unplugged, the permission withdrawn):
+    // its last data and its stop event then come at once, and nobody waits for them.
+    ended = new Promise<void>((resolve) => {
+      recorder.addEventListener('stop', () => resolve(), { once: true });
+    });
+    const started = new Promise<void>((resolve, reject) => {
+      recorder.addEventListener('start', () => resolve(), { once: true });
+      recorder.addEventListener(
+        'error',
+        () => reject(new Error('The recording could not start.')),
+        { once: true },
+      );
+    });
+    recorder.start(SLICE_MS);
+    await withinTime(started, START_TIMEOUT_MS, 'The recording did not start in time.');
+  } catch (error) {
+    stopMicrophone();
+    throw error;
+  }
+
+  // The browser says what it records in once it has started.
+  const type = recorder.mimeType || mimeType || 'audio/webm';
+  const name = `recording-${Date.now().toString(36)}${Math.random().toString(36).slice(2)}.${extensionFor(type)}`;
+  const uri = locationOf(name);
+  inProgress.add(uri);
+
+  /** Bytes that are in the file. */
+  let written = 0;
+  /**
+   * Slices that did not reach the file, in order. Once one has failed, the later ones are
+   * kept here as well, so that the file never has a gap.
+   */
+  const unsaved: Blob[] = [];
+  let appender: Appender | null = null;
+  let releaseLock = () => {};
+  let queue: Promise<void> = (async () => {
+    releaseLock = await holdLock(name);
+    try {
+      appender = await openAppender(name);
+    } catch (error) {
+      // Kept in memory and written at the stop: a page closed meanwhile loses this one.
+      console.error('Error opening the recording file:', error);
+    }
+  })();
+
+  async function save(slice: Blob) {
+    if (!appender || unsaved.length > 0) {
+      unsaved.push(slice);
+      return;
+    }
+    try {
+      await appender.append(await slice.arrayBuffer());
+      written += slice.size;
+    } catch (error) {
+      console.error('Error writing the recording:', error);
+      unsaved.push(slice);
+    }
+  }
+  recorder.addEventListener('dataavailable', (event: BlobEvent) => {
+    if (event.data.size > 0) queue = queue.then(() => save(event.data));
   });
-  // Data in one-second slices, so a long recording is not held in one growing buffer.
-  recorder.start(1000);
-  await started;
-  return {
-    async stop() {
-      const stopped = new Promise<void>((resolve) => {
-        recorder.onstop = () => resolve();
-      });
+
+  async function finish(): Promise<string> {
+    try {
       if (recorder.state !== 'inactive') recorder.stop();
-      await stopped;
-      stream.getTracks().forEach((track) => track.stop());
-      if (chunks.length === 0) return '';
-      const type = recorder.mimeType || chunks[0].type || 'audio/webm';
-      return keepRecording(new Blob(chunks, { type }));
+      // A recorder that has stopped already has handed over its last slice.
+      await withinTime(ended, STOP_EVENT_TIMEOUT_MS, 'no stop event').catch(() => {});
+      stopMicrophone();
+      await queue;
+      await (appender as Appender | null)?.close();
+      if (unsaved.length > 0) {
+        await writeTail(name, written, new Blob(unsaved, { type }));
+        written += unsaved.reduce((sum, slice) => sum + slice.size, 0);
+        unsaved.length = 0;
+      }
+      if (written === 0) await removeEmptyFile(name);
+      return written > 0 ? uri : '';
+    } finally {
+      // What did reach the file stays there for the next start to find, even if the stop failed.
+      inProgress.delete(uri);
+      releaseLock();
+    }
+  }
+
+  let stopping: Promise<string> | null = null;
+  return {
+    stop() {
+      // A stop that failed may be tried again; one that worked gives the same answer.
+      stopping ??= finish().catch((error: unknown) => {
+        stopping = null;
+        throw error;
+      });
+      return stopping;
     },
   };
 }) satisfies AudioFacility['startRecording'];

@@ -9,8 +9,9 @@ export interface SoundStatus {
 }
 
 /**
- * One recording loaded for playback. Each sound plays on its own: starting one does not stop
- * another. At its end a sound stops where it is; rewinding is up to its owner.
+ * One recording loaded for playback. A sound knows nothing of the others: keeping to one
+ * sound at a time is up to its owners. At its end a sound stops where it is; rewinding is up
+ * to its owner.
  */
 export interface Sound {
   getStatus(): Promise<SoundStatus>;
@@ -23,11 +24,18 @@ export interface Sound {
   unload(): Promise<void>;
 }
 
-/** A recording under way. */
+/**
+ * A recording under way. Its file is written while it records, so a recording cut short by a
+ * crash or a closed page leaves everything up to about the last second in the file.
+ */
 export interface Recording {
   /**
    * Stops the recording and releases the recorder; resolves to the location of the file it
-   * wrote (kept as an item's `filename`), empty when there is none.
+   * wrote (kept as an item's `filename`), empty when there is none. A recorder that has
+   * already stopped by itself (the microphone went away) resolves at once with what it
+   * recorded. It rejects when the recording could not be finished; the recorder is released
+   * all the same, and what reached the file stays there. Calling it again gives the same
+   * answer.
    */
   stop(): Promise<string>;
 }
@@ -44,6 +52,11 @@ export interface AudioFacility {
   setRecordingAudioMode(): Promise<void>;
   /** Starts a high-quality recording into the app's lasting storage. */
   startRecording(): Promise<Recording>;
+  /**
+   * The locations of the files that recorders are writing right now: this app's, and on the
+   * web also those of the app's other open pages.
+   */
+  recordingsInProgress(): Promise<string[]>;
   /**
    * Puts the audio session in playback mode: no recording, sound even in silent mode, active
    * in the background, other apps ducked, loudspeaker rather than earpiece.

@@ -1,5 +1,5 @@
 // The device's biometric prompt through expo-local-authentication. The web twin
-// (index.web.ts) reports that the browser has none, since it cannot show one.
+// (index.web.ts) asks the browser's platform authenticator through WebAuthn instead.
 import { authenticateAsync, hasHardwareAsync } from 'expo-local-authentication';
 
 import type { Biometrics } from './types';
@@ -14,9 +14,16 @@ export const hasHardware: Biometrics['hasHardware'] = async () => {
   }
 };
 
-export const authenticate: Biometrics['authenticate'] = async (promptMessage) => {
+// The system keeps the enrolled fingerprints and faces; there is nothing to register.
+export const enrol: Biometrics['enrol'] = async () => ({ success: true });
+
+export const authenticate: Biometrics['authenticate'] = async (promptMessage, options = {}) => {
   try {
-    const result = await authenticateAsync({ promptMessage });
+    const result = await authenticateAsync(
+      options.allowDevicePasscode
+        ? { promptMessage, disableDeviceFallback: false }
+        : { promptMessage },
+    );
     if (result.success) return { success: true };
     return { success: false, error: result.error, warning: result.warning };
   } catch (error) {

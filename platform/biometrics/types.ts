@@ -9,14 +9,28 @@ export type AuthenticationResult =
       warning?: string;
     };
 
+export interface AuthenticateOptions {
+  /**
+   * Lets the person use the device's passcode (or PIN, or password) when biometrics fail:
+   * the way out for someone whose fingerprint or face is no longer recognised.
+   */
+  allowDevicePasscode?: boolean;
+}
+
 export interface Biometrics {
-  /** False where there is no biometric prompt at all (the browser), whatever the hardware. */
+  /** False where there is no prompt of any kind (a browser without WebAuthn), whatever the hardware. */
   isSupported: boolean;
   /** Whether the device has biometric hardware; false when that cannot be found out. */
   hasHardware(): Promise<boolean>;
   /**
-   * Shows the platform's prompt with `promptMessage` and its default options. Never throws:
-   * a prompt that cannot be shown is a failure like any other.
+   * Readies the device for the lock as it is turned on. Phones need nothing; the browser
+   * registers a credential with its platform authenticator, which asks the person to verify.
+   * Never throws.
    */
-  authenticate(promptMessage: string): Promise<AuthenticationResult>;
+  enrol(): Promise<AuthenticationResult>;
+  /**
+   * Shows the platform's prompt with `promptMessage` and its default options, or those of
+   * `options`. Never throws: a prompt that cannot be shown is a failure like any other.
+   */
+  authenticate(promptMessage: string, options?: AuthenticateOptions): Promise<AuthenticationResult>;
 }

@@ -1,18 +1,31 @@
 // Native file storage through expo-file-system's File and Paths. The web twin (index.web.ts)
 // keeps recordings in the origin private file system instead, because the web has no
 // document directory and expo-file-system does nothing useful there.
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
-import { mimeTypeByExtension, UNKNOWN_MIME_TYPE } from './mimeTypes';
-import type { Files } from './types';
+import { mimeTypeByExtension, serviceMimeType, UNKNOWN_MIME_TYPE } from './mimeTypes';
+import type { Files, StoredRecording } from './types';
 
-/** The file at `uri`, or the file of the same name in the document directory after a move. */
+/**
+ * The folders, inside the document directory, where expo-audio writes a recording made for
+ * the document directory: "ExpoAudio" on iOS, "Audio" on Android.
+ */
+const RECORDER_FOLDERS = ['ExpoAudio', 'Audio'];
+
+/**
+ * The file at `uri`, or after a move of the app's folder the file of the same name in the
+ * document directory (copies) or in the recorder's folder there (recordings).
+ */
 export function locateFile(uri: string): File {
   const file = new File(uri);
   if (file.exists || !uri.startsWith('file:')) return file;
   const name = uri.slice(uri.lastIndexOf('/') + 1);
   if (!name) return file;
-  const moved = new File(Paths.document, name);
+  const folder = uri.slice(0, uri.lastIndexOf('/'));
+  const inRecorderFolder = RECORDER_FOLDERS.find((recorder) => folder.endsWith(`/${recorder}`));
+  const moved = inRecorderFolder
+    ? new File(Paths.document, inRecorderFolder, name)
+    : new File(Paths.document, name);
   return moved.exists ? moved : file;
 }
 
@@ -22,10 +35,29 @@ function existingFile(uri: string): File {
   return file;
 }
 
+function mimeTypeOf(uri: string, file: File): string {
+  return serviceMimeType(mimeTypeByExtension(uri) ?? (file.type || UNKNOWN_MIME_TYPE));
+}
+
 export const readAsBase64: Files['readAsBase64'] = async (uri) => {
   const file = existingFile(uri);
   const base64 = await file.base64();
-  return { base64, mimeType: mimeTypeByExtension(uri) ?? (file.type || UNKNOWN_MIME_TYPE) };
+  return { base64, mimeType: mimeTypeOf(uri, file) };
+};
+
+export const fileInfo: Files['fileInfo'] = async (uri) => {
+  const file = existingFile(uri);
+  return { size: file.size ?? 0, mimeType: mimeTypeOf(uri, file) };
+};
+
+export const readRange: Files['readRange'] = async (uri, offset, length) => {
+  const handle = existingFile(uri).open();
+  try {
+    handle.offset = offset;
+    return handle.readBytes(length);
+  } finally {
+    handle.close();
+  }
 };
 
 export const exists: Files['exists'] = async (uri) => locateFile(uri).exists;
@@ -40,4 +72,62 @@ export const copyToDocuments: Files['copyToDocuments'] = async (uri, name) => {
   const target = new File(Paths.document, name);
   await existingFile(uri).copy(target, { overwrite: true });
   return target.uri;
+};
+
+export const readBytes: Files['readBytes'] = async (uri) => existingFile(uri).bytes();
+
+export const writeToDocuments: Files['writeToDocuments'] = async (name, bytes) => {
+  const target = new File(Paths.document, name);
+  if (target.exists) throw new Error(`A file of that name is there already: ${name}`);
+  target.create();
+  try {
+    target.write(bytes);
+  } catch (error) {
+    // A half-written file would pass for a recording.
+    if (target.exists) target.delete();
+    throw error;
+  }
+  return target.uri;
+};
+
+export const listRecordings: Files['listRecordings'] = async () => {
+  const found: StoredRecording[] = [];
+  for (const name of RECORDER_FOLDERS) {
+    const folder = new Directory(Paths.document, name);
+    if (!folder.exists) continue;
+    for (const entry of folder.list()) {
+      if (!(entry instanceof File)) continue;
+      found.push({
+        uri: entry.uri,
+        name: entry.name,
+        modifiedAt: entry.modificationTime ?? entry.creationTime ?? Date.now(),
+        size: entry.size ?? 0,
+      });
+    }
+  }
+  return found;
+};
+
+/** The recorder names its files "recording-<uuid>", copies are "recording_<id>". */
+const isRecordingName = (name: string) => /^recording[-_]/.test(name);
+
+export const deleteAllRecordings: Files['deleteAllRecordings'] = async () => {
+  const failures: unknown[] = [];
+  // Only recordings: the document directory also holds the databases of the saved state.
+  const sweep = (folder: Directory) => {
+    if (!folder.exists) return;
+    for (const entry of folder.list()) {
+      if (!(entry instanceof File) || !isRecordingName(entry.name)) continue;
+      try {
+        entry.delete();
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+  };
+  sweep(new Directory(Paths.document));
+  for (const name of RECORDER_FOLDERS) sweep(new Directory(Paths.document, name));
+  if (failures.length > 0) {
+    throw new Error(`${failures.length} recordings could not be deleted: ${String(failures[0])}`);
+  }
 };

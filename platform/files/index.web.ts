@@ -1,12 +1,20 @@
 // Web file storage. The native twin (index.ts) uses expo-file-system, which does nothing
 // useful in a browser: here recordings live in the origin private file system under
 // locations "opfs:recordings/<name>", and blob: and http(s) URLs are read through fetch.
-import { essenceOf, extensionOf, mimeTypeByExtension, UNKNOWN_MIME_TYPE } from './mimeTypes';
-import type { Files } from './types';
+import {
+  essenceOf,
+  extensionOf,
+  mimeTypeByExtension,
+  serviceMimeType,
+  UNKNOWN_MIME_TYPE,
+} from './mimeTypes';
+import type { Files, StoredRecording } from './types';
 
 const OPFS_SCHEME = 'opfs:';
+/** The folder of the private file system that stands in for the phone's document directory. */
+const RECORDINGS_FOLDER = 'recordings';
 /** Stands in for the phone's document directory. */
-const DOCUMENTS = `${OPFS_SCHEME}recordings/`;
+const DOCUMENTS = `${OPFS_SCHEME}${RECORDINGS_FOLDER}/`;
 
 function missing(uri: string): Error {
   return new Error(`The file does not exist: ${uri}`);
@@ -91,12 +99,49 @@ function mimeTypeOf(uri: string, blob: Blob): string {
   // its name, and calls a .webm recording "video/webm". A blob: or http(s) URL carries the
   // type the recording was made or served with.
   const own = uri.startsWith(OPFS_SCHEME) ? '' : essenceOf(blob.type);
-  return own || mimeTypeByExtension(uri) || essenceOf(blob.type) || UNKNOWN_MIME_TYPE;
+  return serviceMimeType(
+    own || mimeTypeByExtension(uri) || essenceOf(blob.type) || UNKNOWN_MIME_TYPE,
+  );
 }
 
 export const readAsBase64: Files['readAsBase64'] = async (uri) => {
   const blob = await blobAt(uri);
   return { base64: await base64Of(blob), mimeType: mimeTypeOf(uri, blob) };
+};
+
+export const readBytes: Files['readBytes'] = async (uri) =>
+  new Uint8Array(await (await blobAt(uri)).arrayBuffer());
+
+export const writeToDocuments: Files['writeToDocuments'] = async (name, bytes) => {
+  const target = `${DOCUMENTS}${name}`;
+  const { folder } = await opfsEntry(target, true);
+  const taken = await folder.getFileHandle(name).then(
+    () => true,
+    () => false,
+  );
+  if (taken) throw new Error(`A file of that name is there already: ${name}`);
+  const handle = await folder.getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => {});
+    // A half-written file would pass for a recording.
+    await folder.removeEntry(name).catch(() => {});
+    throw error;
+  }
+  return target;
+};
+
+export const fileInfo: Files['fileInfo'] = async (uri) => {
+  const blob = await blobAt(uri);
+  return { size: blob.size, mimeType: mimeTypeOf(uri, blob) };
+};
+
+export const readRange: Files['readRange'] = async (uri, offset, length) => {
+  const blob = await blobAt(uri);
+  return new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer());
 };
 
 export const exists: Files['exists'] = async (uri) => {
@@ -152,3 +197,38 @@ export const copyToDocuments: Files['copyToDocuments'] = async (uri, name) => {
 
 /** Locations in the origin private file system never move. */
 export const locate: Files['locate'] = async (uri) => uri;
+
+export const listRecordings: Files['listRecordings'] = async () => {
+  let folder: FileSystemDirectoryHandle;
+  try {
+    folder = await (await storageRoot()).getDirectoryHandle(RECORDINGS_FOLDER);
+  } catch (error) {
+    // Nothing has been recorded in this browser yet.
+    if (isDomError(error, 'NotFoundError')) return [];
+    throw error;
+  }
+  const found: StoredRecording[] = [];
+  // The DOM typings this project compiles against leave out the folder's async iteration.
+  const entries = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+  for await (const entry of entries) {
+    if (entry.kind !== 'file') continue;
+    const file = await (entry as FileSystemFileHandle).getFile();
+    found.push({
+      uri: `${DOCUMENTS}${entry.name}`,
+      name: entry.name,
+      modifiedAt: file.lastModified,
+      size: file.size,
+    });
+  }
+  return found;
+};
+
+export const deleteAllRecordings: Files['deleteAllRecordings'] = async () => {
+  const root = await storageRoot();
+  try {
+    await root.removeEntry(DOCUMENTS.slice(OPFS_SCHEME.length, -1), { recursive: true });
+  } catch (error) {
+    // No folder yet: nothing was ever recorded.
+    if (!isDomError(error, 'NotFoundError')) throw error;
+  }
+};

@@ -36,3 +36,35 @@ export function essenceOf(type: string): string {
 }
 
 export const UNKNOWN_MIME_TYPE = 'application/octet-stream';
+
+// Names that browsers and file systems give to the containers the recorders write, mapped to
+// the names the transcription service accepts for audio. A browser calls a .webm file in its
+// private file system "video/webm" and an m4a file "audio/x-m4a"; the service refuses both.
+const SERVICE_TYPES: Readonly<Record<string, string>> = {
+  'audio/m4a': 'audio/m4a',
+  'audio/x-m4a': 'audio/m4a',
+  'audio/mp4': 'audio/mp4',
+  'video/mp4': 'audio/mp4',
+  'audio/webm': 'audio/webm',
+  'video/webm': 'audio/webm',
+  'audio/ogg': 'audio/ogg',
+  'audio/opus': 'audio/ogg',
+  'application/ogg': 'audio/ogg',
+  'audio/aac': 'audio/aac',
+  'audio/x-aac': 'audio/aac',
+  'audio/mpeg': 'audio/mpeg',
+  'audio/mp3': 'audio/mpeg',
+  'audio/wav': 'audio/wav',
+  'audio/x-wav': 'audio/wav',
+  'audio/wave': 'audio/wav',
+  'audio/flac': 'audio/flac',
+  'audio/x-flac': 'audio/flac',
+  'audio/aiff': 'audio/aiff',
+  'audio/x-aiff': 'audio/aiff',
+};
+
+/** The name the transcription service accepts for `type`; other types come back as they are. */
+export function serviceMimeType(type: string): string {
+  const essence = essenceOf(type);
+  return SERVICE_TYPES[essence] ?? essence;
+}

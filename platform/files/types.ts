@@ -6,6 +6,26 @@ export interface FileContent {
   mimeType: string;
 }
 
+/** What the transcription needs to know of a recording before reading it. */
+export interface FileInfo {
+  /** Size in bytes. */
+  size: number;
+  /** The type to label the file with, as `FileContent.mimeType`. */
+  mimeType: string;
+}
+
+/** One file found in the folder where the recorder writes. */
+export interface StoredRecording {
+  /** The file's location, as an item's `filename` would keep it. */
+  uri: string;
+  /** The file's name, without its folder. */
+  name: string;
+  /** When the file was last written, in milliseconds since the epoch. */
+  modifiedAt: number;
+  /** Its length in bytes. */
+  size: number;
+}
+
 /**
  * File storage for recordings. Locations are the URIs kept in an item's `filename`:
  * file:// URIs on a phone, "opfs:<path>", blob: or http(s) URLs on the web.
@@ -13,6 +33,20 @@ export interface FileContent {
 export interface Files {
   /** Reads the whole file at `uri`; rejects with a readable message when it is not there. */
   readAsBase64(uri: string): Promise<FileContent>;
+  /** Reads the whole file at `uri` as bytes; rejects with a readable message when it is not there. */
+  readBytes(uri: string): Promise<Uint8Array>;
+  /**
+   * Writes `bytes` into the app's document directory as a new file `name` and resolves to its
+   * location. Rejects, writing nothing, when a file of that name is there already.
+   */
+  writeToDocuments(name: string, bytes: Uint8Array): Promise<string>;
+  /** Size and type of the file at `uri`; rejects with a readable message when it is not there. */
+  fileInfo(uri: string): Promise<FileInfo>;
+  /**
+   * `length` bytes of the file at `uri` from `offset` (fewer at its end), so that a large
+   * recording can be sent piece by piece without holding all of it in memory.
+   */
+  readRange(uri: string, offset: number, length: number): Promise<Uint8Array>;
   /** Whether a file can be read at `uri`. */
   exists(uri: string): Promise<boolean>;
   /** Deletes the file at `uri`; rejects when there is none. */
@@ -29,4 +63,16 @@ export interface Files {
    * directory; a location that needs no help comes back as it is.
    */
   locate(uri: string): Promise<string>;
+  /**
+   * The files in the folder where the recorder writes (on the web also the copies made by
+   * duplication, which share it), in no particular order; empty when there is no such folder
+   * yet. Files still being recorded are listed too.
+   */
+  listRecordings(): Promise<StoredRecording[]>;
+  /**
+   * Deletes every recording the app keeps: on a phone the recording files in the document
+   * directory (the recorder's and the copies), on the web everything in the private
+   * recordings folder. Rejects when any could not be deleted; the others are gone.
+   */
+  deleteAllRecordings(): Promise<void>;
 }

@@ -1,0 +1,17 @@
+import { useEffect } from 'react';
+import { useStore } from 'react-redux';
+
+import type { RootState } from '@/state/store';
+
+import { resumePendingTranscriptions } from './transcriptionQueue';
+
+/**
+ * Once the saved state is back, sends again the memos that an earlier run left pending (the
+ * app was closed or killed while their transcription was under way).
+ */
+export function useResumePendingTranscriptions() {
+  const store = useStore<RootState>();
+  useEffect(() => {
+    resumePendingTranscriptions(store);
+  }, [store]);
+}

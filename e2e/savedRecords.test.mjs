@@ -1,0 +1,177 @@
+// The saved state in Chromium: a memo outlives a reload right after its recording, a deleted
+// tab takes its memos' recordings with it, an unreadable record is set aside, and a storage
+// that refuses writes is shown to the user without losing what was saved.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { writeToneWav } from './audioFixtures.mjs';
+import {
+  openWithState,
+  recordEntries,
+  recordingFiles,
+  RECORDS_DB,
+  RECORDS_STORE,
+  savedState,
+  SET_ASIDE_STORE,
+  waitForSavedState,
+} from './savedState.mjs';
+import { onScreen, useGeminiStandIn } from './support.mjs';
+
+const EMPTY_TEXT = 'You can start transcribing by clicking the record button below';
+const SAVE_FAILED = /Your latest changes could not be saved/;
+
+/** Resolves with `promise`, or fails saying what it was waiting for. */
+function within(promise, millis, what) {
+  let timer;
+  const deadline = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out waiting for ${what}`)), millis);
+  });
+  return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
+}
+
+/** Puts `text` under `key` in the app's record store, as a broken copy would hold it. */
+function putRecord(page, key, text) {
+  return page.evaluate(
+    ([dbName, storeName, entryKey, value]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(dbName);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(storeName, 'readwrite');
+          tx.objectStore(storeName).put(value, entryKey);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve(null);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [RECORDS_DB, RECORDS_STORE, key, text],
+  );
+}
+
+const twoTabs = savedState({
+  tabs: [
+    { id: 'tabwork', title: 'Work', index: 0 },
+    { id: 'tabhome', title: 'Home', index: 1 },
+  ],
+  items: [
+    { id: 'memoa', tabId: 'tabwork', title: 'Standup', filename: 'opfs:recordings/a.wav' },
+    { id: 'memob', tabId: 'tabwork', title: 'Budget', filename: 'opfs:recordings/b.wav' },
+    { id: 'memoc', tabId: 'tabhome', title: 'Groceries', filename: 'opfs:recordings/c.wav' },
+  ],
+});
+
+describe('the saved state in Chromium', () => {
+  const gemini = useGeminiStandIn();
+
+  it(
+    'keeps a memo whose page is reloaded right after the recording stops',
+    {
+      timeout: 60000,
+    },
+    async () => {
+      const page = await gemini.session.newPage();
+      await page.goto(gemini.session.url);
+      await page.getByText(EMPTY_TEXT).waitFor();
+      // The transcript never comes in this page: the memo must be saved while still pending.
+      gemini.server.hold();
+      await page.getByLabel('Start recording').click();
+      await page.getByLabel('Stop recording').waitFor();
+      await page.waitForTimeout(2000);
+      await page.getByLabel('Stop recording').click();
+      // The moment the memo shows, the page goes: no time for a write that waits.
+      await page.getByLabel('Delete memo').waitFor();
+      await page.reload();
+
+      await within(page.getByLabel('Delete memo').waitFor(), 15000, 'the memo after the reload');
+      await page.getByTestId('playback-duration-time').filter({ hasNotText: '0:00' }).waitFor();
+      await (await onScreen(page, page.getByLabel('Play', { exact: true }))).click();
+      await page.getByTestId('playback-position-time').filter({ hasText: '0:01' }).waitFor();
+      await page.context().close();
+    },
+  );
+
+  it('deletes a tab’s memos and their recordings with the tab', { timeout: 60000 }, async () => {
+    const page = await gemini.session.newPage();
+    await page.goto(gemini.session.url);
+    for (const name of ['a.wav', 'b.wav', 'c.wav']) await writeToneWav(page, name, 1);
+    await openWithState(page, gemini.session.url, twoTabs);
+    await page.getByText('Standup').waitFor();
+
+    page.once('dialog', (dialog) => dialog.accept());
+    await (await onScreen(page, page.getByLabel('Tab settings'))).click();
+    await page.getByText('Delete tab').click();
+    const saved = await waitForSavedState(page, (state) => state.items.ids.length === 1);
+    assert.deepEqual(saved.items.ids, ['memoc']);
+    assert.deepEqual(saved.tabs.ids, ['tabhome']);
+    assert.deepEqual(await recordingFiles(page), ['c.wav']);
+    await page.context().close();
+  });
+
+  it(
+    'sets an unreadable record aside, says so, and loads the rest',
+    {
+      timeout: 60000,
+    },
+    async () => {
+      const page = await gemini.session.newPage();
+      await openWithState(page, gemini.session.url, twoTabs);
+      await page.getByText('Standup').waitFor();
+      await waitForSavedState(page, (state) => state.items.ids.length === 3);
+      const broken = JSON.stringify({ ...twoTabs.items.entities.memob, title: null });
+      await putRecord(page, 'item:memob', broken);
+      await page.reload();
+
+      await page.getByText(/Part of your saved data could not be read and was set aside/).waitFor();
+      await page.getByText('Standup').waitFor();
+      assert.equal(await page.getByText('Budget').count(), 0);
+      const aside = await recordEntries(page, SET_ASIDE_STORE);
+      assert.deepEqual(
+        aside.map(([key, text]) => [key.split(' ')[0], text]),
+        [['item:memob', broken]],
+      );
+      assert.deepEqual(gemini.session.errors, []);
+      await page.context().close();
+    },
+  );
+
+  it(
+    'shows a storage that refuses writes, keeps trying, and loses nothing saved',
+    {
+      timeout: 60000,
+    },
+    async () => {
+      const page = await gemini.session.newPage();
+      await openWithState(page, gemini.session.url, twoTabs);
+      await page.getByText('Standup').waitFor();
+      await waitForSavedState(page, (state) => state.items.ids.length === 3);
+      const before = await recordEntries(page);
+
+      await page.evaluate(() => {
+        const put = IDBObjectStore.prototype.put;
+        window.__restorePut = () => {
+          IDBObjectStore.prototype.put = put;
+        };
+        IDBObjectStore.prototype.put = function refuse() {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      });
+      await page.getByLabel('Add new tab').click();
+      await page.getByText(SAVE_FAILED).waitFor();
+      // The test's own reads do not use put, so they see what is really stored.
+      assert.deepEqual(await recordEntries(page), before);
+
+      // Once the storage takes writes again, the newest state lands without another change.
+      await page.evaluate(() => window.__restorePut());
+      const saved = await waitForSavedState(page, (state) => state.tabs.ids.length === 3, 40000);
+      assert.equal(saved.items.ids.length, 3);
+      await page.reload();
+      await page.getByRole('tab', { name: 'New Tab' }).waitFor();
+      await page.getByRole('tab', { name: 'Work' }).click();
+      await page.getByText('Standup').waitFor();
+      assert.equal(await page.getByText(SAVE_FAILED).count(), 0);
+      await page.context().close();
+    },
+  );
+});

@@ -1,0 +1,110 @@
+// Searching every tab's memos in Chromium: from a tab page's search icon to the memo found
+// in another tab, with its match marked, and on to its detail screen.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import { openWithState, savedState } from './savedState.mjs';
+import { onScreen, startSession, untilStill } from './support.mjs';
+
+const library = (preferences = {}) =>
+  savedState({
+    tabs: [
+      { id: 'tabwork', title: 'Work', index: 0 },
+      { id: 'tabtrip', title: 'Travel plans', index: 1, themeColor: 'customblue' },
+      { id: 'tabold', title: 'Gone', index: 2 },
+    ],
+    items: [
+      { id: 'memoa', tabId: 'tabwork', title: 'Standup', notes: 'Ship the release on Friday' },
+      {
+        id: 'memob',
+        tabId: 'tabtrip',
+        title: 'Zoo visit',
+        notes:
+          'We should leave early in the morning, take the train to the city and see the giraffes before lunch. カイギ is on Monday.',
+      },
+      { id: 'memoc', tabId: 'tabtrip', title: 'かいぎのメモ', notes: '資料をつくる' },
+    ],
+    preferences,
+  });
+
+/** Opens the home screen on the library, on the first tab, and then the search screen. */
+async function openSearch(session, preferences, picture) {
+  const page = await session.newPage();
+  await openWithState(page, session.url, library(preferences));
+  await page.getByText('Standup', { exact: true }).waitFor();
+  if (picture) {
+    await untilStill(page, 'the home screen to settle');
+    await page.screenshot({ path: `e2e/artifacts/${picture}` });
+  }
+  const label = preferences?.locale === 'ja' ? 'メモを検索' : 'Search memos';
+  await (await onScreen(page, page.getByRole('button', { name: label, exact: true }))).click();
+  await page.getByTestId('search-field').waitFor();
+  return page;
+}
+
+const results = (page) => page.getByTestId('search-result');
+
+describe('searching every memo', () => {
+  let session;
+  before(async () => {
+    session = await startSession();
+  });
+  after(async () => {
+    await session?.close();
+  });
+  afterEach(() => session?.closePages());
+
+  it("finds a word of another tab's transcript, marks it, and opens that memo", async () => {
+    const page = await openSearch(session, undefined, 'search-entry-home.png');
+    await page.getByText('Recent memos').waitFor();
+    assert.equal(await results(page).count(), 3);
+
+    await page.getByTestId('search-field').pressSequentially('ＧＩＲＡＦ', { delay: 20 });
+    await page.getByText('Memos found: 1').waitFor();
+    const found = results(page);
+    assert.equal(await found.count(), 1);
+    assert.match(await found.textContent(), /Travel plans/);
+    assert.match(await found.textContent(), /Zoo visit/);
+    assert.deepEqual(await page.getByTestId('search-match').allTextContents(), ['giraf']);
+    await untilStill(page, 'the search results to settle');
+    await page.screenshot({ path: 'e2e/artifacts/search-light-en.png' });
+
+    await found.click();
+    await page.getByRole('button', { name: 'More actions' }).waitFor();
+    assert.equal(await page.getByPlaceholder('Title', { exact: true }).inputValue(), 'Zoo visit');
+    await page.context().close();
+  });
+
+  it('matches hiragana and katakana and says when nothing matches', async () => {
+    const page = await openSearch(session);
+    const field = page.getByTestId('search-field');
+    await field.fill('かいぎ');
+    await page.getByText('Memos found: 2').waitFor();
+    assert.deepEqual(await page.getByTestId('search-match').allTextContents(), [
+      'かいぎ',
+      'カイギ',
+    ]);
+    await field.fill('giraffe zebra');
+    await page.getByText('No memo holds “giraffe zebra”.').waitFor();
+    assert.equal(await results(page).count(), 0);
+    await page.context().close();
+  });
+
+  for (const [locale, theme, query] of [
+    ['en', 'dark', 'train'],
+    ['ja', 'light', 'かいぎ'],
+    ['ja', 'dark', 'nothing'],
+  ]) {
+    it(`draws the search screen in ${locale}, ${theme}`, async () => {
+      const page = await openSearch(session, { locale, theme });
+      await page.getByTestId('search-field').fill(query);
+      await page
+        .getByText(locale === 'ja' ? /見つかったメモ|含むメモはありません/ : /Memos found/)
+        .first()
+        .waitFor();
+      await untilStill(page, 'the search screen to settle');
+      await page.screenshot({ path: `e2e/artifacts/search-${theme}-${locale}-${query}.png` });
+      await page.context().close();
+    });
+  }
+});

@@ -1,0 +1,21 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { useTranslation } from '@/localisation/useTranslation';
+
+/** The search icon of a tab page's header: opens the search across every tab. */
+export default function SearchButton() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  return (
+    <IconButton
+      icon="magnify"
+      onPress={() => router.push('/search')}
+      accessibilityLabel={t('SEARCH_BUTTON')}
+      style={styles.button}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ button: { width: 44, height: 44, margin: 0 } });

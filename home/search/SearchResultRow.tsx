@@ -1,0 +1,116 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { formatDate } from '@/localisation/dateFormatting';
+import { useTranslation } from '@/localisation/useTranslation';
+import { tabColour } from '@/shell/colours';
+import { useAppTheme } from '@/shell/useAppTheme';
+import type { SearchEntry } from '@/state/searchIndex';
+import { excerptAround, foldText, matchRanges } from '@/state/searchText';
+import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+
+import HighlightedText from './HighlightedText';
+
+export interface SearchResultRowProps {
+  entry: SearchEntry;
+  /** The folded words of the query; empty for the list of recent memos. */
+  words: readonly string[];
+  locale: string;
+  onOpen: (itemId: string) => void;
+}
+
+/** One found memo: its tab's name in the tab's colour, the time, the title and notes. */
+function SearchResultRow({ entry, words, locale, onOpen }: SearchResultRowProps) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const isDark = useIsDarkTheme();
+  const { item, tab } = entry;
+  const title = item.title.trim();
+  // Where the words are in the shown text is worked out only for the rows on screen.
+  const titleRanges = useMemo(() => matchRanges(foldText(item.title), words), [item.title, words]);
+  const notes = useMemo(
+    () => excerptAround(item.notes ?? '', foldText(item.notes ?? ''), words),
+    [item.notes, words],
+  );
+  const markStyle = {
+    backgroundColor: isDark ? '#7a5d00' : '#ffe27a',
+    color: isDark ? '#fff' : '#000',
+  };
+  const tabTitle = tab.title.trim() || t('rMlsmGtuzv');
+
+  return (
+    <Pressable
+      onPress={() => onOpen(item.id)}
+      accessibilityRole="button"
+      accessibilityLabel={`${tabTitle}, ${title}`}
+      testID="search-result"
+      style={({ pressed }) => [
+        styles.row,
+        pressed && { backgroundColor: isDark ? '#ffffff1f' : '#0000001f' },
+      ]}
+    >
+      <View style={styles.meta}>
+        {item.emoji ? <Text style={styles.emoji}>{item.emoji}</Text> : null}
+        <View
+          style={[
+            styles.chip,
+            {
+              backgroundColor: tabColour(colors.theme, tab.themeColor),
+              borderColor: colors.outline,
+            },
+          ]}
+        >
+          <Text style={[styles.chipText, { color: colors.onSurface }]} numberOfLines={1}>
+            {tabTitle}
+          </Text>
+        </View>
+        {item.createdAt ? (
+          <Text style={[styles.time, { color: colors.outline }]}>
+            {formatDate(item.createdAt, t('jvwOXzKXEZ'), locale)}
+          </Text>
+        ) : null}
+      </View>
+      {title ? (
+        <HighlightedText
+          text={item.title}
+          ranges={titleRanges}
+          style={[styles.title, { color: colors.onSurface }]}
+          markStyle={markStyle}
+          numberOfLines={2}
+        />
+      ) : null}
+      {notes.text.trim() ? (
+        <HighlightedText
+          text={notes.text}
+          ranges={notes.ranges}
+          style={[styles.notes, { color: colors.onSurfaceVariant }]}
+          markStyle={markStyle}
+          numberOfLines={3}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+export default memo(SearchResultRow);
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 12, gap: 4, minHeight: 44 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    maxWidth: '60%',
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  chipText: { fontSize: 12, fontWeight: '600' },
+  emoji: { fontSize: 18 },
+  time: { fontSize: 12 },
+  title: { fontSize: 17, fontWeight: 'bold' },
+  notes: { fontSize: 14, lineHeight: 20 },
+});

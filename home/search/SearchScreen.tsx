@@ -1,0 +1,96 @@
+import { Stack, useRouter } from 'expo-router';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Divider, Searchbar, Text } from 'react-native-paper';
+
+import { useTranslation } from '@/localisation/useTranslation';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppSelector } from '@/state/hooks';
+import { selectLocale } from '@/state/preferencesSlice';
+import { createSearch, selectSearchEntries } from '@/state/searchIndex';
+import type { SearchEntry } from '@/state/searchIndex';
+import { queryWords } from '@/state/searchText';
+
+import SearchResultRow from './SearchResultRow';
+
+const keyOf = (entry: SearchEntry) => entry.item.id;
+
+/**
+ * Finds memos in every tab by the words of their title and notes while the user types;
+ * with nothing typed it lists the most recent memos. A found memo opens its detail screen.
+ */
+export default function SearchScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const { colors } = useAppTheme();
+  const locale = useAppSelector(selectLocale);
+  const entries = useAppSelector(selectSearchEntries);
+  const [query, setQuery] = useState('');
+  // Typing stays quick in a large library: the list follows the field when it can.
+  const deferredQuery = useDeferredValue(query);
+  const words = useMemo(() => queryWords(deferredQuery), [deferredQuery]);
+  const [search] = useState(createSearch);
+  const results = useMemo(() => search(entries, deferredQuery), [search, entries, deferredQuery]);
+  const isBlank = words.length === 0;
+
+  const open = useCallback(
+    (itemId: string) => router.push({ pathname: '/detail', params: { itemId } }),
+    [router],
+  );
+
+  const emptyText = isBlank
+    ? t('SEARCH_NO_MEMOS')
+    : t('SEARCH_NO_RESULTS', { query: query.trim() });
+
+  return (
+    <>
+      <Stack.Screen
+        options={{ headerShown: true, title: t('SEARCH_TITLE'), headerBackTitle: t('LEMUazsUjy') }}
+      />
+      <View style={[styles.screen, { backgroundColor: colors.background }]}>
+        <Searchbar
+          value={query}
+          onChangeText={setQuery}
+          placeholder={t('SEARCH_PLACEHOLDER')}
+          accessibilityLabel={t('SEARCH_FIELD')}
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.field}
+          testID="search-field"
+        />
+        {isBlank || results.length > 0 ? (
+          <Text
+            variant="labelLarge"
+            style={[styles.caption, { color: colors.onSurfaceVariant }]}
+            accessibilityRole="header"
+          >
+            {isBlank ? t('SEARCH_RECENT') : t('SEARCH_RESULT_COUNT', { number: results.length })}
+          </Text>
+        ) : null}
+        <FlatList
+          data={results}
+          keyExtractor={keyOf}
+          renderItem={({ item: entry }) => (
+            <SearchResultRow entry={entry} words={words} locale={locale} onOpen={open} />
+          )}
+          ItemSeparatorComponent={Divider}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          initialNumToRender={15}
+          windowSize={7}
+          ListEmptyComponent={
+            <Text style={[styles.empty, { color: colors.onSurfaceVariant }]}>{emptyText}</Text>
+          }
+        />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  field: { marginHorizontal: 12, marginTop: 12 },
+  caption: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  empty: { padding: 24, textAlign: 'center' },
+});

@@ -1,0 +1,90 @@
+// The web recorder over in-memory stand-ins of MediaRecorder and the private file system.
+import {
+  FakeMediaRecorder,
+  installBrowserRecorder,
+  removeBrowserRecorder,
+} from '@/test/browserRecorder';
+
+import { recordingsInProgress, startRecording } from './index.web';
+
+let opfs: ReturnType<typeof installBrowserRecorder>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  opfs = installBrowserRecorder();
+  // Without workers the file cannot be opened for appending; the recorder says so and keeps
+  // its slices for the stop.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  removeBrowserRecorder();
+});
+
+/** Starts a recording and lets the browser's start event come. */
+async function start() {
+  const starting = startRecording();
+  await jest.advanceTimersByTimeAsync(0);
+  const recording = await starting;
+  return {
+    recording,
+    recorder: FakeMediaRecorder.instances[FakeMediaRecorder.instances.length - 1],
+  };
+}
+
+/** The outcome of `promise` after `millis` of the fake clock, or 'pending'. */
+async function after(millis: number, promise: Promise<string>) {
+  let outcome: string | Error = 'pending';
+  promise.then(
+    (uri) => (outcome = uri),
+    (error: Error) => (outcome = error),
+  );
+  await jest.advanceTimersByTimeAsync(millis);
+  return outcome;
+}
+
+const fileText = (uri: string) => opfs.text(`/${uri.slice('opfs:'.length)}`);
+
+describe('stopping the web recorder', () => {
+  it('answers with the file of everything recorded', async () => {
+    const { recording, recorder } = await start();
+    recorder.slice();
+    recorder.slice();
+    const uri = await after(100, recording.stop());
+    expect(uri).toMatch(/^opfs:recordings\/recording-[0-9a-z]+\.webm$/);
+    expect(fileText(uri as string)).toBe('slice 1;slice 2;slice 3;');
+    expect(recorder.stream.tracks[0].isStopped).toBe(true);
+  });
+
+  it('answers at once when the recorder has already stopped by itself', async () => {
+    const { recording, recorder } = await start();
+    recorder.slice();
+    // The microphone is unplugged, or its permission withdrawn.
+    recorder.endByItself();
+    const uri = await after(100, recording.stop());
+    expect(fileText(uri as string)).toBe('slice 1;slice 2;');
+  });
+
+  it('keeps what it recorded through a save that failed, and a second stop saves it', async () => {
+    const { recording, recorder } = await start();
+    recorder.slice();
+    opfs.faults.refuseWrites = 1;
+    const failed = await after(100, recording.stop());
+    expect(failed).toBeInstanceOf(Error);
+    expect(recorder.state).toBe('inactive');
+    const uri = await after(100, recording.stop());
+    expect(fileText(uri as string)).toBe('slice 1;slice 2;');
+    // A stop that worked gives the same answer again.
+    expect(await after(0, recording.stop())).toBe(uri);
+  });
+
+  it('tells the file apart as in progress only until the stop', async () => {
+    const { recording } = await start();
+    const [recordingNow] = await recordingsInProgress();
+    expect(recordingNow).toMatch(/^opfs:recordings\/recording-/);
+    const uri = await after(100, recording.stop());
+    expect(uri).toBe(recordingNow);
+    expect(await recordingsInProgress()).toEqual([]);
+  });
+});

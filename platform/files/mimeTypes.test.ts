@@ -1,0 +1,50 @@
+import { mimeTypeByExtension, serviceMimeType } from './mimeTypes';
+
+/** The audio types the transcription service accepts. */
+const ACCEPTED = new Set([
+  'audio/x-aac',
+  'audio/aac',
+  'audio/flac',
+  'audio/mp3',
+  'audio/m4a',
+  'audio/mpeg',
+  'audio/mpga',
+  'audio/mp4',
+  'audio/ogg',
+  'audio/pcm',
+  'audio/wav',
+  'audio/webm',
+  'audio/aiff',
+]);
+
+describe('the type a recording is labelled with', () => {
+  it.each([
+    // AAC in MP4, as the phone recorders write it.
+    ['recording.m4a', 'audio/m4a'],
+    ['recording.mp4', 'audio/mp4'],
+    // Opus, as browsers record it.
+    ['recording.webm', 'audio/webm'],
+    ['recording.ogg', 'audio/ogg'],
+    ['recording.opus', 'audio/ogg'],
+    ['recording.wav', 'audio/wav'],
+    ['recording.mp3', 'audio/mpeg'],
+  ])('%s by its extension is %s', (name, type) => {
+    expect(serviceMimeType(mimeTypeByExtension(`file:///documents/${name}`) ?? '')).toBe(type);
+    expect(ACCEPTED.has(type)).toBe(true);
+  });
+
+  it.each([
+    ['audio/webm;codecs=opus', 'audio/webm'],
+    ['video/webm', 'audio/webm'],
+    ['audio/mp4;codecs=opus', 'audio/mp4'],
+    ['audio/mp4; codecs="mp4a.40.2"', 'audio/mp4'],
+    ['video/mp4', 'audio/mp4'],
+    ['audio/x-m4a', 'audio/m4a'],
+    ['audio/ogg;codecs=opus', 'audio/ogg'],
+    ['audio/opus', 'audio/ogg'],
+    ['AUDIO/WEBM', 'audio/webm'],
+  ])('a browser type %s becomes %s', (browserType, type) => {
+    expect(serviceMimeType(browserType)).toBe(type);
+    expect(ACCEPTED.has(type)).toBe(true);
+  });
+});

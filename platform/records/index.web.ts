@@ -1,0 +1,137 @@
+// The saved state's records in IndexedDB, one entry per record. The native twin (index.ts)
+// keeps them in a SQLite table; IndexedDB is what a browser offers that holds hundreds of
+// megabytes and commits several writes as one transaction.
+import type { RecordStore, StoredRecord } from './types';
+
+const DATABASE_NAME = 'app-records';
+const RECORDS = 'records';
+const SET_ASIDE = 'set-aside';
+
+let databasePromise: Promise<IDBDatabase> | null = null;
+
+function openDatabase(): Promise<IDBDatabase> {
+  if (!databasePromise) {
+    databasePromise = new Promise<IDBDatabase>((resolve, reject) => {
+      if (typeof indexedDB === 'undefined') {
+        reject(new Error('IndexedDB is not available in this browser'));
+        return;
+      }
+      const request = indexedDB.open(DATABASE_NAME, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(RECORDS);
+        request.result.createObjectStore(SET_ASIDE);
+      };
+      request.onsuccess = () => {
+        const database = request.result;
+        // Another page of the app asking for a newer version must not wait for this one.
+        database.onversionchange = () => database.close();
+        resolve(database);
+      };
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+      request.onblocked = () => reject(new Error('IndexedDB is held open by another page'));
+    });
+    // A failed open may succeed later (for instance after the user frees space).
+    databasePromise.catch(() => {
+      databasePromise = null;
+    });
+  }
+  return databasePromise;
+}
+
+/**
+ * Runs `work` in one transaction over `stores` and resolves with its result once the
+ * transaction has committed, so what was written is there when the promise settles. An
+ * exception thrown while the requests are being made aborts the whole transaction.
+ */
+async function inTransaction<T>(
+  stores: string[],
+  mode: IDBTransactionMode,
+  work: (transaction: IDBTransaction) => () => T,
+): Promise<T> {
+  const database = await openDatabase();
+  return new Promise<T>((resolve, reject) => {
+    const transaction = database.transaction(stores, mode);
+    let result: () => T;
+    try {
+      result = work(transaction);
+    } catch (error) {
+      try {
+        transaction.abort();
+      } catch {
+        // Already finished: nothing of it was committed either way.
+      }
+      reject(error);
+      return;
+    }
+    transaction.oncomplete = () => resolve(result());
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB request failed'));
+    transaction.onabort = () =>
+      reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+function pairs(keys: IDBValidKey[], values: unknown[]): StoredRecord[] {
+  const records: StoredRecord[] = [];
+  keys.forEach((key, i) => {
+    const value = values[i];
+    records.push({ key: String(key), text: typeof value === 'string' ? value : String(value) });
+  });
+  return records;
+}
+
+function readStore(name: string): Promise<StoredRecord[]> {
+  return inTransaction([name], 'readonly', (transaction) => {
+    const store = transaction.objectStore(name);
+    const keys = store.getAllKeys();
+    const values = store.getAll();
+    return () => pairs(keys.result, values.result);
+  });
+}
+
+export const readAll = (() => readStore(RECORDS)) satisfies RecordStore['readAll'];
+
+export const readSetAside = (() => readStore(SET_ASIDE)) satisfies RecordStore['readSetAside'];
+
+export const readKeys = (() =>
+  inTransaction([RECORDS], 'readonly', (transaction) => {
+    const keys = transaction.objectStore(RECORDS).getAllKeys();
+    return () => keys.result.map(String);
+  })) satisfies RecordStore['readKeys'];
+
+export const write = (({ put, remove }) =>
+  inTransaction([RECORDS], 'readwrite', (transaction) => {
+    const store = transaction.objectStore(RECORDS);
+    for (const key of remove) store.delete(key);
+    for (const record of put) store.put(record.text, record.key);
+    return () => undefined;
+  })) satisfies RecordStore['write'];
+
+export const replaceAll = ((records) =>
+  inTransaction([RECORDS], 'readwrite', (transaction) => {
+    const store = transaction.objectStore(RECORDS);
+    store.clear();
+    for (const record of records) store.put(record.text, record.key);
+    return () => undefined;
+  })) satisfies RecordStore['replaceAll'];
+
+let asideCounter = 0;
+
+export const setAside = ((records) =>
+  inTransaction([RECORDS, SET_ASIDE], 'readwrite', (transaction) => {
+    const main = transaction.objectStore(RECORDS);
+    const aside = transaction.objectStore(SET_ASIDE);
+    for (const record of records) {
+      asideCounter += 1;
+      // add(), not put(): a key already there fails the transaction instead of replacing it.
+      aside.add(record.text, `${record.key} ${Date.now()} ${asideCounter}`);
+      main.delete(record.key);
+    }
+    return () => undefined;
+  })) satisfies RecordStore['setAside'];
+
+export const clear = (() =>
+  inTransaction([RECORDS, SET_ASIDE], 'readwrite', (transaction) => {
+    transaction.objectStore(RECORDS).clear();
+    transaction.objectStore(SET_ASIDE).clear();
+    return () => undefined;
+  })) satisfies RecordStore['clear'];

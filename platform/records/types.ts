@@ -1,0 +1,39 @@
+/** One saved record: a key and the text stored under it. */
+export interface StoredRecord {
+  key: string;
+  text: string;
+}
+
+/** Changes applied together: either all of them land or none does. */
+export interface RecordChanges {
+  /** Records to write, each replacing the record under its key. */
+  put: StoredRecord[];
+  /** Keys to remove; a key that is not there is not an error. */
+  remove: string[];
+}
+
+/**
+ * The saved state as separate records (one per memo, per tab, and a few small ones), so a
+ * change writes only the records it touched. Beside the records there is a place where
+ * unreadable records are set aside: nothing there is ever replaced.
+ */
+export interface RecordStore {
+  /** Every record, in key order; rejects when the store cannot be read. */
+  readAll(): Promise<StoredRecord[]>;
+  /** The keys of every record; cheaper than reading them all. */
+  readKeys(): Promise<string[]>;
+  /** Applies `changes` in one transaction; resolves once they are committed. */
+  write(changes: RecordChanges): Promise<void>;
+  /** Removes every record and writes `records`, in one transaction. */
+  replaceAll(records: StoredRecord[]): Promise<void>;
+  /**
+   * Keeps each text under a new key of its own in the set-aside place (its key followed by
+   * the time and a counter, never replacing one kept before) and removes the record of that
+   * key, in one transaction.
+   */
+  setAside(records: StoredRecord[]): Promise<void>;
+  /** What has been set aside, in key order. */
+  readSetAside(): Promise<StoredRecord[]>;
+  /** Removes every record and everything set aside. */
+  clear(): Promise<void>;
+}

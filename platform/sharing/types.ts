@@ -1,0 +1,32 @@
+/** How an offer to share ended. */
+export type ShareResult =
+  /** Handed to the system's share sheet or the browser's share dialog. */
+  | { outcome: 'shared' }
+  /** The person closed the share dialog without choosing anything. */
+  | { outcome: 'dismissed' }
+  /** The browser offers no sharing for it: the file was downloaded instead. */
+  | { outcome: 'downloaded'; fileName: string }
+  /** The browser offers no sharing for it: the text was put on the clipboard instead. */
+  | { outcome: 'copied' }
+  /** This device cannot share at all. */
+  | { outcome: 'unavailable' }
+  | { outcome: 'failed'; error: string };
+
+export interface FileToShare {
+  /** The name the file goes by where it is shared or downloaded to ("Idea.m4a"). */
+  fileName: string;
+  /** Its media type, as other apps should see it ("audio/mp4" for an m4a recording). */
+  mimeType: string;
+  /** The title of the share dialog, where the platform shows one. */
+  title: string;
+}
+
+/** Handing a memo, its recording or a backup to another app or person. */
+export interface Sharing {
+  /** Shares the file at `uri` (a location kept in an item's `filename`). */
+  shareFile(uri: string, file: FileToShare): Promise<ShareResult>;
+  /** Shares a file the app has made, given as its bytes in order (a backup). */
+  shareData(parts: readonly Uint8Array[], file: FileToShare): Promise<ShareResult>;
+  /** Shares a text with a title (the title is used where the platform takes one). */
+  shareText(title: string, message: string): Promise<ShareResult>;
+}

@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { strToU8, zipSync } from 'fflate';
+
+import type { PickedFile } from '@/platform/documentPicker/types';
+import { addItems } from '@/state/itemsSlice';
+import { updateLocale } from '@/state/preferencesSlice';
+import { selectNoticeTitle } from '@/state/snackbarSlice';
+import { addTab } from '@/state/tabsSlice';
+import type { ItemEntity } from '@/state/types';
+import { makeTestStore } from '@/test/makeTestStore';
+import { MEMORY_DOCUMENTS, memoryFiles } from '@/test/memoryFiles';
+import { memorySharing } from '@/test/memorySharing';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import { createBackup } from './backup/createBackup';
+import BackupRows from './BackupRows';
+
+jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
+jest.mock('@/platform/sharing', () => jest.requireActual('@/test/memorySharing').memorySharing);
+const mockPicks: (PickedFile | undefined)[] = [];
+jest.mock('@/platform/documentPicker', () => ({
+  pickFile: async () => mockPicks.shift(),
+}));
+
+const memo = (id: string, tabId: string): ItemEntity => ({
+  id,
+  title: `Title ${id}`,
+  notes: `Notes ${id}`,
+  emoji: '',
+  filename: `${MEMORY_DOCUMENTS}${id}.m4a`,
+  index: 0,
+  tabId,
+  createdAt: 1767000000000,
+});
+
+beforeEach(() => {
+  memoryFiles.entries.clear();
+  memorySharing.shared.length = 0;
+  mockPicks.length = 0;
+});
+
+/** Renders the rows over a library of two tabs and three memos with recordings. */
+async function renderLibrary(locale: 'en' | 'ja' = 'en', { empty = false } = {}) {
+  const app = renderWithProviders(<BackupRows />);
+  await waitFor(() => expect(app.persistor.getState().bootstrapped).toBe(true));
+  act(() => {
+    app.store.dispatch(updateLocale(locale));
+    if (empty) return;
+    app.store.dispatch(addTab({ id: 'ta', title: 'A', index: 1, themeColor: 'red', notes: '' }));
+    app.store.dispatch(addTab({ id: 'tb', title: 'B', index: 2, themeColor: 'blue', notes: '' }));
+    app.store.dispatch(addItems([memo('m1', 'ta'), memo('m2', 'ta'), memo('m3', 'tb')]));
+  });
+  for (const id of ['m1', 'm2', 'm3'])
+    memoryFiles.put(`${MEMORY_DOCUMENTS}${id}.m4a`, `audio ${id}`);
+  return app;
+}
+
+const join = (parts: Uint8Array[]) => {
+  const all = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  parts.reduce((at, part) => (all.set(part, at), at + part.length), 0);
+  return all;
+};
+
+async function backUp(label: string) {
+  fireEvent.press(screen.getByText(label));
+  await waitFor(() => expect(memorySharing.shared).toHaveLength(1));
+  return memorySharing.shared[0];
+}
+
+describe('backing up from the preferences', () => {
+  it('hands the backup over as a ZIP file and says it was downloaded', async () => {
+    const app = await renderLibrary('ja');
+    const file = await backUp('メモをバックアップ');
+    expect(file).toMatchObject({ kind: 'data', mimeType: 'application/zip' });
+    expect(file.fileName).toMatch(/^voice-memos-.*\.zip$/);
+    expect(selectNoticeTitle(app.store.getState())).toBe('ダウンロードしました');
+  });
+});
+
+describe('restoring from the preferences', () => {
+  it('shows what the backup holds, and on Restore adds what is not here', async () => {
+    const source = makeTestStore();
+    source.store.dispatch(addTab({ id: 'ta', title: 'A', index: 1, themeColor: 'red', notes: '' }));
+    source.store.dispatch(
+      addTab({ id: 'tb', title: 'B', index: 2, themeColor: 'blue', notes: '' }),
+    );
+    source.store.dispatch(addItems([memo('m1', 'ta'), memo('m2', 'ta'), memo('m3', 'tb')]));
+    for (const id of ['m1', 'm2', 'm3']) {
+      memoryFiles.put(`${MEMORY_DOCUMENTS}${id}.m4a`, `audio ${id}`);
+    }
+    const { parts } = await createBackup(source.store.getState(), memoryFiles, {});
+    const target = await renderLibrary('en', { empty: true });
+    mockPicks.push({ name: 'backup.zip', bytes: join(parts) });
+
+    fireEvent.press(screen.getByText('Restore from backup'));
+    await screen.findByText(
+      /holds 3 tabs and 3 memos, with 3 recordings \(total length unknown; 24 B\)/,
+    );
+    screen.getByText(/Not here yet: 2 tabs and 3 memos/);
+    fireEvent.press(screen.getByText('Restore'));
+    await screen.findByText('Added 2 tabs and 3 memos.');
+
+    const state = target.store.getState();
+    expect(Object.keys(state.items.entities).sort()).toEqual(['m1', 'm2', 'm3']);
+    expect(state.tabs.entities.tb?.themeColor).toBe('blue');
+    expect(memoryFiles.entries.get(state.items.entities.m3!.filename)?.bytes).toEqual(
+      strToU8('audio m3'),
+    );
+  });
+
+  it.each<[string, () => Uint8Array, string]>([
+    [
+      'a newer backup',
+      () =>
+        zipSync({
+          'manifest.json': strToU8(
+            JSON.stringify({ format: 'voice-memo-backup', formatVersion: 3 }),
+          ),
+        }),
+      'このバックアップは新しいバージョンのアプリで作成されています（形式 3）。アプリを更新してから復元してください。何も変更していません。',
+    ],
+    [
+      'a file that is no ZIP',
+      () => strToU8('hello'),
+      'このファイルはこのアプリのバックアップではないか、壊れています（ZIPファイルとして読み込めません）。何も変更していません。',
+    ],
+  ])('refuses %s in the interface language and changes nothing', async (_, file, message) => {
+    const app = await renderLibrary('ja');
+    const before = app.store.getState();
+    mockPicks.push({ name: 'backup.zip', bytes: file() });
+
+    fireEvent.press(screen.getByText('バックアップから復元'));
+    await screen.findByText(message);
+    screen.getByText('復元できません');
+
+    const after = app.store.getState();
+    expect(after.items).toBe(before.items);
+    expect(after.tabs).toBe(before.tabs);
+    expect(memoryFiles.entries.size).toBe(3);
+  });
+});

@@ -1,0 +1,243 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Divider, Portal, ProgressBar, Text } from 'react-native-paper';
+
+import { formatDate } from '@/localisation/dateFormatting';
+import { useTranslation } from '@/localisation/useTranslation';
+import { getAppVersion } from '@/platform/device';
+import { pickFile } from '@/platform/documentPicker';
+import * as files from '@/platform/files';
+import * as sharing from '@/platform/sharing';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectLocale } from '@/state/preferencesSlice';
+import { showTitledSnackbar } from '@/state/snackbarSlice';
+
+import { backUpLibrary, planRestoreNow } from './backup/backupActions';
+import { BACKUP_MIME_TYPE, BackupError, readBackup } from './backup/backupFormat';
+import type { BackupContents } from './backup/backupFormat';
+import { formatSize } from './backup/formatSize';
+import { formatLength } from './backup/recordingLength';
+import { applyRestore, summarise } from './backup/restoreBackup';
+import type { RestorePlan } from './backup/restoreBackup';
+import PreferenceRow from './PreferenceRow';
+
+type Step =
+  | { kind: 'idle' }
+  | { kind: 'working'; title: string; done: number; total: number }
+  | { kind: 'preview'; contents: BackupContents; plan: RestorePlan }
+  | { kind: 'message'; title: string; message: string };
+
+const IDLE: Step = { kind: 'idle' };
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * "Back up memos" and "Restore from backup": the two rows, and the dialogs that show the
+ * progress, what a backup holds before it is restored, and how it ended.
+ */
+export default function BackupRows() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const locale = useAppSelector(selectLocale);
+  const [step, setStep] = useState<Step>(IDLE);
+  const busy = step.kind !== 'idle';
+
+  const tell = (title: string, message: string) => setStep({ kind: 'message', title, message });
+
+  const backUp = async () => {
+    const title = t('BACKUP_PROGRESS_TITLE');
+    setStep({ kind: 'working', title, done: 0, total: 0 });
+    try {
+      const made = await dispatch(
+        backUpLibrary(files, {
+          appVersion: getAppVersion() ?? '',
+          onProgress: (done, total) => setStep({ kind: 'working', title, done, total }),
+        }),
+      );
+      const result = await sharing.shareData(made.parts, {
+        fileName: made.fileName,
+        mimeType: BACKUP_MIME_TYPE,
+        title: t('BACKUP_ROW'),
+      });
+      if (result.outcome === 'failed' || result.outcome === 'unavailable') {
+        const error = result.outcome === 'failed' ? result.error : t('SHARE_UNAVAILABLE');
+        tell(t('BACKUP_FAILED_TITLE'), t('BACKUP_FAILED', { error }));
+        return;
+      }
+      if (result.outcome === 'downloaded') {
+        dispatch(showTitledSnackbar(t('DOWNLOAD_SUCCESS'), result.fileName));
+      }
+      if (made.unreadableCount > 0) {
+        tell(t('BACKUP_ROW'), t('BACKUP_MISSING_RECORDINGS', { number: made.unreadableCount }));
+        return;
+      }
+      setStep(IDLE);
+    } catch (error) {
+      tell(t('BACKUP_FAILED_TITLE'), t('BACKUP_FAILED', { error: describe(error) }));
+    }
+  };
+
+  const chooseBackup = async () => {
+    let picked;
+    try {
+      picked = await pickFile({ mimeTypes: [BACKUP_MIME_TYPE], extensions: ['zip'] });
+    } catch (error) {
+      tell(t('RESTORE_FAILED_TITLE'), t('RESTORE_READ_FAILED', { error: describe(error) }));
+      return;
+    }
+    if (!picked) return;
+    try {
+      const contents = readBackup(picked.bytes);
+      setStep({ kind: 'preview', contents, plan: dispatch(planRestoreNow(contents)) });
+    } catch (error) {
+      tell(t('RESTORE_FAILED_TITLE'), problemText(error));
+    }
+  };
+
+  const problemText = (error: unknown): string => {
+    if (!(error instanceof BackupError)) {
+      return t('RESTORE_READ_FAILED', { error: describe(error) });
+    }
+    switch (error.problem) {
+      case 'not-a-zip':
+        return t('RESTORE_NOT_A_ZIP');
+      case 'no-manifest':
+        return t('RESTORE_NO_MANIFEST');
+      case 'newer-version':
+        return t('RESTORE_NEWER_VERSION', { version: error.version });
+      default:
+        return t('RESTORE_DAMAGED');
+    }
+  };
+
+  const restore = async (contents: BackupContents) => {
+    const title = t('RESTORE_PROGRESS_TITLE');
+    setStep({ kind: 'working', title, done: 0, total: 0 });
+    try {
+      // Planned again: the library may have changed while the summary was open.
+      const plan = dispatch(planRestoreNow(contents));
+      const added = await dispatch(
+        applyRestore(contents, plan, files, (done, total) =>
+          setStep({ kind: 'working', title, done, total }),
+        ),
+      );
+      tell(t('RESTORE_DONE_TITLE'), t('RESTORE_DONE', added));
+    } catch (error) {
+      tell(t('RESTORE_FAILED_TITLE'), t('RESTORE_WRITE_FAILED', { error: describe(error) }));
+    }
+  };
+
+  return (
+    <>
+      <PreferenceRow
+        title={t('BACKUP_ROW')}
+        icon="archive-arrow-down-outline"
+        onPress={busy ? undefined : () => void backUp()}
+      />
+      <Divider />
+      <PreferenceRow
+        title={t('RESTORE_ROW')}
+        icon="archive-arrow-up-outline"
+        onPress={busy ? undefined : () => void chooseBackup()}
+      />
+      <Portal>
+        <Dialog visible={step.kind === 'working'} dismissable={false}>
+          {step.kind === 'working' ? (
+            <>
+              <Dialog.Title>{step.title}</Dialog.Title>
+              <Dialog.Content style={styles.progress}>
+                <ProgressBar
+                  progress={step.total > 0 ? step.done / step.total : 0}
+                  indeterminate={step.total === 0}
+                  accessibilityLabel={step.title}
+                />
+                {step.total > 0 ? (
+                  <Text>{t('BACKUP_PROGRESS', { done: step.done, total: step.total })}</Text>
+                ) : null}
+              </Dialog.Content>
+            </>
+          ) : null}
+        </Dialog>
+        <Dialog visible={step.kind === 'preview'} onDismiss={() => setStep(IDLE)}>
+          {step.kind === 'preview' ? (
+            <RestorePreview
+              contents={step.contents}
+              plan={step.plan}
+              locale={locale}
+              onCancel={() => setStep(IDLE)}
+              onRestore={() => void restore(step.contents)}
+            />
+          ) : null}
+        </Dialog>
+        <Dialog visible={step.kind === 'message'} onDismiss={() => setStep(IDLE)}>
+          {step.kind === 'message' ? (
+            <>
+              <Dialog.Title>{step.title}</Dialog.Title>
+              <Dialog.Content>
+                <Text>{step.message}</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button onPress={() => setStep(IDLE)}>{t('OHfeUpdNXS')}</Button>
+              </Dialog.Actions>
+            </>
+          ) : null}
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+interface RestorePreviewProps {
+  contents: BackupContents;
+  plan: RestorePlan;
+  locale: string;
+  onCancel: () => void;
+  onRestore: () => void;
+}
+
+/** What a chosen backup holds, what of it is new here, and the choice to restore it. */
+function RestorePreview({ contents, plan, locale, onCancel, onRestore }: RestorePreviewProps) {
+  const { t } = useTranslation();
+  const summary = summarise(contents);
+  const hasNew = plan.tabs.length + plan.items.length > 0;
+  const length =
+    summary.unknownLengthCount === 0
+      ? t('RESTORE_LENGTH', { length: formatLength(summary.knownSeconds) })
+      : summary.unknownLengthCount < summary.recordingCount
+        ? t('RESTORE_LENGTH_PARTLY', {
+            length: formatLength(summary.knownSeconds),
+            number: summary.unknownLengthCount,
+          })
+        : t('RESTORE_LENGTH_UNKNOWN');
+  return (
+    <>
+      <Dialog.Title>{t('RESTORE_ROW')}</Dialog.Title>
+      <Dialog.Content style={styles.preview}>
+        <Text>
+          {t('RESTORE_PREVIEW', {
+            date: formatDate(summary.createdAt, t('jvwOXzKXEZ'), locale),
+            tabs: summary.tabCount,
+            memos: summary.memoCount,
+            recordings: summary.recordingCount,
+            length,
+            size: formatSize(summary.recordingBytes),
+          })}
+        </Text>
+        <Text>
+          {hasNew
+            ? t('RESTORE_PREVIEW_NEW', { tabs: plan.tabs.length, memos: plan.items.length })
+            : t('RESTORE_NOTHING_NEW')}
+        </Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onCancel}>{hasNew ? t('UVurUSGhWE') : t('bHIvjGUIBu')}</Button>
+        {hasNew ? <Button onPress={onRestore}>{t('RESTORE_CONFIRM')}</Button> : null}
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { gap: 12 },
+  preview: { gap: 12 },
+});

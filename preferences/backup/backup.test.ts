@@ -1,0 +1,297 @@
+import { strToU8, zipSync } from 'fflate';
+
+import { addItems } from '@/state/itemsSlice';
+import { addTab, updateTabOrder } from '@/state/tabsSlice';
+import type { ItemEntity, TabEntity } from '@/state/types';
+import { makeTestStore } from '@/test/makeTestStore';
+import { createMemoryFiles, MEMORY_DOCUMENTS } from '@/test/memoryFiles';
+
+import { BackupError, MANIFEST_NAME, readBackup } from './backupFormat';
+import type { BackupManifest, BackupProblem } from './backupFormat';
+import { createBackup } from './createBackup';
+import { applyRestore, planRestore, summarise } from './restoreBackup';
+
+const tab = (id: string, index: number, themeColor = 'default'): TabEntity => ({
+  id,
+  title: `Tab ${id}`,
+  index,
+  themeColor,
+  notes: `notes of ${id}`,
+});
+
+const memo = (id: string, tabId: string, filename = ''): ItemEntity => ({
+  id,
+  title: `Title ${id}`,
+  notes: `Notes of ${id}: ｆｕｌｌ-width and かな`,
+  emoji: id === 'm1' ? '🎤' : '',
+  filename,
+  index: 2,
+  tabId,
+  createdAt: 1767000000000 + id.length,
+});
+
+/** A recording of `size` bytes that differ from one another, as real audio would. */
+const recordingBytes = (seed: number, size = 3000) =>
+  Uint8Array.from({ length: size }, (_, i) => (i * 31 + seed * 7) % 256);
+
+/** A library of three tabs with recordings (one missing on disk), and a deleted tab's memo. */
+function library() {
+  const app = makeTestStore();
+  const files = createMemoryFiles();
+  app.store.dispatch(addTab(tab('ta', 1, 'red')));
+  app.store.dispatch(addTab(tab('tb', 2, 'blue')));
+  app.store.dispatch(addTab(tab('tc', 3)));
+  app.store.dispatch(updateTabOrder('alphabet'));
+  const recorded: [string, string][] = [
+    ['m1', 'ta'],
+    ['m2', 'tb'],
+    ['m3', 'tc'],
+  ];
+  recorded.forEach(([id], n) => files.put(`${MEMORY_DOCUMENTS}${id}.m4a`, recordingBytes(n)));
+  app.store.dispatch(
+    addItems([
+      ...recorded.map(([id, tabId]) => memo(id, tabId, `${MEMORY_DOCUMENTS}${id}.m4a`)),
+      memo('m4', 'tc'),
+      memo('lost', 'tb', `${MEMORY_DOCUMENTS}not-there.webm`),
+      memo('orphan', 'gone-tab', `${MEMORY_DOCUMENTS}m1.m4a`),
+    ]),
+  );
+  return { ...app, files };
+}
+
+/** The records of a library, which a refused restore must leave as they were. */
+const records = (app: ReturnType<typeof makeTestStore>) => {
+  const { tabs, items, preferences } = app.store.getState();
+  return { tabs, items, preferences };
+};
+
+const join = (parts: Uint8Array[]) => {
+  const all = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.length;
+  }
+  return all;
+};
+
+async function backupOf(source = library()) {
+  const progress: [number, number][] = [];
+  const made = await createBackup(source.store.getState(), source.files, {
+    now: 1767090000000,
+    appVersion: '1.0.0',
+    onProgress: (done, total) => progress.push([done, total]),
+  });
+  return { ...made, bytes: join(made.parts), progress, source };
+}
+
+describe('the backup file', () => {
+  it('holds every tab, memo of a tab and preference, and every readable recording', async () => {
+    const { bytes, progress, unreadableCount, fileName, source } = await backupOf();
+    const { manifest, recordings } = readBackup(bytes);
+    const state = source.store.getState();
+
+    expect(fileName).toMatch(/^voice-memos-\d{4}-\d{2}-\d{2}-\d{4}\.zip$/);
+    expect(manifest.formatVersion).toBe(1);
+    expect(manifest.preferences).toEqual(state.preferences);
+    expect(manifest.tabOrder).toBe('alphabet');
+    expect(manifest.tabs).toEqual(Object.values(state.tabs.entities));
+    expect(manifest.items.map((item) => item.id).sort()).toEqual(['lost', 'm1', 'm2', 'm3', 'm4']);
+    expect(manifest.items.find((item) => item.id === 'm1')).toEqual(state.items.entities.m1);
+    expect(unreadableCount).toBe(1);
+    expect(progress).toEqual([
+      [1, 4],
+      [2, 4],
+      [3, 4],
+      [4, 4],
+    ]);
+    expect([...recordings.keys()].sort()).toEqual(['m1', 'm2', 'm3']);
+    recordings.forEach((data, id) =>
+      expect(data).toEqual(source.files.entries.get(`${MEMORY_DOCUMENTS}${id}.m4a`)!.bytes),
+    );
+    expect(summarise({ manifest, recordings })).toEqual({
+      createdAt: 1767090000000,
+      tabCount: 4,
+      memoCount: 5,
+      recordingCount: 3,
+      recordingBytes: 9000,
+      knownSeconds: 0,
+      unknownLengthCount: 3,
+    });
+  });
+
+  it('brings back, into an emptied library, the same records and the same bytes of every recording', async () => {
+    const { bytes, source } = await backupOf();
+    const before = source.store.getState();
+    const target = makeTestStore();
+    const targetFiles = createMemoryFiles();
+
+    const contents = readBackup(bytes);
+    const plan = planRestore(contents, target.store.getState());
+    const added = await target.store.dispatch(applyRestore(contents, plan, targetFiles));
+    const after = target.store.getState();
+
+    expect(added).toEqual({ tabs: 3, memos: 5 });
+    for (const id of ['ta', 'tb', 'tc']) {
+      const { index: _index, ...rest } = before.tabs.entities[id]!;
+      expect(after.tabs.entities[id]).toMatchObject(rest);
+    }
+    for (const id of ['m1', 'm2', 'm3', 'm4', 'lost']) {
+      const { filename, ...rest } = before.items.entities[id]!;
+      const restored = after.items.entities[id]!;
+      expect(restored).toMatchObject(rest);
+      if (contents.recordings.has(id)) {
+        expect(targetFiles.entries.get(restored.filename)!.bytes).toEqual(
+          source.files.entries.get(filename)!.bytes,
+        );
+        expect(restored.filename).toBe(`${MEMORY_DOCUMENTS}recording_${id}.m4a`);
+      } else {
+        expect(restored.filename).toBe('');
+      }
+    }
+    expect(after.items.entities.orphan).toBeUndefined();
+  });
+
+  it('leaves out a memo whose tab is neither here nor in the backup', async () => {
+    const { bytes } = await backupOf();
+    const contents = readBackup(bytes);
+    contents.manifest.items.push(memo('stray', 'nowhere'));
+    const plan = planRestore(contents, makeTestStore().store.getState());
+    expect(plan.items.map((item) => item.id)).not.toContain('stray');
+    expect(plan.items).toHaveLength(5);
+  });
+});
+
+describe('restoring next to what is here', () => {
+  it('adds only the tabs and memos whose ids are not here, after the tabs here, and changes nothing here', async () => {
+    const { bytes } = await backupOf();
+    const target = makeTestStore();
+    const targetFiles = createMemoryFiles();
+    const mine = { ...memo('m2', 'ta', `${MEMORY_DOCUMENTS}mine.m4a`), title: 'My own m2' };
+    targetFiles.put(mine.filename, 'my own recording');
+    target.store.dispatch(addTab({ ...tab('ta', 7), title: 'My own tab' }));
+    target.store.dispatch(addItems([mine]));
+    // A file left behind by an earlier life of memo m3 stays as it was.
+    targetFiles.put(`${MEMORY_DOCUMENTS}recording_m3.m4a`, 'left behind');
+
+    const contents = readBackup(bytes);
+    const plan = planRestore(contents, target.store.getState());
+    await target.store.dispatch(applyRestore(contents, plan, targetFiles));
+    const after = target.store.getState();
+
+    expect(plan.tabs.map((entry) => [entry.id, entry.index])).toEqual([
+      ['tb', 8],
+      ['tc', 9],
+    ]);
+
+    expect(after.tabs.entities.ta!.title).toBe('My own tab');
+    expect(after.items.entities.m2).toEqual(mine);
+    expect(new TextDecoder().decode(targetFiles.entries.get(mine.filename)!.bytes)).toBe(
+      'my own recording',
+    );
+    expect(
+      new TextDecoder().decode(
+        targetFiles.entries.get(`${MEMORY_DOCUMENTS}recording_m3.m4a`)!.bytes,
+      ),
+    ).toBe('left behind');
+    expect(after.items.entities.m3!.filename).toMatch(/recording_m3_[0-9a-z]+\.m4a$/);
+    expect(Object.keys(after.items.entities).sort()).toEqual(['lost', 'm1', 'm2', 'm3', 'm4']);
+  });
+
+  it('adds nothing and removes what it wrote when a recording cannot be written', async () => {
+    const { bytes } = await backupOf();
+    const target = makeTestStore();
+    const targetFiles = createMemoryFiles();
+    let writes = 0;
+    const failingFiles = {
+      ...targetFiles,
+      async writeToDocuments(name: string, data: Uint8Array) {
+        writes += 1;
+        if (writes > 2) throw new Error('the disk is full');
+        return targetFiles.writeToDocuments(name, data);
+      },
+    };
+    const before = records(target);
+
+    const contents = readBackup(bytes);
+    const plan = planRestore(contents, target.store.getState());
+    await expect(target.store.dispatch(applyRestore(contents, plan, failingFiles))).rejects.toThrow(
+      'the disk is full',
+    );
+
+    expect(records(target)).toEqual(before);
+    expect(records(target).items).toBe(before.items);
+    expect(targetFiles.entries.size).toBe(0);
+  });
+});
+
+describe('a file that is not a whole backup of this app', () => {
+  let whole: Uint8Array;
+  let good: BackupManifest;
+  let recording: Uint8Array;
+  beforeAll(async () => {
+    whole = (await backupOf()).bytes;
+    const contents = readBackup(whole);
+    good = contents.manifest;
+    recording = contents.recordings.get('m1')!;
+  });
+
+  const zipWith = (manifest: unknown, extra: Record<string, Uint8Array> = {}) =>
+    zipSync({ [MANIFEST_NAME]: strToU8(JSON.stringify(manifest)), ...extra });
+  const withAllRecordings = (replace: (bytes: Uint8Array) => Uint8Array) =>
+    Object.fromEntries(
+      good.recordings.map((entry, n) => [entry.path, n === 0 ? replace(recording) : recording]),
+    );
+  const flipped = (bytes: Uint8Array) => {
+    const copy = bytes.slice();
+    copy[100] ^= 0xff;
+    return copy;
+  };
+
+  it.each<[string, () => Uint8Array, BackupProblem]>([
+    ['a truncated ZIP file', () => whole.slice(0, Math.floor(whole.length * 0.6)), 'not-a-zip'],
+    ['a text file', () => strToU8('just some notes'), 'not-a-zip'],
+    ['a ZIP file without a manifest', () => zipSync({ 'a.txt': strToU8('hi') }), 'no-manifest'],
+    [
+      'the manifest of another app',
+      () => zipWith({ format: 'other', formatVersion: 1 }),
+      'no-manifest',
+    ],
+    ['a newer format version', () => zipWith({ ...good, formatVersion: 2 }), 'newer-version'],
+    [
+      'a manifest that is not JSON',
+      () => zipSync({ [MANIFEST_NAME]: strToU8('{"a": ') }),
+      'damaged',
+    ],
+    ['a memo without an id', () => zipWith({ ...good, items: [{ title: 'x' }] }), 'damaged'],
+    [
+      'a memo whose id would lead out of the recordings folder',
+      () => zipWith({ ...good, items: [{ ...good.items[0], id: '../../escape' }] }),
+      'damaged',
+    ],
+    ['a recording that is missing', () => zipWith(good), 'damaged'],
+    ['a recording whose bytes changed', () => zipWith(good, withAllRecordings(flipped)), 'damaged'],
+    [
+      'a recording cut short',
+      () =>
+        zipWith(
+          good,
+          withAllRecordings((b) => b.slice(0, 10)),
+        ),
+      'damaged',
+    ],
+  ])('%s is refused before anything is changed', (_, file, problem) => {
+    const target = makeTestStore();
+    const before = records(target);
+    let caught: unknown;
+    try {
+      readBackup(file());
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(BackupError);
+    expect((caught as BackupError).problem).toBe(problem);
+    if (problem === 'newer-version') expect((caught as BackupError).version).toBe(2);
+    expect(records(target)).toEqual(before);
+  });
+});

@@ -1,0 +1,144 @@
+import type { Files } from '@/platform/files/types';
+import { generateUUID } from '@/state/generateUUID';
+import { addItems } from '@/state/itemsSlice';
+import type { AppDispatch, RootState } from '@/state/store';
+import { addTab } from '@/state/tabsSlice';
+import type { ItemEntity, TabEntity } from '@/state/types';
+
+import type { BackupContents } from './backupFormat';
+import { recordingPath } from './backupFormat';
+import { recordingSeconds } from './recordingLength';
+
+/** What restoring a backup would add here: only tabs and memos whose ids are not here yet. */
+export interface RestorePlan {
+  tabs: TabEntity[];
+  items: ItemEntity[];
+}
+
+/** A summary of a backup for the person to confirm. */
+export interface BackupSummary {
+  createdAt: number;
+  tabCount: number;
+  memoCount: number;
+  recordingCount: number;
+  /** The bytes of all its recordings together. */
+  recordingBytes: number;
+  /** The playing time of the recordings whose length their header states, in seconds. */
+  knownSeconds: number;
+  /** How many recordings state no length. */
+  unknownLengthCount: number;
+}
+
+/** What `contents` holds, counted for the person to confirm before restoring. */
+export function summarise({ manifest, recordings }: BackupContents): BackupSummary {
+  let knownSeconds = 0;
+  let unknownLengthCount = 0;
+  for (const bytes of recordings.values()) {
+    const seconds = recordingSeconds(bytes);
+    if (seconds === undefined) unknownLengthCount += 1;
+    else knownSeconds += seconds;
+  }
+  return {
+    knownSeconds,
+    unknownLengthCount,
+    createdAt: manifest.createdAt,
+    tabCount: manifest.tabs.length,
+    memoCount: manifest.items.length,
+    recordingCount: manifest.recordings.length,
+    recordingBytes: manifest.recordings.reduce((sum, entry) => sum + entry.size, 0),
+  };
+}
+
+/**
+ * The tabs and memos of `contents` whose ids are not in `state`. Added tabs keep their order
+ * among themselves and come after the tabs that are here.
+ */
+export function planRestore(contents: BackupContents, state: RootState): RestorePlan {
+  const { tabs: tabsHere, items: itemsHere } = state;
+  const newTabs = contents.manifest.tabs.filter((tab) => !tabsHere.entities[tab.id]);
+  const tabIds = new Set(contents.manifest.tabs.map((tab) => tab.id));
+  // A memo goes back into its tab; one whose tab is neither here nor in the backup would
+  // be restored where nobody can see it.
+  const items = contents.manifest.items.filter(
+    (item) =>
+      !itemsHere.entities[item.id] && (tabIds.has(item.tabId) || !!tabsHere.entities[item.tabId]),
+  );
+  const indicesHere = Object.values(tabsHere.entities).map((tab) => tab?.index ?? 0);
+  const after = indicesHere.length > 0 ? Math.max(...indicesHere) + 1 : 0;
+  const lowest = Math.min(...newTabs.map((tab) => tab.index));
+  const tabs = [...newTabs]
+    .sort((a, b) => a.index - b.index)
+    .map((tab) => ({
+      id: tab.id,
+      title: tab.title,
+      index: after + tab.index - lowest,
+      themeColor: tab.themeColor || 'default',
+      notes: tab.notes ?? '',
+    }));
+  return { tabs, items };
+}
+
+/** The extension of a name inside the backup, with its dot, if it is a plain one. */
+function extensionOf(path: string): string {
+  const dot = path.lastIndexOf('.');
+  const extension = dot > path.lastIndexOf('/') ? path.slice(dot) : '';
+  return /^\.[0-9A-Za-z]{1,8}$/.test(extension) ? extension.toLowerCase() : '';
+}
+
+/**
+ * Adds what `plan` holds: first every recording is written into the recordings folder (a
+ * new file for each, never over one that is here), then the tabs and memos through the
+ * store. If a recording cannot be written, the ones already written are removed again and
+ * nothing is added. Resolves to the numbers added.
+ */
+export function applyRestore(
+  contents: BackupContents,
+  plan: RestorePlan,
+  files: Pick<Files, 'writeToDocuments' | 'deleteFile'>,
+  onProgress?: (done: number, total: number) => void,
+) {
+  return async (dispatch: AppDispatch): Promise<{ tabs: number; memos: number }> => {
+    const paths = new Map(contents.manifest.recordings.map((entry) => [entry.itemId, entry.path]));
+    const withRecording = plan.items.filter((item) => contents.recordings.has(item.id));
+    const written = new Map<string, string>();
+    try {
+      for (const [done, item] of withRecording.entries()) {
+        const bytes = contents.recordings.get(item.id)!;
+        const extension = extensionOf(paths.get(item.id) ?? recordingPath(item));
+        let location: string;
+        try {
+          location = await files.writeToDocuments(`recording_${item.id}${extension}`, bytes);
+        } catch {
+          // A file of that name may be left from an earlier life of this memo: write beside it.
+          location = await files.writeToDocuments(
+            `recording_${item.id}_${generateUUID()}${extension}`,
+            bytes,
+          );
+        }
+        written.set(item.id, location);
+        onProgress?.(done + 1, withRecording.length);
+      }
+    } catch (error) {
+      await Promise.all([...written.values()].map((uri) => files.deleteFile(uri).catch(() => {})));
+      throw error;
+    }
+    for (const tab of plan.tabs) dispatch(addTab(tab));
+    if (plan.items.length > 0) {
+      dispatch(
+        addItems(
+          plan.items.map((item) => ({
+            id: item.id,
+            title: item.title,
+            notes: item.notes,
+            emoji: item.emoji ?? '',
+            filename: written.get(item.id) ?? '',
+            index: item.index,
+            tabId: item.tabId,
+            createdAt: item.createdAt,
+          })),
+        ),
+      );
+    }
+    return { tabs: plan.tabs.length, memos: plan.items.length };
+  };
+}

@@ -1,0 +1,49 @@
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTranslation } from '@/localisation/useTranslation';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { hideNotice, selectNotice } from '@/state/snackbarSlice';
+import type { Notice } from '@/state/snackbarSlice';
+
+/** How long each notice stays: a confirmation briefly, a problem long enough to be read. */
+export const NOTICE_DURATION_MS: Record<Notice, number> = {
+  SAVE_FAILED: 10000,
+  SAVED_STATE_UNREADABLE: 15000,
+  SAVED_RECORDS_SET_ASIDE: 10000,
+  DATA_INITIALIZED: 3000,
+  DATA_INITIALIZED_RECORDINGS_LEFT: 10000,
+};
+
+/**
+ * Tells the user about the app's own work (a change that could not be saved, a saved copy
+ * that could not be read, data deleted), at the top of the screen so that it never hides the
+ * record button or the copy snackbar.
+ */
+export default function NoticeSnackbar() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const notice = useAppSelector(selectNotice);
+  const { top } = useSafeAreaInsets();
+  const hide = () => dispatch(hideNotice());
+
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      <Snackbar
+        visible={notice !== null}
+        onDismiss={hide}
+        duration={notice ? NOTICE_DURATION_MS[notice] : undefined}
+        wrapperStyle={[styles.wrapper, { top }]}
+        action={{ label: t('bHIvjGUIBu'), onPress: hide }}
+        accessibilityLiveRegion="polite"
+      >
+        {notice ? t(notice) : ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { bottom: undefined },
+});

@@ -1,0 +1,282 @@
+// The saved state as records: one per memo, one per tab, and one each for the preferences,
+// the rest of the tab slice and the rest of the item slice. A keystroke in a memo then
+// rewrites that memo alone, however many there are.
+import type { StoredRecord } from '@/platform/records/types';
+
+import type { ItemsState } from './itemsSlice';
+import { itemsAdapter } from './itemsSlice';
+import type { PreferencesState } from './preferencesSlice';
+import type { TabsState } from './tabsSlice';
+import { tabsAdapter } from './tabsSlice';
+import type { ItemEntity, Reminder, TabEntity } from './types';
+
+export const PREFERENCES_KEY = 'preferences';
+/** The tab slice without its collection: current tab, tab order, flags and widths. */
+export const TABS_KEY = 'tabs';
+/** The item slice without its collection: the item order. */
+export const ITEMS_KEY = 'items';
+export const TAB_PREFIX = 'tab:';
+export const ITEM_PREFIX = 'item:';
+/** Which one-text saved copy the records were made from (see legacySavedState.ts). */
+export const MIGRATED_FROM_KEY = 'migrated-from';
+
+/** The slices that are saved. */
+export interface SavedSlices {
+  preferences: PreferencesState;
+  tabs: TabsState;
+  items: ItemsState;
+}
+
+type Fields = Record<string, unknown>;
+
+const COLLECTION_FIELDS = new Set(['ids', 'entities']);
+
+export function isRecord(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** The fields of a slice other than its collection. */
+export function sliceFields(slice: object): Fields {
+  const fields: Fields = {};
+  for (const [name, value] of Object.entries(slice)) {
+    if (!COLLECTION_FIELDS.has(name)) fields[name] = value;
+  }
+  return fields;
+}
+
+/** Whether a slice's fields other than its collection differ, by reference. */
+export function sliceFieldsChanged(before: object | undefined, after: object): boolean {
+  if (before === after) return false;
+  if (!before) return true;
+  const a = before as Fields;
+  const b = after as Fields;
+  for (const name of new Set([...Object.keys(a), ...Object.keys(b)])) {
+    if (!COLLECTION_FIELDS.has(name) && a[name] !== b[name]) return true;
+  }
+  return false;
+}
+
+/** Every record of `slices`. */
+export function recordsOf(slices: SavedSlices): StoredRecord[] {
+  const records: StoredRecord[] = [
+    { key: PREFERENCES_KEY, text: JSON.stringify(slices.preferences) },
+    { key: TABS_KEY, text: JSON.stringify(sliceFields(slices.tabs)) },
+    { key: ITEMS_KEY, text: JSON.stringify(sliceFields(slices.items)) },
+  ];
+  for (const id of slices.tabs.ids) {
+    records.push({ key: TAB_PREFIX + id, text: JSON.stringify(slices.tabs.entities[id]) });
+  }
+  for (const id of slices.items.ids) {
+    records.push({ key: ITEM_PREFIX + id, text: JSON.stringify(slices.items.entities[id]) });
+  }
+  return records;
+}
+
+// Field checks. A field the app always writes must be there with its type; a field that
+// older copies may lack is filled in. Fields this version does not know are kept as they are.
+
+type Check = (value: unknown) => boolean;
+/**
+ * A field's check; `fallback` fills it in when older copies lack it, `isOptional` lets it be
+ * absent (a field that only some records carry).
+ */
+type FieldRule = { check: Check; fallback?: unknown; isOptional?: boolean };
+
+const ITEM_RULES: Record<keyof ItemEntity, FieldRule> = {
+  id: { check: isText },
+  title: { check: isText },
+  notes: { check: isText },
+  emoji: { check: isText, fallback: '' },
+  filename: { check: isText, fallback: '' },
+  index: { check: isNumber },
+  tabId: { check: isText },
+  createdAt: { check: isNumber },
+  // Copies from before titles were told apart have none: theirs count as generated.
+  isTitleGenerated: { check: (value) => typeof value === 'boolean', isOptional: true },
+};
+
+const TAB_RULES: Record<keyof TabEntity, FieldRule> = {
+  id: { check: isText },
+  title: { check: isText },
+  index: { check: isNumber },
+  themeColor: { check: isText, fallback: 'default' },
+  notes: { check: isText, fallback: '' },
+};
+
+/** The entity in `value` after its rules, or the reason it cannot be read. */
+function readEntity<T>(
+  value: unknown,
+  id: string,
+  rules: Record<string, FieldRule>,
+): { entity: T } | { problem: string } {
+  if (!isRecord(value)) return { problem: `it is ${value === null ? 'null' : typeof value}` };
+  if (value.id !== id) return { problem: `its id is ${JSON.stringify(value.id)}` };
+  let entity = value;
+  for (const [name, rule] of Object.entries(rules)) {
+    const field = value[name];
+    if (field === undefined && rule.isOptional) continue;
+    if (field === undefined && 'fallback' in rule) {
+      entity = entity === value ? { ...value } : entity;
+      entity[name] = rule.fallback;
+    } else if (!rule.check(field)) {
+      return { problem: `its ${name} is ${field === null ? 'null' : typeof field}` };
+    }
+  }
+  return { entity: entity as T };
+}
+
+const isReminder: Check = (value) =>
+  isRecord(value) &&
+  isText(value.id) &&
+  typeof value.isEnabled === 'boolean' &&
+  isText(value.time) &&
+  isText(value.message) &&
+  Array.isArray(value.repeatDays) &&
+  value.repeatDays.every(isNumber);
+
+/** A check for a slice field, from the type of its initial value. */
+function checkLike(initial: unknown, name: string): Check {
+  if (name === 'notifications') {
+    return (value) => Array.isArray(value) && (value as Reminder[]).every(isReminder);
+  }
+  if (name === 'tabWidthObject') {
+    return (value) => isRecord(value) && Object.values(value).every(isNumber);
+  }
+  if (typeof initial === 'number') return isNumber;
+  return (value) => typeof value === typeof initial && value !== null;
+}
+
+/**
+ * The fields of a saved slice record that pass the checks of `initial`'s fields, and the
+ * names of those that did not. Fields the record lacks are simply absent.
+ */
+function readSliceFields(value: unknown, initial: Fields): { fields: Fields; bad: string[] } {
+  if (!isRecord(value)) return { fields: {}, bad: ['the record'] };
+  const fields: Fields = {};
+  const bad: string[] = [];
+  for (const [name, field] of Object.entries(value)) {
+    if (COLLECTION_FIELDS.has(name)) continue;
+    if (name in initial && !checkLike(initial[name], name)(field)) bad.push(name);
+    else fields[name] = field;
+  }
+  return { fields, bad };
+}
+
+/** `fields` over `initial`: `fields` itself when it already has every field. */
+function over<T extends object>(initial: T, fields: Fields): T {
+  const complete = Object.keys(initial).every((name) => name in fields);
+  return (complete ? fields : { ...initial, ...fields }) as T;
+}
+
+/** What the records hold, ready to be put in the store. */
+export interface ReadRecords {
+  /** The slices to restore, filled in from `initial` where records are missing. */
+  slices: SavedSlices;
+  /**
+   * The slices as they are stored: a slice field here is undefined when its record was
+   * missing or could not be read as it is, so comparing `slices` with it says what to write.
+   */
+  stored: SavedSlices;
+  /** Records that could not be read; they are to be set aside. */
+  unreadable: StoredRecord[];
+  /** One line per unreadable record, for the log. */
+  problems: string[];
+  /** The value of the migration mark, when there is one. */
+  migratedFrom?: string;
+  /** Whether there was any record at all. */
+  isEmpty: boolean;
+}
+
+function parse(text: string): { value: unknown } | { problem: string } {
+  try {
+    return { value: JSON.parse(text) };
+  } catch {
+    return { problem: 'it is not JSON' };
+  }
+}
+
+/**
+ * Reads the saved records against the checks above. A record that fails them is reported in
+ * `unreadable` and left out; everything else is read.
+ */
+export function readRecords(records: StoredRecord[], initial: SavedSlices): ReadRecords {
+  const unreadable: StoredRecord[] = [];
+  const problems: string[] = [];
+  const tabs: TabEntity[] = [];
+  const items: ItemEntity[] = [];
+  /** The readable fields of each slice record. */
+  const readable = new Map<string, Fields>();
+  /** The slice records that were read as they are. */
+  const intact = new Map<string, Fields>();
+  let migratedFrom: string | undefined;
+
+  const reject = (record: StoredRecord, problem: string) => {
+    unreadable.push(record);
+    problems.push(`"${record.key}": ${problem}`);
+  };
+
+  for (const record of records) {
+    const { key, text } = record;
+    if (key === MIGRATED_FROM_KEY) {
+      migratedFrom = text;
+      continue;
+    }
+    const isTab = key.startsWith(TAB_PREFIX);
+    const isItem = key.startsWith(ITEM_PREFIX);
+    const isSlice = key === PREFERENCES_KEY || key === TABS_KEY || key === ITEMS_KEY;
+    // A record this version does not know stays where it is, untouched.
+    if (!isTab && !isItem && !isSlice) continue;
+    const parsed = parse(text);
+    if ('problem' in parsed) {
+      reject(record, parsed.problem);
+      continue;
+    }
+    if (isSlice) {
+      const initialFields = sliceFields(initial[key as keyof SavedSlices]);
+      const { fields, bad } = readSliceFields(parsed.value, initialFields);
+      // Its readable fields are still taken; the record as a whole is written anew.
+      readable.set(key, fields);
+      if (bad.length > 0) reject(record, `wrong type of ${bad.join(', ')}`);
+      else intact.set(key, fields);
+      continue;
+    }
+    const id = key.slice((isTab ? TAB_PREFIX : ITEM_PREFIX).length);
+    if (isTab) {
+      const read = readEntity<TabEntity>(parsed.value, id, TAB_RULES);
+      if ('problem' in read) reject(record, read.problem);
+      else tabs.push(read.entity);
+    } else {
+      const read = readEntity<ItemEntity>(parsed.value, id, ITEM_RULES);
+      if ('problem' in read) reject(record, read.problem);
+      else items.push(read.entity);
+    }
+  }
+
+  const tabCollection = tabsAdapter.setAll(tabsAdapter.getInitialState(), tabs);
+  const itemCollection = itemsAdapter.setAll(itemsAdapter.getInitialState(), items);
+  const restored = (key: string, slice: object) =>
+    over(sliceFields(slice), readable.get(key) ?? {});
+
+  return {
+    slices: {
+      preferences: over(initial.preferences, readable.get(PREFERENCES_KEY) ?? {}),
+      tabs: { ...restored(TABS_KEY, initial.tabs), ...tabCollection } as TabsState,
+      items: { ...restored(ITEMS_KEY, initial.items), ...itemCollection } as ItemsState,
+    },
+    stored: {
+      // The very object restored when nothing had to be filled in, so an unchanged record
+      // is not written again.
+      preferences: intact.get(PREFERENCES_KEY) as unknown as PreferencesState,
+      tabs: { ...intact.get(TABS_KEY), ...tabCollection } as TabsState,
+      items: { ...intact.get(ITEMS_KEY), ...itemCollection } as ItemsState,
+    },
+    unreadable,
+    problems,
+    migratedFrom,
+    isEmpty: records.length === 0,
+  };
+}

@@ -1,0 +1,161 @@
+import { makeTestStore } from '@/test/makeTestStore';
+
+import { addItems, deleteItem, updateItem } from './itemsSlice';
+import { createSearch, searchEntries, selectSearchEntries } from './searchIndex';
+import { excerptAround, foldForSearch, foldText, queryWords } from './searchText';
+import { addTab, deleteTab } from './tabsSlice';
+import type { ItemEntity } from './types';
+
+const memo = (id: string, title: string, notes: string, createdAt: number, tabId = 'work') =>
+  ({
+    id,
+    title,
+    notes,
+    emoji: '',
+    filename: '',
+    index: 0,
+    tabId,
+    createdAt,
+  }) satisfies ItemEntity;
+
+const memos = [
+  memo('latin', 'Budget Review', 'Send the QUARTERLY report to Anna.', 100),
+  memo('wide', 'ＭＥＥＴＩＮＧ ｎｏｔｅｓ', 'Room ４０２ at ten', 200),
+  memo('hira', 'かいぎのメモ', 'あしたはプレゼンのじゅんび', 300),
+  memo('kata', 'カイギ', 'ﾌﾟﾚｾﾞﾝ資料を作る', 400),
+  memo('voiced', 'がいこく', '', 500),
+  memo('gone', 'Quarterly plan', 'in a tab that was deleted', 600, 'old'),
+];
+
+function storeWithMemos() {
+  const { store } = makeTestStore();
+  for (const id of ['work', 'old']) {
+    store.dispatch(addTab({ id, title: id, index: 1, themeColor: 'blue', notes: '' }));
+  }
+  store.dispatch(addItems(memos));
+  store.dispatch(deleteTab('old'));
+  return store;
+}
+
+const found = (store: ReturnType<typeof storeWithMemos>, query: string) =>
+  searchEntries(selectSearchEntries(store.getState()), query).map((entry) => entry.item.id);
+
+describe('finding memos by their title and notes', () => {
+  it.each<[string, string, string[]]>([
+    ['Latin in another case', 'quarterly', ['latin']],
+    ['Latin in upper case', 'BUDGET', ['latin']],
+    ['full-width Latin by half-width', 'meeting', ['wide']],
+    ['half-width digits by full-width', '４０２', ['wide']],
+    ['full-width Latin by full-width', 'ｎｏｔｅｓ', ['wide']],
+    ['katakana by hiragana', 'かいぎ', ['kata', 'hira']],
+    ['hiragana by katakana', 'プレゼン', ['kata', 'hira']],
+    ['half-width katakana by hiragana', 'ぷれぜん', ['kata', 'hira']],
+    ['voiced kana not by its unvoiced kana', 'か', ['kata', 'hira']],
+    ['voiced kana by itself', 'ガイ', ['voiced']],
+    ['every word, in title or notes', 'budget anna', ['latin']],
+    ['every word, in any order', 'ten meeting', ['wide']],
+    ['words split by a full-width space', 'budget　report', ['latin']],
+    ['no memo when one word is missing', 'budget zebra', []],
+    ['no memo for a word nowhere', 'nothing-like-this', []],
+    ["no memo of a deleted tab's", 'plan', []],
+  ])('%s: %s', (_, query, expected) => {
+    expect(found(storeWithMemos(), query)).toEqual(expected);
+  });
+
+  it('lists the most recent memos, newest first, for a blank query', () => {
+    expect(found(storeWithMemos(), '   ')).toEqual(['voiced', 'kata', 'hira', 'wide', 'latin']);
+  });
+});
+
+describe('keeping the index up to date', () => {
+  it('finds a memo by its new text and refolds only the memo that changed', () => {
+    const store = storeWithMemos();
+    const before = selectSearchEntries(store.getState());
+    store.dispatch(updateItem({ id: 'latin', changes: { notes: 'Call the plumber' } }));
+    const after = selectSearchEntries(store.getState());
+
+    expect(found(store, 'plumber')).toEqual(['latin']);
+    expect(found(store, 'quarterly')).toEqual([]);
+    const byId = (list: typeof before, id: string) => list.find((entry) => entry.item.id === id)!;
+    expect(byId(after, 'wide').folded).toBe(byId(before, 'wide').folded);
+    expect(byId(after, 'latin').folded).not.toBe(byId(before, 'latin').folded);
+  });
+
+  it('keeps the same list while the memos and tabs are unchanged, and drops a deleted memo', () => {
+    const store = storeWithMemos();
+    const entries = selectSearchEntries(store.getState());
+    expect(selectSearchEntries(store.getState())).toBe(entries);
+    store.dispatch(deleteItem('hira'));
+    expect(found(store, 'かいぎ')).toEqual(['kata']);
+  });
+});
+
+describe('searching while the person types', () => {
+  it.each<[string, string[]]>([
+    ['growing a word', ['b', 'bu', 'bud', 'budg', 'budget']],
+    ['adding a word', ['budget', 'budget ', 'budget a', 'budget anna']],
+    ['a kana that becomes voiced', ['か', 'が', 'がい']],
+    ['taking letters away', ['budget anna', 'budget', 'bu', '']],
+  ])('finds what a fresh search finds, %s', (_, typed) => {
+    const store = storeWithMemos();
+    const entries = selectSearchEntries(store.getState());
+    const search = createSearch();
+    for (const query of typed) {
+      expect(search(entries, query)).toEqual(searchEntries(entries, query));
+    }
+  });
+});
+
+describe('folding', () => {
+  it.each(['Budget ＲＥＰＯＲＴ ﾌﾟﾚｾﾞﾝ 𠮷野家 Ｃafé', 'かいぎ カイギ ｶｲｷﾞ', ''])(
+    'gives the same text with and without positions: %s',
+    (text) => {
+      expect(foldForSearch(text)).toBe(foldText(text).text);
+    },
+  );
+});
+
+describe('the shown part of the notes', () => {
+  const excerpt = (original: string, query: string, options = {}) => {
+    const { text, ranges } = excerptAround(
+      original,
+      foldText(original),
+      queryWords(query),
+      options,
+    );
+    return { text, marked: ranges.map((range) => text.slice(range.start, range.end)) };
+  };
+
+  it.each<[string, string, string, number, { text: string; marked: string[] }]>([
+    [
+      'marks every match in the original spelling',
+      'Quarterly numbers; the quarterly plan',
+      'QUARTERLY',
+      140,
+      { text: 'Quarterly numbers; the quarterly plan', marked: ['Quarterly', 'quarterly'] },
+    ],
+    [
+      'marks half-width kana found by hiragana',
+      '明日はﾌﾟﾚｾﾞﾝです',
+      'ぷれぜん',
+      140,
+      { text: '明日はﾌﾟﾚｾﾞﾝです', marked: ['ﾌﾟﾚｾﾞﾝ'] },
+    ],
+    [
+      'starts near a match far into the notes, at a word',
+      'one two three four five six seven eight nine ten target end',
+      'target',
+      140,
+      { text: '…eight nine ten target end', marked: ['target'] },
+    ],
+    [
+      'shows the beginning when only the title matched',
+      'the whole of the notes, which are long enough',
+      'title-word',
+      17,
+      { text: 'the whole of the…', marked: [] },
+    ],
+  ])('%s', (_, original, query, length, expected) => {
+    expect(excerpt(original, query, { before: 20, length })).toEqual(expected);
+  });
+});

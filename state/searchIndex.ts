@@ -1,0 +1,94 @@
+import { createSelector } from '@reduxjs/toolkit';
+
+import { foldForSearch, holdsWord, isMark, queryWords } from './searchText';
+import type { RootState } from './store';
+import type { ItemEntity, TabEntity } from './types';
+
+/** A memo's title and notes folded for search. */
+export interface FoldedItem {
+  title: string;
+  notes: string;
+}
+
+/** One memo as the search sees it: the record, its tab, and its title and notes folded. */
+export interface SearchEntry {
+  item: ItemEntity;
+  tab: TabEntity;
+  folded: FoldedItem;
+}
+
+// Records in the store are replaced, never changed, when a memo is edited: so a memo whose
+// record is the same object as before needs no folding again, and a keystroke in one memo
+// folds that memo alone. Records no longer in the store are forgotten with them.
+const foldedByRecord = new WeakMap<ItemEntity, FoldedItem>();
+
+function foldedItem(item: ItemEntity): FoldedItem {
+  let folded = foldedByRecord.get(item);
+  if (!folded) {
+    folded = { title: foldForSearch(item.title ?? ''), notes: foldForSearch(item.notes ?? '') };
+    foldedByRecord.set(item, folded);
+  }
+  return folded;
+}
+
+const selectItemEntities = (state: RootState) => state.items.entities;
+const selectItemIds = (state: RootState) => state.items.ids;
+const selectTabEntities = (state: RootState) => state.tabs.entities;
+
+/**
+ * Every memo of an existing tab, folded for search, newest first (a copy sorts with its
+ * source, which it shares its time with). Memos of a deleted tab are left out.
+ */
+export const selectSearchEntries = createSelector(
+  [selectItemIds, selectItemEntities, selectTabEntities],
+  (ids, entities, tabs): SearchEntry[] => {
+    const entries: SearchEntry[] = [];
+    for (const id of ids) {
+      const item = entities[id];
+      const tab = item ? tabs[item.tabId] : undefined;
+      if (!item || !tab) continue;
+      entries.push({ item, tab, folded: foldedItem(item) });
+    }
+    return entries.sort((a, b) => (b.item.createdAt ?? 0) - (a.item.createdAt ?? 0));
+  },
+);
+
+/** How many memos an empty query lists. */
+export const RECENT_COUNT = 30;
+
+/**
+ * The memos that hold every word of `query` in their title or notes, newest first; for a
+ * blank query, the most recent memos.
+ */
+export function searchEntries(entries: readonly SearchEntry[], query: string): SearchEntry[] {
+  const words = queryWords(query);
+  if (words.length === 0) return entries.slice(0, RECENT_COUNT);
+  return entries.filter((entry) =>
+    words.every(
+      (word) => holdsWord(entry.folded.title, word) || holdsWord(entry.folded.notes, word),
+    ),
+  );
+}
+
+/**
+ * A search that remembers its last answer: while the memos are the same and the query only
+ * grows (the person typing on), every memo that matches the longer query also matched the
+ * shorter one, so only the last answer needs looking through.
+ */
+export function createSearch() {
+  let last: { entries: readonly SearchEntry[]; folded: string; results: SearchEntry[] } | null =
+    null;
+  return (entries: readonly SearchEntry[], query: string): SearchEntry[] => {
+    const folded = foldForSearch(query).trim();
+    const narrows =
+      last !== null &&
+      last.entries === entries &&
+      last.folded !== '' &&
+      folded.startsWith(last.folded) &&
+      // "か" then "が": the voiced kana is "か" with a mark, and does not hold a plain "か".
+      !isMark(folded, last.folded.length);
+    const results = searchEntries(narrows ? last!.results : entries, query);
+    last = { entries, folded, results };
+    return results;
+  };
+}
