@@ -189,6 +189,7 @@ export const en = {
   SHARE_FAILED: 'The memo could not be shared: {{error}}',
   SHARE_UNAVAILABLE: 'Sharing is not available on this device.',
   DOWNLOAD_SUCCESS: 'Downloaded',
+  TEXT_COPIED: 'Text copied',
   BACKUP_ROW: 'Back up memos',
   RESTORE_ROW: 'Restore from backup',
   BACKUP_PROGRESS_TITLE: 'Backing up',

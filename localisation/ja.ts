@@ -190,6 +190,7 @@ export const ja: Translations = {
   SHARE_FAILED: 'メモを共有できませんでした: {{error}}',
   SHARE_UNAVAILABLE: 'この端末では共有を使えません。',
   DOWNLOAD_SUCCESS: 'ダウンロードしました',
+  TEXT_COPIED: 'テキストをコピーしました',
   BACKUP_ROW: 'メモをバックアップ',
   RESTORE_ROW: 'バックアップから復元',
   BACKUP_PROGRESS_TITLE: 'バックアップ中',
