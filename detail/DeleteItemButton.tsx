@@ -5,6 +5,7 @@ import { deleteItemWithFile } from '@/home/deleteItemWithFile';
 import { translate } from '@/localisation/i18n';
 import { useTranslation } from '@/localisation/useTranslation';
 import { confirm } from '@/platform/alert';
+import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
@@ -40,6 +41,7 @@ export default function DeleteItemButton({ item }: DeleteItemButtonProps) {
 
   return (
     <IconButton
+      style={iconButtonTarget}
       icon="delete"
       iconColor={colors.onSurface}
       onPress={remove}

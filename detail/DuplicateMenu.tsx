@@ -6,6 +6,7 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { notify } from '@/platform/alert';
 import { exists } from '@/platform/files';
 import * as sharing from '@/platform/sharing';
+import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch } from '@/state/hooks';
 
@@ -50,6 +51,7 @@ export default function DuplicateMenu({ itemId, hasRecording = false }: Duplicat
 
   const button = (
     <IconButton
+      style={iconButtonTarget}
       icon="dots-horizontal"
       iconColor={colors.onSurface}
       onPress={open}

@@ -6,6 +6,7 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { useAppTheme } from '@/shell/useAppTheme';
 
 import { useEmojiPickerContext } from './EmojiPickerContext';
+import EmojiSearchEmpty from './EmojiSearchEmpty';
 
 // Each category's identifier is also its catalogue key.
 const CATEGORY_NAMES = [
@@ -54,9 +55,13 @@ export default function EmojiPickerContainer({
       onClose={onClose}
       onEmojiSelected={(emoji: EmojiType) => onSelect(emoji.emoji)}
       enableSearchBar
+      customButtons={<EmojiSearchEmpty />}
       enableRecentlyUsed
       categoryOrder={hasRecentPicks ? ['recently_used'] : undefined}
       translation={translation}
+      // Held to the sheet's width, the category bar scrolls when its icons are more than fit
+      // (ten or eleven of them on a narrow phone) instead of running off both edges.
+      styles={{ category: { container: { maxWidth: '100%' } } }}
       theme={{
         backdrop: colors.backdrop,
         knob: colors.outline,

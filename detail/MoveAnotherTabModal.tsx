@@ -2,6 +2,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Modal, Portal, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { updateItem } from '@/state/itemsSlice';
@@ -51,7 +52,12 @@ export default function MoveAnotherTabModal({
             <Text variant="titleMedium" style={styles.heading}>
               {t('jKzoTZrUsN')}
             </Text>
-            <IconButton icon="close" onPress={close} accessibilityLabel={t('bHIvjGUIBu')} />
+            <IconButton
+              style={iconButtonTarget}
+              icon="close"
+              onPress={close}
+              accessibilityLabel={t('bHIvjGUIBu')}
+            />
           </View>
           <FlatList
             data={tabs}

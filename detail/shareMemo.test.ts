@@ -76,12 +76,12 @@ describe('sharing from the detail screen', () => {
     expect(sharing.shared).toEqual([]);
   });
 
-  it('copies the text where it cannot be shared, with the usual "Copied"', async () => {
+  it('copies the text where it cannot be shared, saying that the text was copied', async () => {
     const { store, sharing } = setUp();
     await store.dispatch(shareMemoText('memo1', sharing));
     expect(sharing.shared[0]).toMatchObject({ kind: 'text', title: 'Idea' });
     expect(selectIsShowSnackbar(store.getState())).toBe(true);
-    expect(selectNoticeTitle(store.getState())).toBe('');
+    expect(selectNoticeTitle(store.getState())).toBe('Text copied');
     expect(selectCopiedText(store.getState())).toBe('Idea\n03/03/2026 14:05\n\nPaint the fence');
   });
 });

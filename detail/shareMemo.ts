@@ -5,7 +5,7 @@ import { sharedMimeType } from '@/platform/sharing/fileTypes';
 import type { ShareResult, Sharing } from '@/platform/sharing/types';
 import { selectItemById } from '@/state/itemsSlice';
 import { selectLocale } from '@/state/preferencesSlice';
-import { showSnackbar, showTitledSnackbar } from '@/state/snackbarSlice';
+import { showTitledSnackbar } from '@/state/snackbarSlice';
 import type { AppDispatch, RootState } from '@/state/store';
 import type { ItemEntity, Locale } from '@/state/types';
 
@@ -50,7 +50,7 @@ function report(
       dispatch(showTitledSnackbar(translate(locale, 'DOWNLOAD_SUCCESS'), result.fileName));
       return undefined;
     case 'copied':
-      dispatch(showSnackbar(text));
+      dispatch(showTitledSnackbar(translate(locale, 'TEXT_COPIED'), text));
       return undefined;
     case 'unavailable':
       return {

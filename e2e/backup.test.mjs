@@ -229,7 +229,7 @@ describe('sharing a memo in a browser', () => {
 
     await page.getByRole('button', { name: 'More actions' }).click();
     await page.getByRole('menuitem', { name: 'Share text' }).click();
-    await page.getByText('Copied', { exact: true }).waitFor();
+    await page.getByText('Text copied', { exact: true }).waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.match(copied, /^Standup\n\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}\n\nShip on Friday$/);
     await page.context().close();

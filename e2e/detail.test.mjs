@@ -30,8 +30,8 @@ async function openMemo(session, title, preferences) {
   return page;
 }
 
-// In a browser the navigator names its header's back arrow itself.
-const back = (page) => page.getByLabel('Go back').click();
+// The header's back arrow, named in the interface language.
+const back = (page) => page.getByRole('button', { name: 'Back', exact: true }).click();
 
 describe('the detail screen', () => {
   let session;

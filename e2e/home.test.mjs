@@ -61,7 +61,7 @@ describe('the home screen', () => {
     await openWithState(page, session.url, state);
     await page.getByText('Standup').waitFor();
     await page.getByRole('button', { name: 'Copy notes' }).first().click();
-    await page.getByText('Copied').waitFor();
+    await page.getByText('Notes copied').waitFor();
     const clipboard = await page.evaluate(() => navigator.clipboard.readText());
     assert.equal(clipboard, '  Ship the release on Friday');
     await page.context().close();

@@ -154,16 +154,16 @@ describe('the notifications screen in the browser', () => {
     assert.equal(await page.getByText('Add Notification').count(), 0);
     await snapshot(page, 'notifications-web.png');
 
-    // Switching off and on again neither crashes nor loses the reminders.
+    // A switch carried on by a saved state can be turned off, then not on again here; the
+    // notice stays and the reminders are kept.
     const master = page.getByRole('switch', { name: 'Notification' });
     await master.click();
-    await waitForSavedState(page, (state) => state.preferences.isNotificationOn === false);
-    await master.click();
-    await page.getByText(/Notifications are not available in the browser/).waitFor();
     const saved = await waitForSavedState(
       page,
-      (state) => state.preferences.isNotificationOn === true,
+      (state) => state.preferences.isNotificationOn === false,
     );
+    assert.equal(await master.isDisabled(), true);
+    await page.getByText(/Notifications are not available in the browser/).waitFor();
     assert.equal(saved.preferences.notifications.length, 1);
     assert.deepEqual(session.errors, []);
     await page.context().close();

@@ -18,7 +18,7 @@ import { buildWeb } from '../scripts/build-web.mjs';
 if (process.env.E2E_SKIP_BUILD !== '1') {
   // The stand-ins' ports are chosen before the build, which carries their addresses.
   const [gemini, webhook] = await findFreePorts(2);
-  buildWeb(E2E_BUILD_DIR, {
+  await buildWeb(E2E_BUILD_DIR, {
     EXPO_PUBLIC_GEMINI_API_KEY: E2E_API_KEY,
     EXPO_PUBLIC_GEMINI_BASE_URL: `http://127.0.0.1:${gemini}`,
     EXPO_PUBLIC_GEMINI_MODEL: 'gemini-flash-latest',

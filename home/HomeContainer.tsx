@@ -19,6 +19,7 @@ import type { TabEntity } from '@/state/types';
 
 import Items from './Items';
 import { pageToReport } from './pagerScroll';
+import { useNewMemoWatch } from './useNewMemoWatch';
 
 const keyExtractor = (tab: TabEntity) => tab.id;
 // Browsers report no end of momentum, so a pause in scroll events stands in for it.
@@ -26,6 +27,7 @@ const SCROLL_IDLE_MS = 150;
 
 /** The horizontal pager with one page per tab, kept in step with the current tab. */
 export default function HomeContainer() {
+  useNewMemoWatch();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const tabs = useAppSelector(selectTabs);
@@ -44,9 +46,11 @@ export default function HomeContainer() {
   // The scroll handler reads the latest values without being re-created on every change.
   const tabsRef = useRef(tabs);
   const programmaticRef = useRef(isProgrammaticScroll);
+  const syncPendingRef = useRef(shouldSync);
   useLayoutEffect(() => {
     tabsRef.current = tabs;
     programmaticRef.current = isProgrammaticScroll;
+    syncPendingRef.current = shouldSync;
   });
   const idleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -72,7 +76,9 @@ export default function HomeContainer() {
         pageWidth: event.nativeEvent.layoutMeasurement.width || pageWidth,
         reportedPage: reportedPage.current,
         pageCount: tabsRef.current.length,
-        isProgrammaticScroll: programmaticRef.current,
+        // While a jump to the current tab is pending, the pager's moves are not the user's:
+        // a list that lost its last pages pulls the pager back onto another tab's page.
+        isProgrammaticScroll: programmaticRef.current || syncPendingRef.current,
       });
       if (page === null) return;
       reportedPage.current = page;
@@ -89,12 +95,26 @@ export default function HomeContainer() {
       const currentTabId = store.getState().tabs.currentTabId;
       const list = tabsRef.current;
       let index = list.findIndex((tab) => tab.id === currentTabId);
-      if (index < 0) index = list.length - 1;
-      if (index >= 0) listRef.current?.scrollToIndex({ index, animated: false });
+      if (index < 0) {
+        // A current tab that is not in the list: the last page, and its tab becomes current.
+        index = list.length - 1;
+        if (index >= 0) dispatch(updateCurrentTabId(list[index].id));
+      }
+      if (index >= 0) {
+        // The page jumped to is the current tab's: its scroll report has nothing to change.
+        reportedPage.current = index;
+        // One point aside first, then onto the page in the next frame: when the pages were
+        // reordered under a pager that stays where it is, a jump alone sends no scroll
+        // event, and the list would go on drawing the pages of its old place (a blank page).
+        listRef.current?.scrollToOffset({ offset: index * pageWidth + 1, animated: false });
+        requestAnimationFrame(() => listRef.current?.scrollToIndex({ index, animated: false }));
+        // The strip brings the tab into view, as the scroll report of a jump would ask.
+        dispatch(updateShouldTabsScroll(true));
+      }
       dispatch(updateShouldSyncTabsAndHorizontalFlatList(false));
     }, 0);
     return () => clearTimeout(timer);
-  }, [shouldSync, tabs, dispatch, store]);
+  }, [shouldSync, tabs, dispatch, store, pageWidth]);
 
   const getItemLayout = useCallback(
     (_data: ArrayLike<TabEntity> | null | undefined, index: number) => ({

@@ -176,6 +176,16 @@ describe('opening and lifting', () => {
     expect(drag).toHaveBeenCalledTimes(1);
   });
 
+  it('the first tap after a lift opens the memo', () => {
+    const drag = jest.fn();
+    renderItem(item(), { drag });
+    // The lift ends in a drop, which the row never sees as a release.
+    fireEvent(screen.getByText('Weekly plan'), 'longPress');
+    fireEvent(screen.getByText('Weekly plan'), 'pressIn');
+    fireEvent.press(screen.getByText('Weekly plan'));
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/detail', params: { itemId: 'memo1' } });
+  });
+
   it('a long press lifts nothing under "created-at"', () => {
     const drag = jest.fn();
     const { store } = renderItem(item(), { drag });

@@ -9,6 +9,7 @@ import { translate } from '@/localisation/i18n';
 import { useTranslation } from '@/localisation/useTranslation';
 import { confirm } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
+import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { PENDING_TITLE } from '@/state/constants';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -21,6 +22,7 @@ import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import { deleteItemWithFile } from './deleteItemWithFile';
 import { itemState } from './itemState';
 import PlaybackBar from './PlaybackBar';
+import { previewText } from './previewText';
 import PulsingPlaceholder from './PulsingPlaceholder';
 import { useRegeneration } from './useRegeneration';
 
@@ -32,6 +34,11 @@ export interface ItemProps {
 }
 
 const LONG_PRESS_MS = 150;
+const TITLE_LINES = 2;
+const NOTES_LINES = 4;
+// More than the lines can hold in any script, far less than a long transcript.
+const TITLE_CHARS = 300;
+const NOTES_CHARS = 800;
 
 /** One memo in a tab's list: its time, emoji, title and notes, actions and player. */
 function Item({ item, drag, isActive = false }: ItemProps) {
@@ -86,8 +93,8 @@ function Item({ item, drag, isActive = false }: ItemProps) {
     if (confirmed) await deleteItemWithFile(dispatch, item, locale);
   }, [dispatch, item, locale]);
 
-  const title = item.title.trim();
-  const notes = item.notes.trim();
+  const title = previewText(item.title, TITLE_LINES, TITLE_CHARS);
+  const notes = previewText(item.notes, NOTES_LINES, NOTES_CHARS);
 
   return (
     <View style={[styles.row, isActive && styles.lifted]}>
@@ -97,6 +104,9 @@ function Item({ item, drag, isActive = false }: ItemProps) {
           onLongPress={canDrag ? onLongPress : undefined}
           delayLongPress={LONG_PRESS_MS}
           onPressIn={() => {
+            // Each touch starts unlifted: a drag ends without a press, so the flag of the
+            // last long press must not swallow this one.
+            lifted.current = false;
             pressed.value = withTiming(1, { duration: 100 });
           }}
           onPressOut={() => {
@@ -121,7 +131,9 @@ function Item({ item, drag, isActive = false }: ItemProps) {
               {titlePending ? (
                 <PulsingPlaceholder width="60%" height={18} pulsing />
               ) : title ? (
-                <Text style={styles.title}>{title}</Text>
+                <Text style={styles.title} numberOfLines={TITLE_LINES}>
+                  {title}
+                </Text>
               ) : null}
               {pending ? (
                 <>
@@ -158,7 +170,7 @@ function Item({ item, drag, isActive = false }: ItemProps) {
                   {item.notes ? <Text style={{ color: colors.error }}>{item.notes}</Text> : null}
                 </View>
               ) : notes ? (
-                <Text numberOfLines={4}>{notes}</Text>
+                <Text numberOfLines={NOTES_LINES}>{notes}</Text>
               ) : null}
             </View>
           </Animated.View>
@@ -169,6 +181,7 @@ function Item({ item, drag, isActive = false }: ItemProps) {
             <IconButton
               icon="refresh"
               size={18}
+              style={[iconButtonTarget, styles.action]}
               onPress={regenerate}
               disabled={busy}
               accessibilityLabel={t('REGENERATE_TRANSCRIPTION')}
@@ -178,6 +191,7 @@ function Item({ item, drag, isActive = false }: ItemProps) {
             <IconButton
               icon="content-copy"
               size={18}
+              style={[iconButtonTarget, styles.action]}
               onPress={copy}
               accessibilityLabel={t('ITEM_COPY_NOTES')}
             />
@@ -185,6 +199,7 @@ function Item({ item, drag, isActive = false }: ItemProps) {
           <IconButton
             icon="delete"
             size={18}
+            style={[iconButtonTarget, styles.action]}
             onPress={remove}
             accessibilityLabel={t('ITEM_DELETE')}
           />
@@ -209,5 +224,7 @@ const styles = StyleSheet.create({
   failed: { gap: 6, alignItems: 'flex-start', marginTop: 4 },
   regenerate: { borderRadius: 999 },
   actions: { flexDirection: 'row', marginRight: -8 },
+  // The touch targets lie edge to edge, so the three take no more room than before.
+  action: { margin: 0 },
   upload: { gap: 4, marginTop: 2 },
 });

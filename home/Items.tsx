@@ -1,5 +1,6 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { FlatList } from 'react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
 import { Divider } from 'react-native-paper';
@@ -8,6 +9,7 @@ import { tabColour } from '@/shell/colours';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectItemOrder, selectItemsByTabId, updateItems } from '@/state/itemsSlice';
+import { selectMemoToReveal, updateMemoToReveal } from '@/state/snackbarSlice';
 import type { ItemEntity, TabEntity } from '@/state/types';
 
 import EmptyItems from './EmptyItems';
@@ -32,6 +34,30 @@ function Items({
   const items = useAppSelector((state) => selectItemsByTabId(state, tabItem.id));
   const itemOrder = useAppSelector(selectItemOrder);
   const draggable = itemOrder === 'my-order';
+  const memoToReveal = useAppSelector(selectMemoToReveal);
+  const listRef = useRef<FlatList<ItemEntity>>(null);
+
+  // A memo asked to be shown (a new recording, or the snackbar's button) is scrolled into
+  // view once its page exists; the last row goes to the end, so the footer's room shows too.
+  const revealIndex = memoToReveal ? items.findIndex((item) => item.id === memoToReveal) : -1;
+  useEffect(() => {
+    if (revealIndex < 0) return;
+    const timer = setTimeout(() => {
+      if (revealIndex === items.length - 1) listRef.current?.scrollToEnd({ animated: true });
+      else listRef.current?.scrollToIndex({ index: revealIndex, viewPosition: 0.5 });
+      dispatch(updateMemoToReveal(undefined));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [revealIndex, items.length, dispatch]);
+
+  // A row far down that has not been laid out yet: go to where it should be, then once more.
+  const onScrollToIndexFailed = useCallback(
+    ({ index, averageItemLength }: { index: number; averageItemLength: number }) => {
+      listRef.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+      setTimeout(() => listRef.current?.scrollToIndex({ index, viewPosition: 0.5 }), 50);
+    },
+    [],
+  );
 
   const renderItem = useCallback(
     ({ item, drag, isActive }: RenderItemParams<ItemEntity>) => (
@@ -55,7 +81,9 @@ function Items({
       ]}
     >
       <DraggableFlatList
+        ref={listRef as never}
         data={items}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         onDragEnd={onDragEnd}

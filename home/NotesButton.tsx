@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppSelector } from '@/state/hooks';
 import { selectCurrentTab } from '@/state/tabsSlice';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
@@ -25,6 +26,7 @@ export default function NotesButton() {
   return (
     <View>
       <IconButton
+        style={iconButtonTarget}
         icon="note-edit-outline"
         onPress={() => sheetRef.current?.present()}
         accessibilityLabel={t('TAB_NOTES_BUTTON')}

@@ -1,12 +1,14 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectCurrentTab, updateTab } from '@/state/tabsSlice';
 import { asTyping } from '@/state/typing';
+
+import SheetTextInput from './SheetTextInput';
 
 export interface NotesModalProps {
   /** Closes the notes sheet. */
@@ -33,10 +35,15 @@ export default function NotesModal({ closeModal }: NotesModalProps) {
         <Text variant="titleMedium" style={styles.title}>
           {`${currentTab?.title ?? ''} ${t('hJXIxcVMck')}`}
         </Text>
-        <IconButton icon="close" onPress={closeModal} accessibilityLabel={t('bHIvjGUIBu')} />
+        <IconButton
+          style={iconButtonTarget}
+          icon="close"
+          onPress={closeModal}
+          accessibilityLabel={t('bHIvjGUIBu')}
+        />
       </View>
       {/* The field grows with its text and the sheet scrolls, rather than a box inside a box. */}
-      <BottomSheetTextInput
+      <SheetTextInput
         value={currentTab?.notes ?? ''}
         onChangeText={onChangeNotes}
         placeholder={t('cDwPZEmHMP')}

@@ -7,11 +7,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { formatPlaybackTime } from '@/home/formatPlaybackTime';
+import { formatPlaybackTime, formatRecordingLength } from '@/home/formatPlaybackTime';
 import { useTranslation } from '@/localisation/useTranslation';
 import { loadSound, setPlaybackAudioMode } from '@/platform/audio';
 import type { Sound } from '@/platform/audio/types';
 import { claimPlayback, isPlaybackClaimedBy, releasePlayback } from '@/shell/playbackCoordinator';
+import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppTheme } from '@/shell/useAppTheme';
 
 const POLL_INTERVAL_MS = 100;
@@ -281,7 +282,7 @@ function Playback({ uri }: PlaybackBarProps) {
           min: 0,
           max: Math.round(duration),
           now: Math.round(position),
-          text: `${formatPlaybackTime(position)} / ${formatPlaybackTime(duration)}`,
+          text: `${formatPlaybackTime(position)} / ${formatRecordingLength(duration)}`,
         }}
       >
         <View style={[styles.line, { backgroundColor: colors.surfaceVariant }]}>
@@ -308,13 +309,14 @@ function Playback({ uri }: PlaybackBarProps) {
           {formatPlaybackTime(position)}
         </Text>
         <Text variant="bodySmall" testID="playback-duration-time" style={{ color: colors.outline }}>
-          {formatPlaybackTime(duration)}
+          {formatRecordingLength(duration)}
         </Text>
       </View>
       <View style={styles.buttons}>
         <IconButton
           icon="rewind-5"
           size={24}
+          style={iconButtonTarget}
           accessibilityLabel={t('PLAYBACK_BACK_5')}
           onPress={() => void skipBy(-SKIP_SECONDS)}
         />
@@ -328,6 +330,7 @@ function Playback({ uri }: PlaybackBarProps) {
         <IconButton
           icon="fast-forward-5"
           size={24}
+          style={iconButtonTarget}
           accessibilityLabel={t('PLAYBACK_FORWARD_5')}
           onPress={() => void skipBy(SKIP_SECONDS)}
         />

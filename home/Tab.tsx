@@ -81,6 +81,11 @@ function Tab({ tab, drag, isActive }: { tab: TabEntity; drag?: () => void; isAct
 
   return (
     <Pressable
+      // Each touch starts unlifted: a drag ends without a press, so only a new touch may
+      // clear the flag, or the first tap after a drop would be swallowed.
+      onPressIn={() => {
+        lifted.current = false;
+      }}
       onPress={onPress}
       onLongPress={canDrag ? onLongPress : undefined}
       delayLongPress={LONG_PRESS_MS}

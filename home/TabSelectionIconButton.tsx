@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import { iconButtonTarget } from '@/shell/touchTarget';
 
 import TabSelectionSheet from './TabSelectionSheet';
 import type { TabSelectionSheetHandle } from './TabSelectionSheet';
@@ -13,6 +14,7 @@ export default function TabSelectionIconButton() {
   return (
     <>
       <IconButton
+        style={iconButtonTarget}
         icon="format-list-bulleted"
         onPress={() => sheet.current?.open()}
         accessibilityLabel={t('TAB_LIST_BUTTON')}

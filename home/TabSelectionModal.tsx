@@ -7,6 +7,7 @@ import { useStore } from 'react-redux';
 
 import { useTranslation } from '@/localisation/useTranslation';
 import { useHorizontalFlatList } from '@/shell/HorizontalFlatListContext';
+import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/store';
@@ -59,9 +60,8 @@ export default function TabSelectionModal({
   );
 
   const onDragEnd = useCallback(
-    ({ data }: DragEndParams<TabEntity>) =>
-      reorderTabs(dispatch, store.getState, data, horizontalFlatListRef.current),
-    [dispatch, store, horizontalFlatListRef],
+    ({ data }: DragEndParams<TabEntity>) => reorderTabs(dispatch, data),
+    [dispatch],
   );
 
   const renderItem = useCallback(
@@ -83,6 +83,7 @@ export default function TabSelectionModal({
             ? (props) => (
                 <IconButton
                   {...props}
+                  style={[props.style, iconButtonTarget, styles.handle]}
                   icon="drag-vertical"
                   onPressIn={drag}
                   accessibilityLabel={t('DRAG_TO_REORDER')}
@@ -105,6 +106,7 @@ export default function TabSelectionModal({
       <View style={styles.top}>
         <TabSortButton />
         <IconButton
+          style={iconButtonTarget}
           icon="close"
           onPress={closeTabSelectionModal}
           accessibilityLabel={t('bHIvjGUIBu')}
@@ -132,6 +134,8 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1 },
   row: { backgroundColor: 'transparent' },
+  // The handle's touch target fills the row's height rather than adding to it.
+  handle: { marginVertical: 0 },
   lifted: {
     shadowColor: '#000',
     shadowOpacity: 0.2,

@@ -1,6 +1,6 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
@@ -38,9 +38,11 @@ const TabSelectionSheet = forwardRef<TabSelectionSheetHandle>(function TabSelect
       {...chrome}
       backgroundStyle={{ backgroundColor: isDark ? '#222222' : '#ffffff' }}
     >
-      <BottomSheetView style={styles.content}>
+      {/* A plain view that fills the sheet, not the sheet's own view, which takes the height
+          of its content: the list must be held to the sheet's height to scroll inside it. */}
+      <View style={styles.content}>
         <TabSelectionModal closeTabSelectionModal={close} />
-      </BottomSheetView>
+      </View>
     </BottomSheetModal>
   );
 });

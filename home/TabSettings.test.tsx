@@ -211,14 +211,15 @@ describe('deleting the tab', () => {
     'on OK, with tabs ordered %s, makes the tab with the lowest index current',
     async (_, tabOrder, current, next) => {
       mockConfirmAnswers.push(true);
-      const { store, user, pagerMoves } = renderSettings({ tabOrder, current });
+      const { store, user } = renderSettings({ tabOrder, current });
       await openSettings(user);
       await user.press(screen.getByText('Delete tab'));
       await waitFor(() => expect(store.getState().tabs.ids).not.toContain(current));
       const state = store.getState();
       expect(state.tabs.currentTabId).toBe(next);
       expect(state.tabs.shouldTabsScroll).toBe(true);
-      expect(pagerMoves).toEqual([{ index: 0, animated: false }]);
+      // The pager is asked to show that tab's page, wherever the order puts it.
+      expect(state.tabs.shouldSyncTabsAndHorizontalFlatList).toBe(true);
       expect(screen.queryByText('Delete tab')).toBeNull();
     },
   );

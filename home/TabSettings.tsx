@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import { iconButtonTarget } from '@/shell/touchTarget';
 
 import TabSettingsModal from './TabSettingsModal';
 import { ThemeColorSheet } from './ThemeColorButton';
@@ -21,6 +22,7 @@ export default function TabSettings() {
   return (
     <>
       <IconButton
+        style={iconButtonTarget}
         icon="dots-horizontal"
         onPress={() => sheetRef.current?.present()}
         accessibilityLabel={t('TAB_SETTINGS_BUTTON')}

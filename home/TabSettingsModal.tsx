@@ -3,7 +3,7 @@ import { Divider, IconButton, List, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
 import { confirm } from '@/platform/alert';
-import { useHorizontalFlatList } from '@/shell/HorizontalFlatListContext';
+import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectCurrentTab, updateIsOpenTabTitleModal } from '@/state/tabsSlice';
@@ -28,7 +28,6 @@ export default function TabSettingsModal({
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
   const currentTab = useAppSelector(selectCurrentTab);
-  const { horizontalFlatListRef } = useHorizontalFlatList();
 
   // The sheet stays open under the title dialog.
   const onPressChangeTabName = () => {
@@ -50,7 +49,7 @@ export default function TabSettingsModal({
     });
     if (!confirmed) return;
     closeTabSettingsModal();
-    dispatch(deleteCurrentTab(horizontalFlatListRef.current));
+    dispatch(deleteCurrentTab());
   };
 
   return (
@@ -60,6 +59,7 @@ export default function TabSettingsModal({
           {currentTab?.title ?? ''}
         </Text>
         <IconButton
+          style={iconButtonTarget}
           icon="close"
           onPress={closeTabSettingsModal}
           accessibilityLabel={t('bHIvjGUIBu')}

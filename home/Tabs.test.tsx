@@ -6,6 +6,7 @@ import type { TabEntity } from '@/state/types';
 import { createFakePager } from '@/test/fakePager';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
+import Tab from './Tab';
 import Tabs from './Tabs';
 
 jest.mock('./TabSelectionIconButton', () => ({ __esModule: true, default: () => null }));
@@ -66,8 +67,8 @@ describe('adding a tab with "+"', () => {
 });
 
 describe('dragging chips', () => {
-  it('renumbers every tab on a drop and jumps the pager to the current tab', () => {
-    const { store, pager, UNSAFE_getByType } = renderStrip();
+  it('renumbers every tab on a drop and asks the pager to show the current tab', () => {
+    const { store, UNSAFE_getByType } = renderStrip();
     const list = UNSAFE_getByType(DraggableFlatList);
     const tabs = selectTabs(store.getState());
     act(() => {
@@ -78,7 +79,23 @@ describe('dragging chips', () => {
       ['work', 1],
       ['home', 2],
     ]);
-    expect(pager.moves).toEqual([{ index: 1, animated: false }]);
+    // The pager jumps once it holds the pages in their new order (HomeContainer).
+    expect(store.getState().tabs.shouldSyncTabsAndHorizontalFlatList).toBe(true);
+    expect(store.getState().tabs.currentTabId).toBe('work');
+  });
+
+  it('lets the first tap after a drag act', () => {
+    const { store } = renderStrip();
+    const drag = jest.fn();
+    const ideas = selectTabs(store.getState()).find((entry) => entry.id === 'ideas')!;
+    // The chip alone, as the strip draws it, with a lift of its own to watch.
+    screen.rerender(<Tab tab={ideas} drag={drag} isActive={false} />);
+    // A lift whose drag ends in a drop: the chip sees no release of its own.
+    fireEvent(screen.getByText('Ideas'), 'longPress');
+    expect(drag).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByText('Ideas'), 'pressIn');
+    fireEvent.press(screen.getByText('Ideas'));
+    expect(store.getState().tabs.currentTabId).toBe('ideas');
   });
 
   it('offers no lift under "alphabet"', () => {

@@ -7,7 +7,7 @@ import { IconButton } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { useHorizontalFlatList } from '@/shell/HorizontalFlatListContext';
+import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 import {
@@ -41,7 +41,6 @@ export default function Tabs() {
   const currentTabId = useAppSelector(selectCurrentTabId);
   const shouldTabsScroll = useAppSelector(selectShouldTabsScroll);
   const draggable = useAppSelector(selectTabOrder) === 'custom';
-  const { horizontalFlatListRef } = useHorizontalFlatList();
   const listRef = useRef<FlatList<TabEntity>>(null);
   const [windowWidth] = useState(() => Dimensions.get('window').width);
 
@@ -62,9 +61,8 @@ export default function Tabs() {
   }, [dispatch, store]);
 
   const onDragEnd = useCallback(
-    ({ data }: DragEndParams<TabEntity>) =>
-      reorderTabs(dispatch, store.getState, data, horizontalFlatListRef.current),
-    [dispatch, store, horizontalFlatListRef],
+    ({ data }: DragEndParams<TabEntity>) => reorderTabs(dispatch, data),
+    [dispatch],
   );
 
   const renderItem = useCallback(
@@ -88,6 +86,7 @@ export default function Tabs() {
           contentContainerStyle={styles.content}
           ListFooterComponent={
             <IconButton
+              style={iconButtonTarget}
               icon="plus"
               size={20}
               onPress={handleTabAddition}

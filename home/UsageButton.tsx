@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import { iconButtonTarget } from '@/shell/touchTarget';
 
 import Usage from './Usage';
 import { useSheetChrome } from './useSheetChrome';
@@ -19,6 +20,7 @@ export default function UsageButton() {
   return (
     <>
       <IconButton
+        style={iconButtonTarget}
         icon="help-circle-outline"
         onPress={() => sheetRef.current?.present()}
         accessibilityLabel={t('USAGE_BUTTON')}
@@ -31,6 +33,7 @@ export default function UsageButton() {
       >
         <View style={styles.close}>
           <IconButton
+            style={iconButtonTarget}
             icon="close"
             onPress={() => sheetRef.current?.dismiss()}
             accessibilityLabel={t('bHIvjGUIBu')}

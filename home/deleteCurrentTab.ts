@@ -1,5 +1,4 @@
 import { translate } from '@/localisation/i18n';
-import type { PagerHandle } from '@/shell/HorizontalFlatListContext';
 import { selectItems } from '@/state/itemsSlice';
 import { selectLocale } from '@/state/preferencesSlice';
 import type { AppDispatch, RootState } from '@/state/store';
@@ -9,6 +8,7 @@ import {
   deleteTab,
   selectCurrentTabId,
   updateCurrentTabId,
+  updateShouldSyncTabsAndHorizontalFlatList,
   updateShouldTabsScroll,
 } from '@/state/tabsSlice';
 
@@ -17,10 +17,10 @@ import { deleteItemsWithFiles } from './deleteItemWithFile';
 /**
  * Deletes the current tab and makes the tab with the lowest `index` current, whatever the
  * tab order; deleting the last tab leaves a fresh "New Tab". The tab's memos and their
- * recordings are deleted too, in the background. `pager`, when the pager exists, is sent to its first page; under the alphabetical order its scroll handler
- * then makes that page's tab current.
+ * recordings are deleted too, in the background. The pager then jumps to the page of the tab
+ * that became current.
  */
-export function deleteCurrentTab(pager: PagerHandle | null) {
+export function deleteCurrentTab() {
   return (dispatch: AppDispatch, getState: () => RootState): string => {
     const before = getState();
     const tabId = selectCurrentTabId(before);
@@ -35,7 +35,10 @@ export function deleteCurrentTab(pager: PagerHandle | null) {
       nextId = action.payload.id;
     }
     dispatch(updateCurrentTabId(nextId));
-    pager?.scrollToIndex({ index: 0, animated: false });
+    // The pager follows the tab that became current, wherever the tab order puts it: in
+    // alphabetical order that need not be the first page, and a pager already on the page
+    // of that place would otherwise show another tab's memos.
+    dispatch(updateShouldSyncTabsAndHorizontalFlatList(true));
     dispatch(updateShouldTabsScroll(true));
     void deleteItemsWithFiles(dispatch, memos, selectLocale(before));
     return nextId;

@@ -1,4 +1,4 @@
-import { formatPlaybackTime } from './formatPlaybackTime';
+import { formatPlaybackTime, formatRecordingLength } from './formatPlaybackTime';
 
 describe('playback time labels', () => {
   it.each<[unknown, string]>([
@@ -25,5 +25,22 @@ describe('playback time labels', () => {
     ['an object', { seconds: 65 }],
   ])('shows 0:00 for %s', (_, value) => {
     expect(formatPlaybackTime(value)).toBe('0:00');
+  });
+});
+
+describe('recording lengths', () => {
+  it.each<[unknown, string]>([
+    [2.98, '0:03'],
+    [3.4, '0:03'],
+    [0.4, '0:00'],
+    [0.5, '0:01'],
+    [59.6, '1:00'],
+    [65.4, '1:05'],
+    [3599.5, '60:00'],
+    [Number.NaN, '0:00'],
+    [undefined, '0:00'],
+    [-0.2, '0:00'],
+  ])('shows a length of %p seconds as %s, to the nearest second', (seconds, label) => {
+    expect(formatRecordingLength(seconds)).toBe(label);
   });
 });

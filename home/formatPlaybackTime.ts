@@ -10,3 +10,12 @@ export function formatPlaybackTime(seconds: unknown): string {
   const rest = whole % 60;
   return `${minutes}:${String(rest).padStart(2, '0')}`;
 }
+
+/**
+ * A recording's length as "m:ss", rounded to the nearest second: a recorder stopped after
+ * three seconds reports a little under 3000 ms, and that is a 0:03 recording, not 0:02.
+ */
+export function formatRecordingLength(seconds: unknown): string {
+  if (typeof seconds !== 'number') return formatPlaybackTime(seconds);
+  return formatPlaybackTime(Math.round(seconds));
+}

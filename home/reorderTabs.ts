@@ -1,20 +1,15 @@
-import type { PagerHandle } from '@/shell/HorizontalFlatListContext';
-import type { AppDispatch, RootState } from '@/state/store';
-import { selectTabs, updateTabs } from '@/state/tabsSlice';
+import type { AppDispatch } from '@/state/store';
+import { updateShouldSyncTabsAndHorizontalFlatList, updateTabs } from '@/state/tabsSlice';
 import type { TabEntity } from '@/state/types';
 
 /**
  * Applies a drop of dragged tabs: every tab takes its position in `dropped` as its index,
- * and the pager jumps at once to the current tab's new page, so the page shown stays its.
+ * and the pager is asked to jump to the current tab's new page. The jump waits for the
+ * pager to hold the pages in their new order: jumping before that would land on the page
+ * that was at that place, and the pager's scroll report would then make that page's tab
+ * current instead.
  */
-export function reorderTabs(
-  dispatch: AppDispatch,
-  getState: () => RootState,
-  dropped: readonly TabEntity[],
-  pager: PagerHandle | null,
-): void {
+export function reorderTabs(dispatch: AppDispatch, dropped: readonly TabEntity[]): void {
   dispatch(updateTabs(dropped.map((tab, index) => ({ id: tab.id, changes: { index } }))));
-  const state = getState();
-  const index = selectTabs(state).findIndex((tab) => tab.id === state.tabs.currentTabId);
-  if (index >= 0) pager?.scrollToIndex({ index, animated: false });
+  dispatch(updateShouldSyncTabsAndHorizontalFlatList(true));
 }

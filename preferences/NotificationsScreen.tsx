@@ -3,7 +3,7 @@ import { AppState, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, Icon, Switch, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { presentWhileOpen } from '@/platform/notifications';
+import { isSupported, presentWhileOpen } from '@/platform/notifications';
 import type { NotificationPermission } from '@/platform/notifications/types';
 import { openAppSettings } from '@/platform/settings';
 import { useAppTheme } from '@/shell/useAppTheme';
@@ -105,6 +105,9 @@ export default function NotificationsScreen() {
   };
 
   const isDenied = permission === 'denied' || permission === 'undetermined';
+  // Where nothing can be scheduled the switch cannot be turned on (a saved state may carry
+  // it on, so it can still be turned off), and the reason shows before anyone tries.
+  const isSwitchDisabled = !isSupported && !isNotificationOn;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
@@ -119,18 +122,19 @@ export default function NotificationsScreen() {
           <Switch
             value={isNotificationOn}
             onValueChange={setMasterSwitch}
+            disabled={isSwitchDisabled}
             accessibilityLabel={t('utVNrp2BR1')}
           />
         </View>
       </Card>
-      {!isNotificationOn ? null : permission === 'unavailable' ? (
+      {!isSupported || (isNotificationOn && permission === 'unavailable') ? (
         <View style={styles.panel}>
           <Icon source="bell-off-outline" size={48} color={colors.error} />
           <Text variant="bodyLarge" style={styles.panelText}>
             {t('NOTIFICATIONS_UNAVAILABLE')}
           </Text>
         </View>
-      ) : isDenied ? (
+      ) : !isNotificationOn ? null : isDenied ? (
         <View style={styles.panel}>
           <Icon source="alert-circle-outline" size={48} color={colors.error} />
           <Text variant="bodyLarge" style={styles.panelText}>

@@ -5,6 +5,7 @@ import { Card, Divider } from 'react-native-paper';
 import { useTranslation } from '@/localisation/useTranslation';
 import { confirm } from '@/platform/alert';
 import { getAppVersion } from '@/platform/device';
+import { isSupported as areNotificationsSupported } from '@/platform/notifications';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { LANGUAGES, THEMES } from '@/state/constants';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -72,7 +73,11 @@ export default function PreferencesScreen() {
         <PreferenceRow
           title={t('utVNrp2BR1')}
           icon="bell"
-          value={onOff(isNotificationOn)}
+          value={
+            areNotificationsSupported
+              ? onOff(isNotificationOn)
+              : t('NOTIFICATIONS_UNAVAILABLE_SHORT')
+          }
           leadsSomewhere
           onPress={() => router.push('/(tabs)/(preferences)/notifications')}
         />

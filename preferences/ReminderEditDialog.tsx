@@ -4,6 +4,7 @@ import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { formatRepeatDays } from '@/localisation/calendarNames';
 import { useTranslation } from '@/localisation/useTranslation';
+import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
@@ -74,12 +75,18 @@ function EditSheet({
         <View style={[styles.sheet, { backgroundColor: colors.background }]}>
           <View style={styles.topBar}>
             <IconButton
+              style={iconButtonTarget}
               icon="trash-can-outline"
               iconColor={colors.error}
               onPress={onDelete}
               accessibilityLabel={t('REMINDER_DELETE')}
             />
-            <IconButton icon="close" onPress={onClose} accessibilityLabel={t('bHIvjGUIBu')} />
+            <IconButton
+              style={iconButtonTarget}
+              icon="close"
+              onPress={onClose}
+              accessibilityLabel={t('bHIvjGUIBu')}
+            />
           </View>
           <Pressable
             onPress={() => setIsTimePickerOpen(true)}

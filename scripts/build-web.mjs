@@ -1,7 +1,7 @@
 // Exports the web app into a folder, offline. Settings (EXPO_PUBLIC_*) come from the
 // environment or a .env file and are inlined at build time, so the build cache is cleared
 // every time: Metro would otherwise keep values from an earlier build.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,21 +20,46 @@ export function exportEnv(env = {}) {
   return { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...env };
 }
 
-/** Builds the web app into `outputDir` with the given extra environment. */
+// How often the build says it is still bundling: Metro prints nothing between its start
+// and the finished bundle, a minute or more with the cleared cache.
+const PROGRESS_EVERY_MS = 10000;
+
+/**
+ * Builds the web app into `outputDir` with the given extra environment, saying what it is
+ * doing while it bundles. Resolves when the export is written.
+ */
 export function buildWeb(outputDir = 'dist', env = {}) {
-  const result = spawnSync(
+  const started = Date.now();
+  const seconds = () => Math.round((Date.now() - started) / 1000);
+  console.log(
+    `Building the web app into ${outputDir}: bundling with a cleared cache takes about a minute…`,
+  );
+  const child = spawn(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    {
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: exportEnv(env),
-    },
+    { stdio: ['ignore', 'inherit', 'inherit'], env: exportEnv(env) },
   );
-  if (result.status !== 0) {
-    throw new Error(`The web build failed (exit code ${result.status}).`);
-  }
+  const progress = setInterval(
+    () => console.log(`  … still bundling the web app (${seconds()} s)`),
+    PROGRESS_EVERY_MS,
+  );
+  return new Promise((resolve, reject) => {
+    child.on('error', (error) => {
+      clearInterval(progress);
+      reject(error);
+    });
+    child.on('close', (code) => {
+      clearInterval(progress);
+      if (code === 0) {
+        console.log(`The web app is built in ${outputDir} (${seconds()} s).`);
+        resolve();
+      } else {
+        reject(new Error(`The web build failed (exit code ${code}).`));
+      }
+    });
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildWeb(process.argv[2] ?? 'dist');
+  await buildWeb(process.argv[2] ?? 'dist');
 }

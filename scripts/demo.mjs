@@ -14,7 +14,7 @@ const appPort = Number(process.env.PORT ?? 8082);
 
 const standIn = await start({ port: standInPort, apiKey: DEMO_API_KEY });
 try {
-  buildWeb('dist-demo', {
+  await buildWeb('dist-demo', {
     EXPO_PUBLIC_GEMINI_API_KEY: DEMO_API_KEY,
     EXPO_PUBLIC_GEMINI_BASE_URL: standIn.url,
     EXPO_PUBLIC_GEMINI_MODEL: 'gemini-flash-latest',

@@ -15,6 +15,7 @@ import { useAppDispatch } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
+import { backButtonOptions } from './BackButton';
 import { darkTheme, lightTheme } from './colours';
 import NoticeSnackbar from './NoticeSnackbar';
 import SnackbarContainer from './SnackbarContainer';
@@ -56,7 +57,7 @@ export default function Main() {
         {/* Every route, deep links included, and the snackbar's copied text wait behind the lock. */}
         <BiometricGate>
           <BottomSheetModalProvider>
-            <Stack screenOptions={{ headerShown: false }}>
+            <Stack screenOptions={{ headerShown: false, ...backButtonOptions }}>
               <Stack.Screen name="(tabs)" />
             </Stack>
           </BottomSheetModalProvider>

@@ -2,11 +2,16 @@ import { Stack } from 'expo-router';
 
 import { useTranslation } from '@/localisation/useTranslation';
 
+import { backButtonOptions } from './BackButton';
+
 /** The preferences stack; its titles follow the interface language. */
 export default function PreferencesLayout() {
   const { t } = useTranslation();
   return (
-    <Stack initialRouteName="preferences" screenOptions={{ headerShown: true }}>
+    <Stack
+      initialRouteName="preferences"
+      screenOptions={{ headerShown: true, ...backButtonOptions }}
+    >
       <Stack.Screen name="biometrics" options={{ title: t('kPZyjTcQJH') }} />
       <Stack.Screen name="languages" options={{ title: t('RLoYkTjGqO') }} />
       <Stack.Screen name="notifications" options={{ title: t('utVNrp2BR1') }} />

@@ -15,7 +15,7 @@ describe('the copy snackbar', () => {
     act(() => {
       store.dispatch(showSnackbar('Line one\nLine two'));
     });
-    expect(screen.getByText('Copied')).toBeTruthy();
+    expect(screen.getByText('Notes copied')).toBeTruthy();
     expect(screen.getByText('Line one\nLine two')).toBeTruthy();
     act(() => {
       jest.advanceTimersByTime(SNACKBAR_DURATION_MS + 500);
@@ -30,7 +30,7 @@ describe('the copy snackbar', () => {
       store.dispatch(updateLocale('ja'));
       store.dispatch(showSnackbar('text'));
     });
-    expect(screen.getByText('コピーしました')).toBeTruthy();
+    expect(screen.getByText('メモをコピーしました')).toBeTruthy();
     fireEvent.press(screen.getByText('閉じる'));
     expect(store.getState().snackbar.isShowSnackbar).toBe(false);
   });

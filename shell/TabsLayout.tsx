@@ -1,5 +1,7 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import AddItem from '@/capture/AddItem';
 import TabSelectionSheet from '@/home/TabSelectionSheet';
@@ -10,12 +12,15 @@ import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import { TabBarIcon } from './TabBarIcon';
 import { useAppTheme } from './useAppTheme';
 
+const TAB_BAR_HEIGHT = 56;
+
 /** The bottom bar: Home, the record tab in the middle, and Preferences. */
 export default function TabsLayout() {
   const { t } = useTranslation();
   const isDark = useIsDarkTheme();
   const { colors } = useAppTheme();
   const sheet = useRef<TabSelectionSheetHandle>(null);
+  const insets = useSafeAreaInsets();
 
   return (
     <>
@@ -23,6 +28,11 @@ export default function TabsLayout() {
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: isDark ? '#fff' : colors.primary,
+          // Room for a line tall enough for Japanese glyphs, which reach lower than Latin
+          // ones: in the bar's own height the label was squeezed and ホーム and 設定 were cut
+          // at their lower edge.
+          tabBarLabelStyle: styles.label,
+          tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
         }}
       >
         <Tabs.Screen
@@ -58,3 +68,5 @@ export default function TabsLayout() {
     </>
   );
 }
+
+const styles = StyleSheet.create({ label: { fontSize: 11, lineHeight: 16 } });

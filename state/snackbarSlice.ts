@@ -2,6 +2,17 @@ import { createSlice } from '@reduxjs/toolkit';
 import type { PayloadAction } from '@reduxjs/toolkit';
 
 import type { AppDispatch, RootState } from './store';
+import {
+  updateCurrentTabId,
+  updateShouldSyncTabsAndHorizontalFlatList,
+  updateShouldTabsScroll,
+} from './tabsSlice';
+
+/** A memo that was recorded where the user could not see it arrive. */
+export interface NewMemoNotice {
+  itemId: string;
+  tabId: string;
+}
 
 /**
  * Messages about the app's own work that a person must see: each is a catalogue key. The
@@ -17,6 +28,10 @@ export type Notice =
 export interface SnackbarState {
   isShowSnackbar: boolean;
   copiedText: string;
+  /** Set while the snackbar tells where a new memo went, instead of confirming a copy. */
+  newMemo?: NewMemoNotice;
+  /** A memo that its tab's page is asked to scroll into view; cleared once it has. */
+  memoToReveal?: string;
   /** The first line in place of "Copied", for notices other than a copy; empty for a copy. */
   noticeTitle?: string;
   /** The notice showing, if any. */
@@ -34,11 +49,22 @@ export const snackbarSlice = createSlice({
     },
     updateCopiedText(state, action: PayloadAction<string>) {
       state.copiedText = action.payload;
+      delete state.newMemo;
       // A copy always says "Copied", whatever the notice before it said.
       delete state.noticeTitle;
     },
     updateNoticeTitle(state, action: PayloadAction<string>) {
       state.noticeTitle = action.payload;
+      delete state.newMemo;
+    },
+    updateNewMemoNotice(state, action: PayloadAction<NewMemoNotice>) {
+      state.newMemo = action.payload;
+      delete state.noticeTitle;
+      state.isShowSnackbar = true;
+    },
+    updateMemoToReveal(state, action: PayloadAction<string | undefined>) {
+      if (action.payload === undefined) delete state.memoToReveal;
+      else state.memoToReveal = action.payload;
     },
     /** Shows `notice`, in place of one that is showing. */
     showNotice(state, action: PayloadAction<Notice>) {
@@ -50,14 +76,37 @@ export const snackbarSlice = createSlice({
   },
 });
 
-export const { updateIsShowSnackbar, updateCopiedText, updateNoticeTitle, showNotice, hideNotice } =
-  snackbarSlice.actions;
+export const {
+  updateIsShowSnackbar,
+  updateCopiedText,
+  updateNewMemoNotice,
+  updateMemoToReveal,
+  updateNoticeTitle,
+  showNotice,
+  hideNotice,
+} = snackbarSlice.actions;
 
 /** Shows the copy snackbar with `text` (replacing the text if it is already showing). */
 export const showSnackbar = (text: string) => (dispatch: AppDispatch) => {
   dispatch(updateCopiedText(text));
   dispatch(updateIsShowSnackbar(true));
 };
+
+/**
+ * Brings a memo into view: its tab becomes current, the pager and the tab strip follow,
+ * and the tab's page scrolls to the memo. A memo that no longer exists changes nothing.
+ */
+export const revealMemo =
+  (itemId: string) => (dispatch: AppDispatch, getState: () => RootState) => {
+    const item = getState().items.entities[itemId];
+    if (!item) return;
+    if (getState().tabs.entities[item.tabId]) {
+      dispatch(updateCurrentTabId(item.tabId));
+      dispatch(updateShouldSyncTabsAndHorizontalFlatList(true));
+      dispatch(updateShouldTabsScroll(true));
+    }
+    dispatch(updateMemoToReveal(itemId));
+  };
 
 /** Shows the copy snackbar with `title` in place of "Copied" and `text` below it. */
 export const showTitledSnackbar = (title: string, text: string) => (dispatch: AppDispatch) => {
@@ -70,5 +119,7 @@ export const selectIsShowSnackbar = (state: RootState) => state.snackbar.isShowS
 export const selectCopiedText = (state: RootState) => state.snackbar.copiedText;
 export const selectNoticeTitle = (state: RootState) => state.snackbar.noticeTitle ?? '';
 export const selectNotice = (state: RootState): Notice | null => state.snackbar.notice ?? null;
+export const selectNewMemoNotice = (state: RootState) => state.snackbar.newMemo;
+export const selectMemoToReveal = (state: RootState) => state.snackbar.memoToReveal;
 
 export default snackbarSlice.reducer;

@@ -25,6 +25,8 @@ export function createMemoryNotifications() {
     nextId: 1,
   };
   const facility: Notifications = {
+    // A phone's scheduler; the browser, which has none, is covered by the browser tests.
+    isSupported: true,
     runsOnPhysicalDevice: () => state.isPhysicalDevice,
     async getPermission() {
       return state.permission;

@@ -17,6 +17,8 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+export const isSupported: Notifications['isSupported'] = true;
+
 export const runsOnPhysicalDevice: Notifications['runsOnPhysicalDevice'] = () => Device.isDevice;
 
 export const getPermission: Notifications['getPermission'] = async () => {

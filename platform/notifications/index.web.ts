@@ -10,6 +10,8 @@ const UNSUPPORTED: ScheduleResult = {
   message: 'Local notifications are not supported on the web: the browser has no scheduler.',
 };
 
+export const isSupported: Notifications['isSupported'] = false;
+
 // A browser is the real thing, not a simulator; what it lacks is reported as "unavailable".
 export const runsOnPhysicalDevice: Notifications['runsOnPhysicalDevice'] = () => true;
 

@@ -26,6 +26,11 @@ export type ScheduleResult =
 export const REMINDER_CHANNEL_ID = 'default';
 
 export interface Notifications {
+  /**
+   * Whether the platform can deliver local notifications at all: false in the browser,
+   * which has no scheduler, so the app can say so before anyone tries.
+   */
+  isSupported: boolean;
   /** False on a simulator or emulator, where the scheduler delivers nothing. */
   runsOnPhysicalDevice(): boolean;
   getPermission(): Promise<NotificationPermission>;

@@ -1,0 +1,13 @@
+/** The smallest touch target of an icon-only control, in points, whatever its icon's size. */
+export const MIN_TOUCH_TARGET = 44;
+
+/**
+ * The style that grows a react-native-paper `IconButton` to the touch target while its
+ * icon keeps its size (the button is otherwise its icon plus 8 points on each side, 34
+ * points for an 18-point icon, and a hit slop does nothing on the web).
+ */
+export const iconButtonTarget = {
+  width: MIN_TOUCH_TARGET,
+  height: MIN_TOUCH_TARGET,
+  borderRadius: MIN_TOUCH_TARGET / 2,
+} as const;
