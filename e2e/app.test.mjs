@@ -1,10 +1,10 @@
 // The app's frame in Chromium: start-up, saving across reloads, large saved states, the
 // not-found screen and the system colour scheme.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { savedState, STATE_KEY, storageEntry, waitForSavedState } from './savedState.mjs';
-import { startSession } from './support.mjs';
+import { useSession } from './support.mjs';
 
 const EMPTY_TEXT = 'You can start transcribing by clicking the record button below';
 
@@ -24,14 +24,7 @@ function bigSavedState(count, notesLength) {
 }
 
 describe('the app in Chromium', () => {
-  let session;
-  before(async () => {
-    session = await startSession();
-  });
-  after(async () => {
-    await session?.close();
-  });
-  afterEach(() => session?.closePages());
+  const session = useSession();
 
   it('starts and draws the home route with its first tab', async () => {
     const page = await session.newPage();

@@ -41,3 +41,26 @@ export function writeToneWav(page, name, seconds) {
     [name, seconds],
   );
 }
+
+/** The bytes of a test recording of `size` bytes; the page makes the same ones. */
+export function recordingBytes(size) {
+  const bytes = Buffer.alloc(size);
+  for (let i = 0; i < size; i += 1) bytes[i] = (i * 31 + (i >> 11)) & 255;
+  return bytes;
+}
+
+/** Writes a test recording of `size` bytes to the private file system at recordings/`name`. */
+export function storeRecording(page, name, size) {
+  return page.evaluate(
+    async ({ name, size }) => {
+      const bytes = new Uint8Array(size);
+      for (let i = 0; i < size; i += 1) bytes[i] = (i * 31 + (i >> 11)) & 255;
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('recordings', { create: true });
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(bytes);
+      await writable.close();
+    },
+    { name, size },
+  );
+}

@@ -14,6 +14,7 @@ import {
   onScreen,
   startSession,
   untilStill,
+  useSession,
   webShared,
   within,
   withoutWebShare,
@@ -198,14 +199,7 @@ describe('backing up and restoring the library', () => {
 });
 
 describe('sharing a memo in a browser', () => {
-  let session;
-  before(async () => {
-    session = await startSession();
-  });
-  after(async () => {
-    await session?.close();
-  });
-  afterEach(() => session?.closePages());
+  const session = useSession();
 
   it('downloads the recording under the memo title and copies the text', async () => {
     const page = await openLibrary(session, session.url);

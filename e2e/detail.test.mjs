@@ -1,10 +1,10 @@
 // The detail screen in Chromium: opening a memo from its row, editing it in place, its
 // emoji, moving it to another tab, duplicating and deleting it.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
-import { startSession } from './support.mjs';
+import { useSession } from './support.mjs';
 
 const state = (preferences = {}) =>
   savedState({
@@ -34,14 +34,7 @@ async function openMemo(session, title, preferences) {
 const back = (page) => page.getByRole('button', { name: 'Back', exact: true }).click();
 
 describe('the detail screen', () => {
-  let session;
-  before(async () => {
-    session = await startSession();
-  });
-  after(async () => {
-    await session?.close();
-  });
-  afterEach(() => session?.closePages());
+  const session = useSession();
 
   it('opens from a row and stores every keystroke of title and notes', async () => {
     const page = await openMemo(session, 'Standup');

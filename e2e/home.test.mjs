@@ -1,10 +1,10 @@
 // The home screen in Chromium: pages in tab order, swiping between tabs, copying and
 // deleting memos.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
-import { startSession, untilStill } from './support.mjs';
+import { untilStill, useSession } from './support.mjs';
 
 const state = savedState({
   tabs: [
@@ -26,14 +26,7 @@ const state = savedState({
 });
 
 describe('the home screen', () => {
-  let session;
-  before(async () => {
-    session = await startSession();
-  });
-  after(async () => {
-    await session?.close();
-  });
-  afterEach(() => session?.closePages());
+  const session = useSession();
 
   it('shows the current tab first and swipes to the next tab past 60 %', async () => {
     const page = await session.newPage();

@@ -11,7 +11,7 @@ import {
   storageEntry,
   waitForSavedState,
 } from './savedState.mjs';
-import { startSession, waitUntil, within } from './support.mjs';
+import { startSession, useSession, waitUntil, within } from './support.mjs';
 
 const UNLOCK = 'Unlock with biometric authentication';
 const MEMO_TITLE = 'Dentist at four';
@@ -323,14 +323,7 @@ describe('the biometric lock on return to a page left open', () => {
 });
 
 describe('the biometric lock in a browser without WebAuthn', () => {
-  let session;
-  before(async () => {
-    session = await startSession();
-  });
-  after(async () => {
-    await session?.close();
-  });
-  afterEach(() => session?.closePages());
+  const session = useSession();
 
   async function newPage() {
     const page = await session.newPage();

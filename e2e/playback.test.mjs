@@ -1,11 +1,11 @@
 // Playing a memo's recording in Chromium: real audio files in the origin private file system,
 // played from the home screen's item row through the browser's audio element.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { writeToneWav } from './audioFixtures.mjs';
 import { savedState, STATE_KEY, storageEntry } from './savedState.mjs';
-import { startSession, untilStill, within } from './support.mjs';
+import { untilStill, useSession, within } from './support.mjs';
 
 const TAB_ID = 'playtab000000000';
 
@@ -101,14 +101,7 @@ async function waitForLabel(locator, pattern, timeout = 10000) {
 }
 
 describe('playing a recording in Chromium', () => {
-  let session;
-  before(async () => {
-    session = await startSession();
-  });
-  after(async () => {
-    await session?.close();
-  });
-  afterEach(() => session?.closePages());
+  const session = useSession();
 
   // Before any other playback in this browser: once Chromium has played sound, it may find
   // such a length by itself and the test would prove nothing.

@@ -1,10 +1,10 @@
 // Searching every tab's memos in Chromium: from a tab page's search icon to the memo found
 // in another tab, with its match marked, and on to its detail screen.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { openWithState, savedState } from './savedState.mjs';
-import { onScreen, startSession, untilStill } from './support.mjs';
+import { onScreen, untilStill, useSession } from './support.mjs';
 
 const library = (preferences = {}) =>
   savedState({
@@ -45,14 +45,7 @@ async function openSearch(session, preferences, picture) {
 const results = (page) => page.getByTestId('search-result');
 
 describe('searching every memo', () => {
-  let session;
-  before(async () => {
-    session = await startSession();
-  });
-  after(async () => {
-    await session?.close();
-  });
-  afterEach(() => session?.closePages());
+  const session = useSession();
 
   it("finds a word of another tab's transcript, marks it, and opens that memo", async () => {
     const page = await openSearch(session, undefined, 'search-entry-home.png');

@@ -175,6 +175,9 @@ export async function startSession() {
       permissions: ['microphone', 'clipboard-read', 'clipboard-write'],
       ...options,
     });
+    // Twice Playwright's own 30 s for a navigation or an action: a machine busy with other
+    // work may take that long to load the app, and a test that passes takes far less.
+    context.setDefaultTimeout(60000);
     contexts.add(context);
     context.on('close', () => contexts.delete(context));
     const page = await context.newPage();
@@ -198,6 +201,34 @@ export async function startSession() {
       await within(browser.close(), 30000, 'Chromium to close');
       await server.close();
     },
+  };
+}
+
+/**
+ * Starts, for the tests of the calling `describe` (or file), the served app and a browser;
+ * closes the pages each test left open, and everything at the end. The returned object
+ * stands for the session once it has started: `url`, `errors`, `browser` and `newPage()`.
+ */
+export function useSession() {
+  let current = null;
+  before(async () => {
+    current = await startSession();
+  });
+  after(async () => {
+    await current?.close();
+  });
+  afterEach(() => current?.closePages());
+  return {
+    get url() {
+      return current.url;
+    },
+    get errors() {
+      return current.errors;
+    },
+    get browser() {
+      return current.browser;
+    },
+    newPage: (options) => current.newPage(options),
   };
 }
 

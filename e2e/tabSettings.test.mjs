@@ -2,10 +2,10 @@
 // renaming, duplicating and deleting the current tab, the tab order, and the sheets and
 // dialogs of a tab page's header.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
-import { onScreen, startSession, untilStill } from './support.mjs';
+import { onScreen, untilStill, useSession } from './support.mjs';
 
 const state = savedState({
   tabs: [
@@ -76,14 +76,7 @@ async function stripTitles(page) {
 }
 
 describe('the tab settings in Chromium', () => {
-  let session;
-  before(async () => {
-    session = await startSession();
-  });
-  after(async () => {
-    await session?.close();
-  });
-  afterEach(() => session?.closePages());
+  const session = useSession();
 
   it('colours the current tab’s page from the colour sheet, which stays open', async () => {
     const page = await session.newPage();
@@ -268,14 +261,7 @@ describe('the tab settings in Chromium', () => {
 });
 
 describe('the header of a tab page in Chromium', () => {
-  let session;
-  before(async () => {
-    session = await startSession();
-  });
-  after(async () => {
-    await session?.close();
-  });
-  afterEach(() => session?.closePages());
+  const session = useSession();
 
   it('sorts the memos from the item order dialog', async () => {
     const page = await session.newPage();

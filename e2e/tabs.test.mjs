@@ -1,21 +1,14 @@
 // The tab strip and the tab selection sheet in Chromium: adding, renaming, switching and
 // duplicating tabs with their recordings.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { writeToneWav } from './audioFixtures.mjs';
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
-import { onScreen, startSession } from './support.mjs';
+import { onScreen, useSession } from './support.mjs';
 
 describe('tabs', () => {
-  let session;
-  before(async () => {
-    session = await startSession();
-  });
-  after(async () => {
-    await session?.close();
-  });
-  afterEach(() => session?.closePages());
+  const session = useSession();
 
   it('"+" adds a current "New Tab", and tapping it again renames it', async () => {
     const page = await session.newPage();

@@ -4,33 +4,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { recordingBytes, storeRecording } from './audioFixtures.mjs';
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
 import { E2E_API_KEY, useGeminiStandIn } from './support.mjs';
 
 const SIX_MEGABYTES = 6 * 1024 * 1024;
-
-/** The bytes of a test recording of `size` bytes; the page makes the same ones. */
-function recordingBytes(size) {
-  const bytes = Buffer.alloc(size);
-  for (let i = 0; i < size; i += 1) bytes[i] = (i * 31 + (i >> 11)) & 255;
-  return bytes;
-}
-
-/** Writes a test recording of `size` bytes to the private file system at recordings/`name`. */
-function storeRecording(page, name, size) {
-  return page.evaluate(
-    async ({ name, size }) => {
-      const bytes = new Uint8Array(size);
-      for (let i = 0; i < size; i += 1) bytes[i] = (i * 31 + (i >> 11)) & 255;
-      const root = await navigator.storage.getDirectory();
-      const folder = await root.getDirectoryHandle('recordings', { create: true });
-      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(bytes);
-      await writable.close();
-    },
-    { name, size },
-  );
-}
 
 /** A failed memo whose recording is `filename`, alone in its tab. */
 const failedMemo = (filename) =>
