@@ -480,6 +480,9 @@ describe('touch and sight', () => {
     await untilStill(page);
     await page.getByRole('tab', { name: 'タブ 0' }).click();
     await shot('tab-title');
+    // Closed before leaving: a title dialog left open is saved open and comes back with the app.
+    await page.getByLabel('タイトル').evaluate((field) => field.blur());
+    await page.getByLabel('タイトル').waitFor({ state: 'detached' });
     await page.goto(url());
     await page.getByText('買い物リスト').click();
     await page.getByPlaceholder('メモ').first().waitFor();
