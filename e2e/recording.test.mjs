@@ -5,21 +5,12 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import { waitForSavedState } from './savedState.mjs';
-import { untilStill, useGeminiStandIn, within } from './support.mjs';
+import { recordFor, untilStill, useGeminiStandIn, within } from './support.mjs';
 
 const require = createRequire(import.meta.url);
 const standIn = require('../test/geminiStandIn.js');
 
 const EMPTY_TEXT = 'You can start transcribing by clicking the record button below';
-
-async function recordFor(page, millis) {
-  await page.getByLabel('Start recording').click();
-  await page.getByLabel('Stop recording').waitFor();
-  // The recording's own length: the fake microphone speaks in real time.
-  await page.waitForTimeout(millis);
-  await page.getByLabel('Stop recording').click();
-  await page.getByLabel('Start recording').waitFor();
-}
 
 describe('recording a memo', () => {
   const gemini = useGeminiStandIn();

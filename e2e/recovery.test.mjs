@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
-import { waitForSavedState } from './savedState.mjs';
+import { recordingDigests, waitForSavedState } from './savedState.mjs';
 import { useGeminiStandIn } from './support.mjs';
 
 const require = createRequire(import.meta.url);
@@ -25,21 +25,8 @@ function within(promise, millis, what) {
 }
 
 /** The recorder's files in the page's private file system: [{ name, size }]. */
-function recordingFiles(page) {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    let folder;
-    try {
-      folder = await root.getDirectoryHandle('recordings');
-    } catch {
-      return [];
-    }
-    const found = [];
-    for await (const [name, handle] of folder.entries()) {
-      if (handle.kind === 'file') found.push({ name, size: (await handle.getFile()).size });
-    }
-    return found;
-  });
+async function recordingFiles(page) {
+  return Object.entries(await recordingDigests(page)).map(([name, { size }]) => ({ name, size }));
 }
 
 /**

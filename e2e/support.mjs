@@ -327,3 +327,15 @@ export function withRecordedWebShare(context) {
 
 /** What the page handed to the recorded Web Share API so far. */
 export const webShared = (page) => page.evaluate(() => window.__webShared);
+
+/**
+ * Records for `millis` through the record button: the fake microphone speaks in real time,
+ * so the wait is the recording's own length.
+ */
+export async function recordFor(page, millis) {
+  await page.getByLabel('Start recording').click();
+  await page.getByLabel('Stop recording').waitFor();
+  await page.waitForTimeout(millis);
+  await page.getByLabel('Stop recording').click();
+  await page.getByLabel('Start recording').waitFor();
+}

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import { writeToneWav } from './audioFixtures.mjs';
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
-import { onScreen, untilStill, useGeminiStandIn, within } from './support.mjs';
+import { onScreen, recordFor, untilStill, useGeminiStandIn, within } from './support.mjs';
 
 const TIMEOUT = { timeout: 120000 };
 const tabs = (count, prefix = 'Tab') =>
@@ -31,14 +31,6 @@ async function dragBy(page, locator, dx, dy) {
   await page.waitForTimeout(200);
   await page.mouse.up();
   await untilStill(page, 'the drop to settle');
-}
-
-async function recordFor(page, millis) {
-  await page.getByLabel('Start recording').click();
-  await page.getByLabel('Stop recording').waitFor();
-  await page.waitForTimeout(millis);
-  await page.getByLabel('Stop recording').click();
-  await page.getByLabel('Start recording').waitFor();
 }
 
 /** Whether `locator`'s element lies wholly within the window above the bottom bar. */
