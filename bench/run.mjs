@@ -43,12 +43,12 @@ function buildBarePage() {
   if (result.status !== 0) throw new Error('The bare page did not build.');
 }
 
-function build() {
+async function build() {
   const reuse = process.env.BENCH_SKIP_BUILD === '1';
   if (!reuse || !existsSync(path.join(APP_BUILD, 'index.html'))) {
     console.log('Building the app for the benchmark…');
     // No key and no webhook: nothing leaves the machine while it is measured.
-    buildWeb(APP_BUILD, {
+    await buildWeb(APP_BUILD, {
       EXPO_PUBLIC_BENCH: '1',
       EXPO_PUBLIC_GEMINI_API_KEY: '',
       EXPO_PUBLIC_WEBHOOK_URL: '',
@@ -415,7 +415,7 @@ const range = (s, format = ms) =>
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 
 async function main() {
-  build();
+  await build();
   const app = await serveStatic(APP_BUILD);
   const bare = await serveStatic(BARE_BUILD);
   const browser = await launchBrowser();
