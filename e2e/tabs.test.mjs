@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import { writeToneWav } from './audioFixtures.mjs';
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
-import { onScreen, useSession } from './support.mjs';
+import { onScreen, untilStill, useSession } from './support.mjs';
 
 describe('tabs', () => {
   const session = useSession();
@@ -94,11 +94,14 @@ describe('tabs', () => {
     // Delete the source memo with its file, then play the copy.
     await page.getByRole('tab', { name: 'Work', exact: true }).click();
     await waitForSavedState(page, (state) => state.tabs.currentTabId === 'tabwork');
+    // The pager slides to the page: until it rests, the copy's row can be the one on screen.
+    await untilStill(page, 'the pager to rest on the source tab');
     page.once('dialog', (dialog) => dialog.accept());
     await (await onScreen(page, page.getByLabel('Delete memo'))).click();
     await waitForSavedState(page, (state) => !state.items.ids.includes('memotone'));
     await page.getByRole('tab', { name: 'Work copy' }).click();
     await waitForSavedState(page, (state) => state.tabs.currentTabId === copyTab.id);
+    await untilStill(page, 'the pager to rest on the copy');
     await page.getByTestId('playback-duration-time').filter({ hasText: '0:02' }).waitFor();
     await (await onScreen(page, page.getByLabel('Play', { exact: true }))).click();
     await page.getByTestId('playback-position-time').filter({ hasText: '0:01' }).waitFor();
