@@ -78,6 +78,7 @@ describe('the saved state in Chromium', () => {
       gemini.server.hold();
       await page.getByLabel('Start recording').click();
       await page.getByLabel('Stop recording').waitFor();
+      // The recording's own length: the fake microphone speaks in real time.
       await page.waitForTimeout(2000);
       await page.getByLabel('Stop recording').click();
       // The moment the memo shows, the page goes: no time for a write that waits.

@@ -23,6 +23,7 @@ async function dragBy(page, locator, dx, dy) {
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
+  // The press itself: a long press is a hold of this length, not a wait for the app.
   await page.waitForTimeout(600);
   for (let step = 1; step <= 10; step += 1) {
     await page.mouse.move(x + (dx * step) / 10, y + (dy * step) / 10);
