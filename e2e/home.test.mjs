@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
-import { untilStill, useSession } from './support.mjs';
+import { openWithState, readSavedState, savedState, waitForSavedState } from './savedState.mjs';
+import { untilStill, useSession, waitUntil } from './support.mjs';
 
 const state = savedState({
   tabs: [
@@ -46,6 +46,35 @@ describe('the home screen', () => {
     await page
       .getByText('You can start transcribing by clicking the record button below')
       .waitFor();
+    await page.context().close();
+  });
+
+  it('keeps the current tab when the browser, not a person, scrolls the pager', async () => {
+    const page = await session.newPage();
+    await openWithState(page, session.url, {
+      ...state,
+      tabs: { ...state.tabs, currentTabId: 'tabidea' },
+    });
+    await page
+      .getByText('You can start transcribing by clicking the record button below')
+      .waitFor();
+    const pager = page.getByTestId('tab-pager');
+    const lastPage = await pager.evaluate((node) => node.scrollWidth - node.clientWidth);
+    await waitUntil(
+      async () => (await pager.evaluate((node) => node.scrollLeft)) === lastPage,
+      'the pager to show the last tab',
+    );
+
+    // What Chromium does when a control that takes the focus is brought into view.
+    await pager.evaluate((node) => {
+      node.scrollLeft = 0;
+    });
+    await waitUntil(
+      async () => (await pager.evaluate((node) => node.scrollLeft)) === lastPage,
+      'the pager to come back to the current tab',
+    );
+    await untilStill(page, 'the pager to rest on the current tab');
+    assert.equal((await readSavedState(page)).tabs.currentTabId, 'tabidea');
     await page.context().close();
   });
 

@@ -18,8 +18,9 @@ import {
 import type { TabEntity } from '@/state/types';
 
 import Items from './Items';
-import { pageToReport } from './pagerScroll';
+import { isOnAPage, pageToReport, pageToRestore } from './pagerScroll';
 import { useNewMemoWatch } from './useNewMemoWatch';
+import { usePagerGestureProps } from './usePagerGestureProps';
 
 const keyExtractor = (tab: TabEntity) => tab.id;
 // Browsers report no end of momentum, so a pause in scroll events stands in for it.
@@ -53,6 +54,10 @@ export default function HomeContainer() {
     syncPendingRef.current = shouldSync;
   });
   const idleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Whether a person is moving the pager: from their first wheel turn or drag until the
+  // pager rests on a page. Scrolls outside that never change the current tab.
+  const userGesture = useRef(false);
+  const lastOffset = useRef<number | null>(null);
 
   useEffect(() => {
     const handle: PagerHandle = {
@@ -65,12 +70,45 @@ export default function HomeContainer() {
     };
   }, [horizontalFlatListRef]);
 
-  const endOfScroll = useCallback(() => setIsProgrammaticScroll(false), [setIsProgrammaticScroll]);
+  const endOfScroll = useCallback(() => {
+    setIsProgrammaticScroll(false);
+    const offsetX = lastOffset.current;
+    if (offsetX === null) {
+      userGesture.current = false;
+      return;
+    }
+    // Between two pages a finger is still down or the snap is still to come.
+    if (userGesture.current && !isOnAPage(offsetX, pageWidth)) return;
+    userGesture.current = false;
+    if (syncPendingRef.current) return;
+    const currentTabId = store.getState().tabs.currentTabId;
+    const page = pageToRestore({
+      offsetX,
+      pageWidth,
+      currentIndex: tabsRef.current.findIndex((tab) => tab.id === currentTabId),
+    });
+    if (page === null) return;
+    reportedPage.current = page;
+    listRef.current?.scrollToIndex({ index: page, animated: false });
+  }, [setIsProgrammaticScroll, pageWidth, store]);
+
+  const armIdleTimer = useCallback(() => {
+    if (idleTimer.current) clearTimeout(idleTimer.current);
+    idleTimer.current = setTimeout(endOfScroll, SCROLL_IDLE_MS);
+  }, [endOfScroll]);
+
+  // A wheel turn or drag that never moves the pager (a memo list scrolled up and down)
+  // ends with the same pause as a swipe, so it cannot lend itself to a later scroll.
+  const onGesture = useCallback(() => {
+    userGesture.current = true;
+    armIdleTimer();
+  }, [armIdleTimer]);
+  const gestureProps = usePagerGestureProps(onGesture);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (idleTimer.current) clearTimeout(idleTimer.current);
-      idleTimer.current = setTimeout(endOfScroll, SCROLL_IDLE_MS);
+      armIdleTimer();
+      lastOffset.current = event.nativeEvent.contentOffset.x;
       const page = pageToReport({
         offsetX: event.nativeEvent.contentOffset.x,
         pageWidth: event.nativeEvent.layoutMeasurement.width || pageWidth,
@@ -78,14 +116,16 @@ export default function HomeContainer() {
         pageCount: tabsRef.current.length,
         // While a jump to the current tab is pending, the pager's moves are not the user's:
         // a list that lost its last pages pulls the pager back onto another tab's page.
-        isProgrammaticScroll: programmaticRef.current || syncPendingRef.current,
+        // Nor are moves no person made.
+        isProgrammaticScroll:
+          programmaticRef.current || syncPendingRef.current || !userGesture.current,
       });
       if (page === null) return;
       reportedPage.current = page;
       dispatch(updateCurrentTabId(tabsRef.current[page].id));
       dispatch(updateShouldTabsScroll(true));
     },
-    [dispatch, endOfScroll, pageWidth],
+    [dispatch, armIdleTimer, pageWidth],
   );
 
   // A sync request jumps to the current tab once the pages for the present list exist.
@@ -151,6 +191,7 @@ export default function HomeContainer() {
         maxToRenderPerBatch={1}
         windowSize={2}
         removeClippedSubviews
+        {...gestureProps}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onMomentumScrollEnd={endOfScroll}

@@ -1,4 +1,4 @@
-import { pageToReport } from './pagerScroll';
+import { isOnAPage, pageToReport, pageToRestore } from './pagerScroll';
 
 const WIDTH = 400;
 
@@ -35,5 +35,25 @@ describe('the page a scroll event reports', () => {
         isProgrammaticScroll: true,
       }),
     ).toBeNull();
+  });
+});
+
+describe('where the pager goes once it comes to rest', () => {
+  it.each([
+    ['on a page', 2 * WIDTH, true],
+    ['half a point off a page', 2 * WIDTH + 0.5, true],
+    ['between two pages', 1.5 * WIDTH, false],
+    ['a few points short of a page', WIDTH - 3, false],
+  ])('rests %s: %s', (_label, offsetX, expected) => {
+    expect(isOnAPage(offsetX, WIDTH)).toBe(expected);
+  });
+
+  it.each([
+    ['the current tab shown', 2 * WIDTH, 2, null],
+    ['another tab shown (focus scrolled the pager)', 0, 2, 2],
+    ['halfway between pages', 1.5 * WIDTH, 1, 1],
+    ['no current tab in the list', 0, -1, null],
+  ])('with %s', (_label, offsetX, currentIndex, expected) => {
+    expect(pageToRestore({ offsetX, pageWidth: WIDTH, currentIndex })).toBe(expected);
   });
 });
