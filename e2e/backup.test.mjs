@@ -10,6 +10,7 @@ import { after, afterEach, before, describe, it } from 'node:test';
 import { writeToneWav } from './audioFixtures.mjs';
 import { openWithState, recordingDigests, savedState, waitForSavedState } from './savedState.mjs';
 import {
+  chooseFromMenu,
   downloadOf,
   onScreen,
   startSession,
@@ -221,8 +222,7 @@ describe('sharing a memo in a browser', () => {
     rmSync(path.dirname(saved), { recursive: true, force: true });
     await page.getByText('Downloaded', { exact: true }).waitFor();
 
-    await page.getByRole('button', { name: 'More actions' }).click();
-    await page.getByRole('menuitem', { name: 'Share text' }).click();
+    await chooseFromMenu(page, 'More actions', 'Share text');
     await page.getByText('Text copied', { exact: true }).waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     assert.match(copied, /^Standup\n\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}\n\nShip on Friday$/);
@@ -232,11 +232,9 @@ describe('sharing a memo in a browser', () => {
   it('hands the recording file and the text to Web Share where the browser has it', async () => {
     const page = await openLibrary(session, session.url, {}, { webShare: true });
     await (await onScreen(page, page.getByText('Budget', { exact: true }))).click();
-    await page.getByRole('button', { name: 'More actions' }).click();
-    await page.getByRole('menuitem', { name: 'Share recording' }).click();
+    await chooseFromMenu(page, 'More actions', 'Share recording');
     await page.waitForFunction(() => window.__webShared.length === 1, null, { timeout: 10000 });
-    await page.getByRole('button', { name: 'More actions' }).click();
-    await page.getByRole('menuitem', { name: 'Share text' }).click();
+    await chooseFromMenu(page, 'More actions', 'Share text');
     await page.waitForFunction(() => window.__webShared.length === 2, null, { timeout: 10000 });
 
     const { size } = (await recordingDigests(page))['memo2.wav'];

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
-import { useSession } from './support.mjs';
+import { chooseFromMenu, useSession } from './support.mjs';
 
 const state = (preferences = {}) =>
   savedState({
@@ -92,8 +92,7 @@ describe('the detail screen', () => {
 
   it('duplicates the memo and returns to the list', async () => {
     const page = await openMemo(session, 'Budget');
-    await page.getByRole('button', { name: 'More actions' }).click();
-    await page.getByRole('menuitem', { name: 'Duplicate' }).click();
+    await chooseFromMenu(page, 'More actions', 'Duplicate');
     await page.getByText('Budget copy').waitFor();
     const saved = await waitForSavedState(page, (s) => s.items.ids.length === 3);
     const copy = Object.values(saved.items.entities).find((item) => item.title === 'Budget copy');

@@ -339,3 +339,16 @@ export async function recordFor(page, millis) {
   await page.getByLabel('Stop recording').click();
   await page.getByLabel('Start recording').waitFor();
 }
+
+/**
+ * Opens the menu behind the button of that name and chooses one of its items. The item is
+ * pressed only once the menu has come to rest: a press while it still measures its place
+ * lands on nothing behind it.
+ */
+export async function chooseFromMenu(page, buttonName, itemName) {
+  await page.getByRole('button', { name: buttonName }).click();
+  const item = page.getByRole('menuitem', { name: itemName });
+  await item.waitFor();
+  await untilStill(page, `the menu of ${buttonName} to open`);
+  await item.click();
+}
