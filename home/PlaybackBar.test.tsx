@@ -22,6 +22,7 @@ function mockAudioModule() {
     readonly isPlaying: boolean;
     readonly isUnloaded: boolean;
     readonly positionMillis: number;
+    readonly rate: number;
   }
 
   /** Recording lengths in ms, by location: the files the fake can open. */
@@ -38,9 +39,10 @@ function mockAudioModule() {
     let anchor = 0;
     let startedAt: number | null = null;
     let isUnloaded = false;
+    let rate = 1;
     const now = () => Date.now();
     const current = () =>
-      startedAt === null ? anchor : Math.min(durationMillis, anchor + now() - startedAt);
+      startedAt === null ? anchor : Math.min(durationMillis, anchor + (now() - startedAt) * rate);
     const usable = () => {
       if (isUnloaded) throw new Error('The sound has been unloaded.');
     };
@@ -54,6 +56,9 @@ function mockAudioModule() {
       },
       get positionMillis() {
         return current();
+      },
+      get rate() {
+        return rate;
       },
       async getStatus(): Promise<SoundStatus> {
         if (failingStatusReads > 0) {
@@ -83,6 +88,13 @@ function mockAudioModule() {
         calls.push(`seek ${millis}`);
         anchor = Math.min(durationMillis, Math.max(0, millis));
         if (startedAt !== null) startedAt = now();
+      },
+      async setRate(next) {
+        usable();
+        calls.push(`rate ${next}`);
+        anchor = current();
+        if (startedAt !== null) startedAt = now();
+        rate = next;
       },
       async unload() {
         anchor = current();
