@@ -453,7 +453,7 @@ describe('pausing a recording', () => {
 });
 
 describe('the level meter', () => {
-  const meterBars = () => screen.getByLabelText('Microphone level').props.accessibilityValue.now;
+  const meterBars = () => screen.getByLabelText('Microphone level').props['aria-valuenow'];
   const HINT = 'No sound is coming in. Is the microphone covered or muted?';
 
   it('follows the microphone, and hints after 10 s of silence but not while paused', async () => {

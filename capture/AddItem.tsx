@@ -185,7 +185,9 @@ export default function AddItem() {
       <View style={styles.raised} pointerEvents="box-none">
         {held ? (
           <RecordingLevel recording={held} isPaused={isPaused}>
-            <Text style={styles.labelText}>{formatElapsed(elapsedSeconds)}</Text>
+            <Text testID="recording-time" style={styles.labelText}>
+              {formatElapsed(elapsedSeconds)}
+            </Text>
           </RecordingLevel>
         ) : null}
         <View>

@@ -68,7 +68,9 @@ export default function RecordingLevel({ recording, isPaused, children }: Record
           style={styles.meter}
           accessibilityRole="progressbar"
           accessibilityLabel={t('RECORD_LEVEL')}
-          accessibilityValue={{ min: 0, max: LEVEL_BARS, now: bars }}
+          aria-valuemin={0}
+          aria-valuemax={LEVEL_BARS}
+          aria-valuenow={bars}
         >
           {BAR_HEIGHTS.map((height, bar) => (
             <View key={height} style={[styles.bar, { height, opacity: bar < bars ? 1 : 0.35 }]} />
@@ -94,8 +96,9 @@ const styles = StyleSheet.create({
   },
   // A paused recording's tag fades, so the stopped time reads as a pause.
   pausedTag: { opacity: 0.6 },
+  // Wider than the record button's column it sits in, and centred over it.
   hint: {
-    maxWidth: 260,
+    width: 250,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,

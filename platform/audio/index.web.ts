@@ -407,8 +407,9 @@ export const startRecording = (async () => {
   return {
     async pause() {
       if (stopping || recorder.state !== 'recording') return;
-      // What was recorded up to the pause goes to the file now: a page closed while paused
-      // then leaves all of it for the next start to find.
+      // Asks for what the recorder holds, so that a page closed while paused leaves as much
+      // in the file as the browser hands over (Chromium keeps an unfinished slice until the
+      // recording goes on; the file then lacks at most its last second, as after a crash).
       recorder.requestData();
       recorder.pause();
       if (stateOf(recorder) !== 'paused') throw new Error('The recording could not pause.');
