@@ -208,7 +208,7 @@ describe('playing a recording in Chromium', () => {
   it(
     'plays at 2× in about half the time of 1×, keeping the pitch, and keeps the speed',
     { timeout: 120000 },
-    async () => {
+    async (t) => {
       const page = await session.newPage();
       // Keeps every element the app plays through, so the test can ask how they play.
       await page.addInitScript(() => {
@@ -246,6 +246,7 @@ describe('playing a recording in Chromium', () => {
       await page.screenshot({ path: 'e2e/artifacts/playback-speed.png' });
       const atTwo = await playThrough();
       const ratio = atTwo / atOne;
+      t.diagnostic(`1×: ${atOne} ms, 2×: ${atTwo} ms, ratio ${ratio.toFixed(2)}`);
       assert.ok(ratio > 0.3 && ratio < 0.75, `2× took ${atTwo} ms against ${atOne} ms at 1×`);
       assert.deepEqual(
         await page.evaluate(() =>

@@ -87,7 +87,7 @@ describe('recording a memo', () => {
 describe('pausing a recording', () => {
   const gemini = useGeminiStandIn();
 
-  it('makes one memo whose length leaves the pause out', async () => {
+  it('makes one memo whose length leaves the pause out', async (t) => {
     const page = await gemini.session.newPage();
     await page.goto(gemini.session.url);
     await page.getByText(EMPTY_TEXT).waitFor();
@@ -115,6 +115,7 @@ describe('pausing a recording', () => {
     await duration.filter({ hasNotText: '0:00' }).waitFor();
     // About 4 s were recorded; with the pause the file would be about 6 s long.
     const length = Number((await duration.textContent()).split(':')[1]);
+    t.diagnostic(`the memo is ${length} s long`);
     assert.ok(length >= 3 && length <= 5, `the memo is ${length} s long`);
     assert.deepEqual(gemini.session.errors, []);
     await page.context().close();
