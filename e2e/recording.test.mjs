@@ -94,6 +94,7 @@ describe('pausing a recording', () => {
     const time = page.getByTestId('recording-time');
     await page.getByLabel('Start recording').click();
     await page.getByLabel('Stop recording').waitFor();
+    const started = Date.now();
     await time.filter({ hasText: '00:02' }).waitFor({ timeout: 10000 });
     await page.getByLabel('Pause recording').click();
     await page.getByLabel('Resume recording').waitFor();
@@ -107,16 +108,20 @@ describe('pausing a recording', () => {
     // Recording on for another 2 s.
     await page.waitForTimeout(2000);
     await page.getByLabel('Stop recording').click();
+    const stoppedAfter = (Date.now() - started) / 1000;
     await page.getByLabel('Start recording').waitFor();
 
     await page.getByText('Stand-in title').waitFor();
     assert.equal(await page.getByLabel('Delete memo').count(), 1);
     const duration = page.getByTestId('playback-duration-time');
     await duration.filter({ hasNotText: '0:00' }).waitFor();
-    // About 4 s were recorded; with the pause the file would be about 6 s long.
+    // About 4 s were recorded over more than 6 s: the file holds the recorded time alone.
+    // The bounds leave a second either way for the label's rounding and a busy machine,
+    // which only lengthens the time between the taps.
     const length = Number((await duration.textContent()).split(':')[1]);
-    t.diagnostic(`the memo is ${length} s long`);
-    assert.ok(length >= 3 && length <= 5, `the memo is ${length} s long`);
+    const what = `the memo is ${length} s long, stopped ${stoppedAfter.toFixed(1)} s after the start`;
+    t.diagnostic(what);
+    assert.ok(length >= 3 && length <= stoppedAfter - 1, what);
     assert.deepEqual(gemini.session.errors, []);
     await page.context().close();
   });
