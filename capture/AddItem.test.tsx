@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { claimPlayback, isPlaybackClaimedBy } from '@/shell/playbackCoordinator';
 import { addItem, deleteItem, selectItems } from '@/state/itemsSlice';
+import { updateLocale } from '@/state/preferencesSlice';
 import { addTab, updateCurrentTabId } from '@/state/tabsSlice';
 import type { ItemEntity } from '@/state/types';
 import { errorReply, textReply } from '@/test/geminiStandIn';
@@ -30,6 +32,9 @@ beforeEach(() => {
     permission: true,
     failStart: false,
     failStop: 0,
+    failPause: 0,
+    level: -20,
+    isPaused: false,
     modes: [],
     recordings: 0,
   });
@@ -355,4 +360,132 @@ describe('recordings left without a memo', () => {
     },
     SLOW_TEST,
   );
+});
+
+/** Presses the control labelled `label` and lets what it started settle. */
+async function tap(label: string) {
+  fireEvent.press(screen.getByLabelText(label));
+  await act(async () => {});
+}
+
+/** Moves the fake clock by `millis` in one step. */
+async function pass(millis: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(millis);
+  });
+}
+
+describe('pausing a recording', () => {
+  it('stops the time while paused and goes on in the same recording', async () => {
+    gemini.server.reply(textReply('One memo with a pause in it.'), textReply('Paused memo'));
+    const { store } = renderButton();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    await tap('Start recording');
+    await pass(2000);
+    expect(screen.getByText('00:02')).toBeTruthy();
+    await tap('Pause recording');
+    expect(memoryAudio.state.isPaused).toBe(true);
+    await pass(5000);
+    expect(screen.getByText('00:02')).toBeTruthy();
+    await tap('Resume recording');
+    expect(memoryAudio.state.isPaused).toBe(false);
+    await pass(1000);
+    expect(screen.getByText('00:03')).toBeTruthy();
+    await tap('Stop recording');
+    jest.useRealTimers();
+    expect(memoryAudio.state.recordings).toBe(1);
+    expect(items(store)).toHaveLength(1);
+    expect(items(store)[0].filename).toBe(FIRST);
+    expect(screen.queryByLabelText('Pause recording')).toBeNull();
+    await waitFor(() => expect(items(store)[0].title).toBe('Paused memo'), LANDS);
+  });
+
+  it.each<[string, number, number, number | null, number]>([
+    ['0.9 s recorded around a long pause is too short', 600, 5000, 300, 0],
+    ['1 s recorded around a pause is enough', 600, 5000, 400, 1],
+    ['a stop while paused keeps what came before', 1500, 3000, null, 1],
+    ['a stop while paused after 0.7 s drops it', 700, 3000, null, 0],
+  ])('%s', async (_, before, paused, after, count) => {
+    if (count > 0) gemini.server.reply(textReply('Recorded speech.'), textReply('Kept'));
+    const { store } = renderButton();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    await tap('Start recording');
+    await pass(before);
+    await tap('Pause recording');
+    await pass(paused);
+    if (after !== null) {
+      await tap('Resume recording');
+      await pass(after);
+    }
+    await tap('Stop recording');
+    jest.useRealTimers();
+    expect(items(store)).toHaveLength(count);
+    expect(screen.getByLabelText('Start recording')).toBeTruthy();
+    if (count > 0) await waitFor(() => expect(items(store)[0].title).toBe('Kept'), LANDS);
+    else await waitFor(() => expect(memoryFiles.entries.has(FIRST)).toBe(false));
+  });
+
+  it('says so when the recorder will not pause, and goes on recording', async () => {
+    memoryAudio.state.failPause = 1;
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderButton();
+    await tap('Start recording');
+    await tap('Pause recording');
+    expect(errors).toHaveBeenCalledWith('Recording pause error:', expect.any(Error));
+    expect(mockNotices).toEqual([['Recording error', 'Failed to pause recording.']]);
+    expect(screen.getByLabelText('Pause recording')).toBeTruthy();
+    await tap('Stop recording');
+  });
+
+  it('is a control of at least 44 points, labelled in Japanese too', async () => {
+    const { store } = renderButton();
+    act(() => {
+      store.dispatch(updateLocale('ja'));
+    });
+    await tap('録音を開始');
+    const pause = screen.getByLabelText('録音を一時停止');
+    const style = StyleSheet.flatten(pause.props.style);
+    expect(Math.min(style.width, style.height)).toBeGreaterThanOrEqual(44);
+    await tap('録音を一時停止');
+    expect(screen.getByLabelText('録音を再開')).toBeTruthy();
+    await tap('録音を停止');
+  });
+});
+
+describe('the level meter', () => {
+  const meterBars = () => screen.getByLabelText('Microphone level').props['aria-valuenow'];
+  const HINT = 'No sound is coming in. Is the microphone covered or muted?';
+
+  it('follows the microphone, and hints after 10 s of silence but not while paused', async () => {
+    renderButton();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    memoryAudio.state.level = -6;
+    await tap('Start recording');
+    await pass(500);
+    expect(meterBars()).toBe(5);
+    memoryAudio.state.level = -100;
+    await pass(9000);
+    expect(meterBars()).toBe(0);
+    expect(screen.queryByText(HINT)).toBeNull();
+    await pass(1500);
+    expect(screen.getByText(HINT)).toBeTruthy();
+    // Speech again: the hint goes.
+    memoryAudio.state.level = -20;
+    await pass(500);
+    expect(screen.queryByText(HINT)).toBeNull();
+    memoryAudio.state.level = -100;
+    await pass(3000);
+    await tap('Pause recording');
+    await pass(20000);
+    expect(screen.queryByText(HINT)).toBeNull();
+    // The silence counts afresh after the resume.
+    await tap('Resume recording');
+    await pass(9000);
+    expect(screen.queryByText(HINT)).toBeNull();
+    await pass(1500);
+    expect(screen.getByText(HINT)).toBeTruthy();
+    await tap('Stop recording');
+    jest.useRealTimers();
+    expect(screen.queryByText(HINT)).toBeNull();
+  });
 });

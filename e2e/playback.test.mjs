@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { writeToneWav } from './audioFixtures.mjs';
-import { savedState, STATE_KEY, storageEntry } from './savedState.mjs';
+import { savedState, STATE_KEY, storageEntry, waitForSavedState } from './savedState.mjs';
 import { untilStill, useSession, within } from './support.mjs';
 
 const TAB_ID = 'playtab000000000';
@@ -204,6 +204,65 @@ describe('playing a recording in Chromium', () => {
     assert.deepEqual(session.errors, []);
     await page.context().close();
   });
+
+  it(
+    'plays at 2× in about half the time of 1×, keeping the pitch, and keeps the speed',
+    { timeout: 120000 },
+    async (t) => {
+      const page = await session.newPage();
+      // Keeps every element the app plays through, so the test can ask how they play.
+      await page.addInitScript(() => {
+        const play = HTMLMediaElement.prototype.play;
+        window.playedMedia = [];
+        HTMLMediaElement.prototype.play = function (...args) {
+          if (!window.playedMedia.includes(this)) window.playedMedia.push(this);
+          return play.apply(this, args);
+        };
+      });
+      await page.goto(session.url);
+      await page.waitForLoadState('domcontentloaded');
+      await writeToneWav(page, 'e2e-speed.wav', 6);
+      const files = ['opfs:recordings/e2e-speed.wav'];
+      await storageEntry(page, STATE_KEY, JSON.stringify(savedStateWith(files)));
+      await page.reload();
+      await page.getByText('Tone memo 0').waitFor();
+      await waitForLabel(durationLabel(page), /^0:06$/);
+      const speed = page.getByTestId('playback-speed');
+      assert.equal(await speed.textContent(), '1×');
+
+      /** Plays the recording from its start to its end; resolves to the time it took. */
+      async function playThrough() {
+        await page.getByRole('button', { name: 'Play', exact: true }).click();
+        await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+        const started = Date.now();
+        await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 60000 });
+        return Date.now() - started;
+      }
+      const atOne = await playThrough();
+      for (const rate of ['1.25×', '1.5×', '2×']) {
+        await speed.click();
+        await speed.filter({ hasText: rate }).waitFor();
+      }
+      await page.screenshot({ path: 'e2e/artifacts/playback-speed.png' });
+      const atTwo = await playThrough();
+      const ratio = atTwo / atOne;
+      t.diagnostic(`1×: ${atOne} ms, 2×: ${atTwo} ms, ratio ${ratio.toFixed(2)}`);
+      assert.ok(ratio > 0.3 && ratio < 0.75, `2× took ${atTwo} ms against ${atOne} ms at 1×`);
+      assert.deepEqual(
+        await page.evaluate(() =>
+          window.playedMedia.map((media) => [media.playbackRate, media.preservesPitch]),
+        ),
+        [[2, true]],
+      );
+
+      await waitForSavedState(page, (saved) => saved.preferences.playbackRate === 2);
+      await page.reload();
+      await page.getByText('Tone memo 0').waitFor();
+      await speed.filter({ hasText: '2×' }).waitFor();
+      assert.deepEqual(session.errors, []);
+      await page.context().close();
+    },
+  );
 
   it('leaves the bar of a missing recording empty', async () => {
     const page = await openHome(session, ['opfs:recordings/e2e-missing.wav']);

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import { waitForSavedState } from './savedState.mjs';
-import { recordFor, untilStill, useGeminiStandIn, within } from './support.mjs';
+import { recordFor, untilStill, useGeminiStandIn, waitUntil, within } from './support.mjs';
 
 const require = createRequire(import.meta.url);
 const standIn = require('../test/geminiStandIn.js');
@@ -80,6 +80,76 @@ describe('recording a memo', () => {
       .click();
     await page.getByText('Stand-in title').waitFor();
     await page.getByText(/Local stand-in, not a model/).waitFor();
+    await page.context().close();
+  });
+});
+
+describe('pausing a recording', () => {
+  const gemini = useGeminiStandIn();
+
+  it('makes one memo whose length leaves the pause out', async (t) => {
+    const page = await gemini.session.newPage();
+    await page.goto(gemini.session.url);
+    await page.getByText(EMPTY_TEXT).waitFor();
+    const time = page.getByTestId('recording-time');
+    await page.getByLabel('Start recording').click();
+    await page.getByLabel('Stop recording').waitFor();
+    const started = Date.now();
+    await time.filter({ hasText: '00:02' }).waitFor({ timeout: 10000 });
+    await page.getByLabel('Pause recording').click();
+    await page.getByLabel('Resume recording').waitFor();
+    const pausedAt = await time.textContent();
+    await page.screenshot({ path: 'e2e/artifacts/recording-paused.png' });
+    // The user's pause of 2 s: the time label stands still meanwhile.
+    await page.waitForTimeout(2000);
+    assert.equal(await time.textContent(), pausedAt);
+    await page.getByLabel('Resume recording').click();
+    await page.getByLabel('Pause recording').waitFor();
+    // Recording on for another 2 s.
+    await page.waitForTimeout(2000);
+    await page.getByLabel('Stop recording').click();
+    const stoppedAfter = (Date.now() - started) / 1000;
+    await page.getByLabel('Start recording').waitFor();
+
+    await page.getByText('Stand-in title').waitFor();
+    assert.equal(await page.getByLabel('Delete memo').count(), 1);
+    const duration = page.getByTestId('playback-duration-time');
+    await duration.filter({ hasNotText: '0:00' }).waitFor();
+    // About 4 s were recorded over more than 6 s: the file holds the recorded time alone.
+    // The bounds leave a second either way for the label's rounding and a busy machine,
+    // which only lengthens the time between the taps.
+    const length = Number((await duration.textContent()).split(':')[1]);
+    const what = `the memo is ${length} s long, stopped ${stoppedAfter.toFixed(1)} s after the start`;
+    t.diagnostic(what);
+    assert.ok(length >= 3 && length <= stoppedAfter - 1, what);
+    assert.deepEqual(gemini.session.errors, []);
+    await page.context().close();
+  });
+
+  it('shows a level meter that follows the fake microphone’s beeps', async () => {
+    const page = await gemini.session.newPage();
+    await page.goto(gemini.session.url);
+    await page.getByText(EMPTY_TEXT).waitFor();
+    await page.getByLabel('Start recording').click();
+    const meter = page.getByTestId('level-meter');
+    await meter.waitFor();
+    const seen = new Set();
+    await waitUntil(
+      async () => {
+        seen.add(Number(await meter.getAttribute('aria-valuenow')));
+        return seen.size >= 2 && Math.max(...seen) >= 2;
+      },
+      'the meter to move with the tone',
+      20000,
+    ).catch((error) => {
+      throw new Error(`${error.message}; it showed ${[...seen].join(', ')} bars`);
+    });
+    await page.screenshot({ path: 'e2e/artifacts/recording-level.png' });
+    // Long enough to become a memo, so nothing is left half done for the next test.
+    await page.getByTestId('recording-time').filter({ hasText: '00:01' }).waitFor();
+    await page.getByLabel('Stop recording').click();
+    await page.getByLabel('Start recording').waitFor();
+    await page.getByText('Stand-in title').waitFor();
     await page.context().close();
   });
 });

@@ -64,9 +64,10 @@ async function assertPlays(page) {
 describe('a recording cut off', () => {
   const gemini = useGeminiStandIn();
 
-  for (const [how, leave] of [
+  for (const [how, leave, isPausedFirst] of [
     ['closing the page', async (page) => page.close()],
     ['navigating away', async (page) => page.goto('about:blank')],
+    ['closing the page while paused', async (page) => page.close(), true],
   ]) {
     it(
       `by ${how} becomes a memo at the next start, plays and is transcribed`,
@@ -81,6 +82,10 @@ describe('a recording cut off', () => {
           await openApp(first, gemini.session.url);
           await first.getByLabel('Start recording').click();
           const cutOff = await waitForSlices(first);
+          if (isPausedFirst) {
+            await first.getByLabel('Pause recording').click();
+            await first.getByLabel('Resume recording').waitFor();
+          }
           await leave(first);
 
           // The private file system belongs to the browser context: a page of the same

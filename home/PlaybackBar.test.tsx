@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as audioModule from '@/platform/audio';
 import type { AudioFacility, Sound, SoundStatus } from '@/platform/audio/types';
 import { pauseAllPlayback } from '@/shell/playbackCoordinator';
-import { updateLocale } from '@/state/preferencesSlice';
+import { selectPlaybackRate, updateLocale, updatePlaybackRate } from '@/state/preferencesSlice';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import PlaybackBar from './PlaybackBar';
@@ -22,6 +23,7 @@ function mockAudioModule() {
     readonly isPlaying: boolean;
     readonly isUnloaded: boolean;
     readonly positionMillis: number;
+    readonly rate: number;
   }
 
   /** Recording lengths in ms, by location: the files the fake can open. */
@@ -38,9 +40,10 @@ function mockAudioModule() {
     let anchor = 0;
     let startedAt: number | null = null;
     let isUnloaded = false;
+    let rate = 1;
     const now = () => Date.now();
     const current = () =>
-      startedAt === null ? anchor : Math.min(durationMillis, anchor + now() - startedAt);
+      startedAt === null ? anchor : Math.min(durationMillis, anchor + (now() - startedAt) * rate);
     const usable = () => {
       if (isUnloaded) throw new Error('The sound has been unloaded.');
     };
@@ -54,6 +57,9 @@ function mockAudioModule() {
       },
       get positionMillis() {
         return current();
+      },
+      get rate() {
+        return rate;
       },
       async getStatus(): Promise<SoundStatus> {
         if (failingStatusReads > 0) {
@@ -83,6 +89,13 @@ function mockAudioModule() {
         calls.push(`seek ${millis}`);
         anchor = Math.min(durationMillis, Math.max(0, millis));
         if (startedAt !== null) startedAt = now();
+      },
+      async setRate(next) {
+        usable();
+        calls.push(`rate ${next}`);
+        anchor = current();
+        if (startedAt !== null) startedAt = now();
+        rate = next;
       },
       async unload() {
         anchor = current();
@@ -551,5 +564,44 @@ describe('labels in the interface language', () => {
       store.dispatch(updateLocale(locale));
     });
     for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+});
+
+describe('the playback speed', () => {
+  const speed = () => screen.getByTestId('playback-speed');
+
+  it('goes up a step a tap, is kept as the preference and plays that much faster', async () => {
+    const { store } = await showBar();
+    expect(speed()).toHaveTextContent('1×');
+    // A player at the recorded speed is not told anything.
+    expect(audio.calls).toEqual([]);
+    for (let tap = 0; tap < 3; tap += 1) await press('Playback speed');
+    expect(speed()).toHaveTextContent('2×');
+    expect(selectPlaybackRate(store.getState())).toBe(2);
+    expect(audio.sounds[0].rate).toBe(2);
+    await playFor(4);
+    expect(positionLabel()).toHaveTextContent('0:08');
+    await press('Playback speed');
+    expect(speed()).toHaveTextContent('0.75×');
+    expect(audio.sounds[0].rate).toBe(0.75);
+  });
+
+  it('is the chosen one for a bar that opens later', async () => {
+    const view = renderWithProviders(<PlaybackBar uri={MEMO} />);
+    act(() => {
+      view.store.dispatch(updatePlaybackRate(1.25));
+    });
+    await elapse(200);
+    expect(speed()).toHaveTextContent('1.25×');
+    expect(audio.sounds[0].rate).toBe(1.25);
+  });
+
+  it('is a control of at least 44 points, labelled in Japanese too', async () => {
+    const { store } = await showBar();
+    act(() => {
+      store.dispatch(updateLocale('ja'));
+    });
+    const style = StyleSheet.flatten(screen.getByLabelText('再生速度').props.style);
+    expect(Math.min(style.minWidth, style.height)).toBeGreaterThanOrEqual(44);
   });
 });

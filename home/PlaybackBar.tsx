@@ -12,8 +12,11 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { loadSound, setPlaybackAudioMode } from '@/platform/audio';
 import type { Sound } from '@/platform/audio/types';
 import { claimPlayback, isPlaybackClaimedBy, releasePlayback } from '@/shell/playbackCoordinator';
-import { iconButtonTarget } from '@/shell/touchTarget';
+import { iconButtonTarget, MIN_TOUCH_TARGET } from '@/shell/touchTarget';
 import { useAppTheme } from '@/shell/useAppTheme';
+import { nextPlaybackRate } from '@/state/constants';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectPlaybackRate, updatePlaybackRate } from '@/state/preferencesSlice';
 
 const POLL_INTERVAL_MS = 100;
 const SKIP_SECONDS = 5;
@@ -73,6 +76,10 @@ function Playback({ uri }: PlaybackBarProps) {
   });
   const trackRef = useRef<View>(null);
   const dragTrack = useRef<TrackFrame | null>(null);
+  const dispatch = useAppDispatch();
+  const rate = useAppSelector(selectPlaybackRate);
+  // A player starts at the recorded speed; it is told only when another one is chosen.
+  const appliedRate = useRef(1);
 
   const showPlaying = useCallback((playing: boolean) => {
     live.current.isPlaying = playing;
@@ -121,6 +128,16 @@ function Playback({ uri }: PlaybackBarProps) {
       loaded?.unload().catch(() => {});
     };
   }, [uri]);
+
+  useEffect(() => {
+    if (!sound || appliedRate.current === rate) return;
+    appliedRate.current = rate;
+    sound.setRate(rate).catch((error: unknown) => {
+      // The player goes on at the speed it had; the next choice tries again.
+      appliedRate.current = Number.NaN;
+      console.error('Error setting playback speed:', error);
+    });
+  }, [sound, rate]);
 
   /** Pauses this bar because another player or the recorder takes over. */
   const interrupt = useCallback(async () => {
@@ -334,6 +351,18 @@ function Playback({ uri }: PlaybackBarProps) {
           accessibilityLabel={t('PLAYBACK_FORWARD_5')}
           onPress={() => void skipBy(SKIP_SECONDS)}
         />
+        <Pressable
+          testID="playback-speed"
+          accessibilityRole="button"
+          accessibilityLabel={t('PLAYBACK_SPEED')}
+          accessibilityValue={{ text: t('PLAYBACK_SPEED_VALUE', { rate }) }}
+          onPress={() => dispatch(updatePlaybackRate(nextPlaybackRate(rate)))}
+          style={styles.speed}
+        >
+          <Text variant="labelLarge" style={{ color: colors.primary }}>
+            {t('PLAYBACK_SPEED_VALUE', { rate })}
+          </Text>
+        </Pressable>
       </View>
     </View>
   );
@@ -341,8 +370,9 @@ function Playback({ uri }: PlaybackBarProps) {
 
 /**
  * The playback bar of one recording: a seekable track with a draggable thumb, the position
- * and the length as "m:ss", and back 5 s, play or pause, forward 5 s. It loads the recording
- * when it appears and unloads it when it goes away or `uri` changes.
+ * and the length as "m:ss", and back 5 s, play or pause, forward 5 s, and the playback speed
+ * (a preference, shared by every bar). It loads the recording when it appears and unloads it
+ * when it goes away or `uri` changes.
  */
 function PlaybackBar({ uri }: PlaybackBarProps) {
   // Another recording is another sound: the key starts the bar afresh, stopped at 0:00.
@@ -368,4 +398,13 @@ const styles = StyleSheet.create({
   thumb: { width: THUMB_SIZE, height: THUMB_SIZE, borderRadius: THUMB_SIZE / 2 },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
   buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // At the end of the row, so back, play and forward keep the middle.
+  speed: {
+    position: 'absolute',
+    right: 0,
+    minWidth: MIN_TOUCH_TARGET + 12,
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

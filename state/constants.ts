@@ -23,6 +23,21 @@ export function chooseInitialLocale(codes: readonly string[]): Locale {
 /** The device's first preferred language if the app offers it, else English. */
 export const initialLocale: Locale = chooseInitialLocale(getPreferredLanguageCodes());
 
+/** The speeds a recording plays at, slowest first; 1 is as recorded. */
+export const PLAYBACK_RATES = [0.75, 1, 1.25, 1.5, 2] as const;
+export type PlaybackRate = (typeof PLAYBACK_RATES)[number];
+
+/** Whether `value` is one of the playback speeds on offer. */
+export function isPlaybackRate(value: unknown): value is PlaybackRate {
+  return PLAYBACK_RATES.some((rate) => rate === value);
+}
+
+/** The speed after `rate` when the speed button is tapped: the next one, then round again. */
+export function nextPlaybackRate(rate: PlaybackRate): PlaybackRate {
+  const at = PLAYBACK_RATES.indexOf(rate);
+  return PLAYBACK_RATES[(at + 1) % PLAYBACK_RATES.length];
+}
+
 /** The title of an item whose transcript or title is still on its way. */
 export const PENDING_TITLE = '...';
 

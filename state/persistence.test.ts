@@ -6,7 +6,12 @@ import { createMemoryStorage } from '@/test/memoryStorage';
 import { addItem, deleteItem, updateItem, updateItemNotes } from './itemsSlice';
 import { LEGACY_STATE_KEY } from './legacySavedState';
 import { RETRY_FIRST_MS, WRITE_DELAY_MS } from './persistence';
-import { updateLocale, updateTheme } from './preferencesSlice';
+import {
+  selectPlaybackRate,
+  updateLocale,
+  updatePlaybackRate,
+  updateTheme,
+} from './preferencesSlice';
 import { hideNotice, showSnackbar } from './snackbarSlice';
 import { makeStore } from './store';
 import {
@@ -419,5 +424,29 @@ describe('a save that fails', () => {
     app.store.dispatch(deleteItem('a'));
     await settle();
     expect(app.store.getState().snackbar.notice).toBe('SAVE_FAILED');
+  });
+});
+
+describe('the playback speed', () => {
+  it('is saved and chosen again at the next start', async () => {
+    const records = createMemoryRecords();
+    const first = await start({ records });
+    first.store.dispatch(updatePlaybackRate(1.5));
+    await first.flush();
+    expect(selectPlaybackRate((await start({ records })).store.getState())).toBe(1.5);
+  });
+
+  it.each<[string, Record<string, unknown>, number, boolean]>([
+    ['a copy saved before there was a choice plays as recorded', {}, 1, false],
+    ['a speed not on offer is set aside', { playbackRate: 3 }, 1, true],
+    ['a speed that is not a number is set aside', { playbackRate: '2' }, 1, true],
+    ['a speed on offer is kept', { playbackRate: 0.75 }, 0.75, false],
+  ])('%s', async (_, fields, rate, isSetAside) => {
+    const saved = JSON.stringify({ locale: 'ja', theme: 'dark', ...fields });
+    const records = createMemoryRecords({ ...recordsOf([tab('work')], []), preferences: saved });
+    const app = await start({ records });
+    expect(selectPlaybackRate(app.store.getState())).toBe(rate);
+    expect(app.store.getState().preferences).toMatchObject({ locale: 'ja', theme: 'dark' });
+    expect([...records.aside.values()]).toEqual(isSetAside ? [saved] : []);
   });
 });

@@ -1,11 +1,13 @@
 import { makeTestStore } from '@/test/makeTestStore';
 
-import { chooseInitialLocale } from './constants';
+import { chooseInitialLocale, nextPlaybackRate } from './constants';
 import {
   addNotification,
   removeNotification,
   selectNotifications,
+  selectPlaybackRate,
   updateNotification,
+  updatePlaybackRate,
 } from './preferencesSlice';
 import { RESTORE_STATE } from './rootReducer';
 import {
@@ -83,5 +85,20 @@ describe('showSnackbar', () => {
       [true, 'second'],
       [false, 'second'],
     ]);
+  });
+});
+
+describe('the playback speed', () => {
+  it('goes round the speeds on offer, one tap at a time', () => {
+    const seen: number[] = [1];
+    for (let tap = 0; tap < 5; tap += 1) seen.push(nextPlaybackRate(seen[seen.length - 1] as 1));
+    expect(seen).toEqual([1, 1.25, 1.5, 2, 0.75, 1]);
+  });
+
+  it('takes only a speed on offer', () => {
+    const { store } = makeTestStore();
+    store.dispatch(updatePlaybackRate(2));
+    store.dispatch(updatePlaybackRate(3 as 2));
+    expect(selectPlaybackRate(store.getState())).toBe(2);
   });
 });

@@ -1,7 +1,8 @@
 import { createSlice } from '@reduxjs/toolkit';
 import type { PayloadAction } from '@reduxjs/toolkit';
 
-import { initialLocale } from './constants';
+import { initialLocale, isPlaybackRate } from './constants';
+import type { PlaybackRate } from './constants';
 import type { RootState } from './store';
 import type { Locale, Reminder, ThemePreference } from './types';
 
@@ -14,6 +15,8 @@ export interface PreferencesState {
   notifications: Reminder[];
   isBiometricOn: boolean;
   isAutoBackupOn: boolean;
+  /** How fast recordings play; copies saved before there was a choice lack it. */
+  playbackRate?: PlaybackRate;
 }
 
 const initialState: PreferencesState = {
@@ -25,6 +28,7 @@ const initialState: PreferencesState = {
   notifications: [],
   isBiometricOn: false,
   isAutoBackupOn: false,
+  playbackRate: 1,
 };
 
 export const preferencesSlice = createSlice({
@@ -69,6 +73,9 @@ export const preferencesSlice = createSlice({
     updateIsAutoBackupOn(state, action: PayloadAction<boolean>) {
       state.isAutoBackupOn = action.payload;
     },
+    updatePlaybackRate(state, action: PayloadAction<PlaybackRate>) {
+      if (isPlaybackRate(action.payload)) state.playbackRate = action.payload;
+    },
   },
 });
 
@@ -84,6 +91,7 @@ export const {
   removeNotification,
   updateIsBiometricOn,
   updateIsAutoBackupOn,
+  updatePlaybackRate,
 } = preferencesSlice.actions;
 
 const NO_REMINDERS: Reminder[] = [];
@@ -99,5 +107,10 @@ export const selectNotifications = (state: RootState) =>
   state.preferences.notifications ?? NO_REMINDERS;
 export const selectIsBiometricOn = (state: RootState) => state.preferences.isBiometricOn;
 export const selectIsAutoBackupOn = (state: RootState) => state.preferences.isAutoBackupOn;
+/** The playback speed; a copy without one, or with one not on offer, plays as recorded. */
+export const selectPlaybackRate = (state: RootState): PlaybackRate => {
+  const rate = state.preferences.playbackRate;
+  return isPlaybackRate(rate) ? rate : 1;
+};
 
 export default preferencesSlice.reducer;

@@ -3,6 +3,7 @@
 // rewrites that memo alone, however many there are.
 import type { StoredRecord } from '@/platform/records/types';
 
+import { isPlaybackRate } from './constants';
 import type { ItemsState } from './itemsSlice';
 import { itemsAdapter } from './itemsSlice';
 import type { PreferencesState } from './preferencesSlice';
@@ -143,6 +144,7 @@ function checkLike(initial: unknown, name: string): Check {
   if (name === 'notifications') {
     return (value) => Array.isArray(value) && (value as Reminder[]).every(isReminder);
   }
+  if (name === 'playbackRate') return isPlaybackRate;
   if (name === 'tabWidthObject') {
     return (value) => isRecord(value) && Object.values(value).every(isNumber);
   }

@@ -20,7 +20,7 @@ export class FakeMediaRecorder {
     return type.startsWith('audio/webm');
   }
 
-  state: 'inactive' | 'recording' = 'inactive';
+  state: 'inactive' | 'recording' | 'paused' = 'inactive';
   readonly mimeType: string;
   private readonly listeners = new Map<string, Listener[]>();
   private sliceNumber = 0;
@@ -53,6 +53,22 @@ export class FakeMediaRecorder {
   slice() {
     this.sliceNumber += 1;
     this.emit('dataavailable', new Blob([`slice ${this.sliceNumber};`], { type: this.mimeType }));
+  }
+
+  /** Hands over what it holds at once, as the browser does when asked. */
+  requestData() {
+    if (this.state === 'inactive') throw new Error('InvalidStateError');
+    this.slice();
+  }
+
+  pause() {
+    if (this.state === 'inactive') throw new Error('InvalidStateError');
+    this.state = 'paused';
+  }
+
+  resume() {
+    if (this.state === 'inactive') throw new Error('InvalidStateError');
+    this.state = 'recording';
   }
 
   stop() {

@@ -8,14 +8,21 @@ type FileStore = Pick<typeof memoryFiles, 'put' | 'entries'>;
  * An in-memory audio facility: a microphone that can refuse, a recorder that writes its file
  * into `files` as it records (as the device's does) and can be told to fail, and a player
  * that loads nothing. A stop that fails releases the recorder and leaves its file, and a
- * second stop gives the same answer. Use it with jest.mock('@/platform/audio', ...).
+ * second stop gives the same answer. The recorder pauses and resumes (or refuses to, when
+ * told) and hears the level in `level`, in decibels. Use it with jest.mock('@/platform/audio', ...).
  */
 export function createMemoryAudio(files: FileStore = memoryFiles) {
   const state = {
     permission: true,
     failStart: false,
     failStop: 0,
+    /** How many of the next pauses and resumes fail. */
+    failPause: 0,
     recordings: 0,
+    /** What the microphone hears, in decibels below full scale; null when it cannot tell. */
+    level: -20 as number | null,
+    /** Whether the recording under way is paused. */
+    isPaused: false,
     modes: [] as string[],
     active: null as Recording | null,
     /** Files being recorded now. */
@@ -38,7 +45,18 @@ export function createMemoryAudio(files: FileStore = memoryFiles) {
       files.put(uri, `audio of recording ${state.recordings}`);
       state.inProgress.add(uri);
       let stopped: Promise<string> | null = null;
+      const change = async (isPaused: boolean) => {
+        if (state.failPause > 0) {
+          state.failPause -= 1;
+          throw new Error('the recorder did not answer');
+        }
+        state.isPaused = isPaused;
+      };
+      state.isPaused = false;
       const recording: Recording = {
+        pause: () => change(true),
+        resume: () => change(false),
+        inputLevel: () => (stopped || state.isPaused ? null : state.level),
         stop() {
           stopped ??= (async () => {
             state.inProgress.delete(uri);

@@ -80,8 +80,13 @@ function withinTime<T>(promise: Promise<T>, millis: number, message: string): Pr
 export const startRecording = (async () => {
   // The document directory, not the cache: the system may empty the cache when storage runs
   // low, and the memo's recording would be gone.
+  // Metering gives the level meter its decibels in the recorder's status.
   const recorder = new nativeAudio.AudioRecorder(
-    createRecordingOptions({ ...RecordingPresets.HIGH_QUALITY, directory: 'document' }),
+    createRecordingOptions({
+      ...RecordingPresets.HIGH_QUALITY,
+      isMeteringEnabled: true,
+      directory: 'document',
+    }),
   );
   let uri = '';
   try {
@@ -111,6 +116,22 @@ export const startRecording = (async () => {
     stop() {
       stopped ??= stopAndRelease();
       return stopped;
+    },
+    async pause() {
+      recorder.pause();
+    },
+    async resume() {
+      // record() on a paused recorder goes on in the same file.
+      recorder.record();
+    },
+    inputLevel() {
+      if (stopped) return null;
+      try {
+        const { metering } = recorder.getStatus();
+        return typeof metering === 'number' && Number.isFinite(metering) ? metering : null;
+      } catch {
+        return null;
+      }
     },
   };
 }) satisfies AudioFacility['startRecording'];
@@ -169,6 +190,12 @@ function soundOf(player: AudioPlayer): Sound {
     },
     async setPosition(millis) {
       await usable().seekTo(millis / 1000);
+    },
+    async setRate(rate) {
+      const playing = usable();
+      // The voice keeps its pitch at any speed, with the best correction on offer.
+      playing.shouldCorrectPitch = true;
+      playing.setPlaybackRate(rate, 'high');
     },
     async unload() {
       if (isUnloaded) return;

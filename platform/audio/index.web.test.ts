@@ -88,3 +88,26 @@ describe('stopping the web recorder', () => {
     expect(await recordingsInProgress()).toEqual([]);
   });
 });
+
+describe('pausing the web recorder', () => {
+  it('hands what it recorded to the file at the pause, and a stop while paused keeps it', async () => {
+    const { recording, recorder } = await start();
+    recorder.slice();
+    await recording.pause();
+    expect(recorder.state).toBe('paused');
+    // The slice asked for at the pause is the one a closed page would otherwise lose.
+    await jest.advanceTimersByTimeAsync(0);
+    await recording.resume();
+    expect(recorder.state).toBe('recording');
+    recorder.slice();
+    await recording.pause();
+    const uri = await after(100, recording.stop());
+    expect(fileText(uri as string)).toBe('slice 1;slice 2;slice 3;slice 4;slice 5;');
+  });
+
+  it('cannot tell a level without Web Audio', async () => {
+    const { recording } = await start();
+    expect(recording.inputLevel()).toBeNull();
+    await after(100, recording.stop());
+  });
+});

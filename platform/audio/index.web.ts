@@ -254,6 +254,54 @@ export const recordingsInProgress = (async () => {
   return [...found];
 }) satisfies AudioFacility['recordingsInProgress'];
 
+/** The recorder's state as it is now, after calls that change it. */
+const stateOf = (recorder: MediaRecorder): RecordingState => recorder.state;
+
+/** Samples the level meter looks at: about 170 ms at 48 kHz, longer than a poll's gap. */
+const METER_WINDOW = 8192;
+/** What the meter reports for silence, as the native recorders do. */
+const SILENCE_DB = -160;
+
+interface Meter {
+  /** The loudest sample of the last window in decibels below full scale; null if unknown. */
+  level(): number | null;
+  close(): void;
+}
+
+/**
+ * Listens to the microphone through an analyser that leads nowhere (nothing is heard). A
+ * browser without Web Audio gets a meter that cannot tell.
+ */
+function listenTo(stream: MediaStream): Meter {
+  const Context = typeof AudioContext === 'undefined' ? undefined : AudioContext;
+  if (!Context) return { level: () => null, close() {} };
+  let context: AudioContext;
+  let analyser: AnalyserNode;
+  try {
+    context = new Context();
+    analyser = context.createAnalyser();
+    analyser.fftSize = METER_WINDOW;
+    context.createMediaStreamSource(stream).connect(analyser);
+    // A context made outside a tap may start suspended; the recording began with one.
+    void context.resume().catch(() => {});
+  } catch {
+    return { level: () => null, close() {} };
+  }
+  const samples = new Float32Array(analyser.fftSize);
+  return {
+    level() {
+      if (context.state !== 'running') return null;
+      analyser.getFloatTimeDomainData(samples);
+      let peak = 0;
+      for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
+      return peak > 0 ? Math.max(SILENCE_DB, 20 * Math.log10(peak)) : SILENCE_DB;
+    },
+    close() {
+      void context.close().catch(() => {});
+    },
+  };
+}
+
 export const startRecording = (async () => {
   if (typeof MediaRecorder === 'undefined' || !navigator.storage?.getDirectory) {
     throw new Error('This browser cannot record or keep recordings.');
@@ -287,6 +335,8 @@ export const startRecording = (async () => {
     stopMicrophone();
     throw error;
   }
+
+  const meter = listenTo(stream);
 
   // The browser says what it records in once it has started.
   const type = recorder.mimeType || mimeType || 'audio/webm';
@@ -336,6 +386,7 @@ export const startRecording = (async () => {
       // A recorder that has stopped already has handed over its last slice.
       await withinTime(ended, STOP_EVENT_TIMEOUT_MS, 'no stop event').catch(() => {});
       stopMicrophone();
+      meter.close();
       await queue;
       await (appender as Appender | null)?.close();
       if (unsaved.length > 0) {
@@ -354,6 +405,23 @@ export const startRecording = (async () => {
 
   let stopping: Promise<string> | null = null;
   return {
+    async pause() {
+      if (stopping || recorder.state !== 'recording') return;
+      // Asks for what the recorder holds, so that a page closed while paused leaves as much
+      // in the file as the browser hands over (Chromium keeps an unfinished slice until the
+      // recording goes on; the file then lacks at most its last second, as after a crash).
+      recorder.requestData();
+      recorder.pause();
+      if (stateOf(recorder) !== 'paused') throw new Error('The recording could not pause.');
+    },
+    async resume() {
+      if (stopping || recorder.state !== 'paused') return;
+      recorder.resume();
+      if (stateOf(recorder) !== 'recording') throw new Error('The recording could not resume.');
+    },
+    inputLevel() {
+      return stopping ? null : meter.level();
+    },
     stop() {
       // A stop that failed may be tried again; one that worked gives the same answer.
       stopping ??= finish().catch((error: unknown) => {
@@ -483,6 +551,13 @@ function soundOf(media: HTMLAudioElement, release: () => void): Sound {
     },
     async setPosition(millis) {
       usable().currentTime = millis / 1000;
+    },
+    async setRate(rate) {
+      const element = usable();
+      element.preservesPitch = true;
+      // The default rate as well: the element falls back to it when it loads its source anew.
+      element.defaultPlaybackRate = rate;
+      element.playbackRate = rate;
     },
     async unload() {
       if (isUnloaded) return;

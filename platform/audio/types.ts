@@ -20,6 +20,11 @@ export interface Sound {
   pause(): Promise<void>;
   /** Moves playback to `millis` from the start; a playing sound goes on from there. */
   setPosition(millis: number): Promise<void>;
+  /**
+   * Plays at `rate` times the recorded speed (1 is as recorded), keeping the voice's pitch
+   * where the platform can; the rate holds until it is set again.
+   */
+  setRate(rate: number): Promise<void>;
   /** Stops playback and releases the player; the sound cannot be used afterwards. */
   unload(): Promise<void>;
 }
@@ -35,9 +40,21 @@ export interface Recording {
    * already stopped by itself (the microphone went away) resolves at once with what it
    * recorded. It rejects when the recording could not be finished; the recorder is released
    * all the same, and what reached the file stays there. Calling it again gives the same
-   * answer.
+   * answer. A paused recording stops the same way, with what it recorded before the pause.
    */
   stop(): Promise<string>;
+  /**
+   * Pauses the recording; the file keeps what was recorded so far and grows again after
+   * `resume`. Rejects when the recorder could not pause, and it then goes on recording.
+   */
+  pause(): Promise<void>;
+  /** Goes on recording into the same file after `pause`; rejects when it could not. */
+  resume(): Promise<void>;
+  /**
+   * How loud the microphone is right now, in decibels below full scale (0 is the loudest,
+   * -160 silence); null where the platform cannot tell.
+   */
+  inputLevel(): number | null;
 }
 
 /** The audio session, the recorder and playback of recordings. */
