@@ -131,24 +131,16 @@ describe('copy and delete', () => {
     expect(store.getState().snackbar.copiedText).toBe('  Spaced notes');
   });
 
-  it('deletes the recording and then the memo after "OK"', async () => {
+  it('moves the memo to Recently Deleted after "OK", keeping its recording', async () => {
     memoryFiles.put(RECORDING, 'audio');
     mockConfirmAnswers.push(true);
     const { store } = renderItem(item());
     fireEvent.press(screen.getByLabelText('Delete memo'));
     await waitFor(() => expect(store.getState().items.ids).toEqual([]));
     expect(mockConfirmTitles).toEqual(['Are you sure you want to delete?']);
-    expect(memoryFiles.entries.has(RECORDING)).toBe(false);
-  });
-
-  it('deletes a memo whose recording is already gone, without a message', async () => {
-    mockConfirmAnswers.push(true);
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { store } = renderItem(item());
-    fireEvent.press(screen.getByLabelText('Delete memo'));
-    await waitFor(() => expect(store.getState().items.ids).toEqual([]));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    const [entry] = Object.values(store.getState().trash.entities);
+    expect(entry).toMatchObject({ kind: 'memo', item: { id: 'memo1', filename: RECORDING } });
+    expect(memoryFiles.entries.has(RECORDING)).toBe(true);
   });
 
   it('keeps everything on "Cancel"', async () => {
