@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { recoverRecordings } from '@/capture/recoverRecordings';
 import { deleteCurrentTab } from '@/home/deleteCurrentTab';
 import { keepReplacedTranscript, moveItemsToTrash } from '@/home/moveToTrash';
@@ -112,6 +114,17 @@ describe('deleting a memo', () => {
       filename: recording('b'),
     });
     expect(store.getState().snackbar.notice).toBe('TRASH_RESTORED_TO_CURRENT_TAB');
+  });
+
+  it('sends a memo deleted while pending for transcription again when it comes back', async () => {
+    const { store, trashOf } = await setUp([memo('a', { title: '...', notes: '' })]);
+    store.dispatch(moveItemsToTrash(['a'], DELETED_AT));
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await store.dispatch(restoreTrashEntry(trashOf()[0].id));
+    // The test build has no key: the answer is the failure that says so, in the memo.
+    await waitFor(() => expect(store.getState().items.entities.a?.title).not.toBe('...'));
+    expect(store.getState().items.entities.a?.title).toBe('Transcription error');
+    errors.mockRestore();
   });
 
   it('keeps its recording from being taken for one that lost its memo', async () => {

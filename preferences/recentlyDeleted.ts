@@ -1,4 +1,5 @@
 import { nextItemIndex } from '@/capture/captureRules';
+import { isTranscriptionUnderWay, requestTranscription } from '@/capture/transcriptionQueue';
 import { hasTypedTitle } from '@/capture/updateItemNotesWithTitleGeneration';
 import { copyRecording } from '@/home/duplicateTab';
 import { itemState } from '@/home/itemState';
@@ -37,8 +38,14 @@ const RESTORED_NOTICE: Record<Restored['to'], Notice> = {
   'new-memo': 'TRASH_RESTORED_AS_MEMO',
 };
 
-function restoreMemo(dispatch: AppDispatch, state: RootState, entry: TrashEntry): Restored {
+function restoreMemo(
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  entry: TrashEntry,
+): Restored {
   const { item } = entry;
+  const state = getState();
+  const locale = selectLocale(state);
   const isTabThere = item.tabId in state.tabs.entities;
   const tabId = isTabThere ? item.tabId : state.tabs.currentTabId;
   // Back in its place in its own tab; at the bottom of another, as a new memo would be.
@@ -46,6 +53,11 @@ function restoreMemo(dispatch: AppDispatch, state: RootState, entry: TrashEntry)
   const id = selectItemById(state, item.id) ? generateUUID() : item.id;
   dispatch(addItem({ ...item, id, tabId, index }));
   dispatch(deleteTrashEntries([entry.id]));
+  // Deleted while its transcript was on its way, whose answer then found no memo: it goes
+  // again, as it would at the next start.
+  if (itemState(item, locale) === 'pending' && item.filename && !isTranscriptionUnderWay(id)) {
+    void requestTranscription({ dispatch, getState }, { id, uri: item.filename, locale });
+  }
   return { to: isTabThere ? 'its-tab' : 'current-tab', itemId: id };
 }
 
@@ -95,7 +107,7 @@ export function restoreTrashEntry(entryId: string) {
     if (!entry) return undefined;
     const restored =
       entry.kind === 'memo'
-        ? restoreMemo(dispatch, getState(), entry)
+        ? restoreMemo(dispatch, getState, entry)
         : await restoreTranscript(dispatch, getState, entry);
     dispatch(showNotice(RESTORED_NOTICE[restored.to]));
     return restored;
