@@ -75,6 +75,10 @@ describe('Recently Deleted', () => {
       await page.getByText(TITLE).waitFor();
       await untilStill(page, 'Recently Deleted to come to rest');
       await page.screenshot({ path: 'e2e/artifacts/recently-deleted.png' });
+      for (const label of ['Restore', 'Delete now']) {
+        const box = await page.getByLabel(label, { exact: true }).boundingBox();
+        assert.ok(box.width >= 44 && box.height >= 44, `${label} is ${box.width}×${box.height}`);
+      }
       await page.getByLabel('Restore', { exact: true }).click();
       await page.getByText('The memo is back in its tab.').waitFor();
       await page.getByText('Nothing was deleted in the last 30 days.').waitFor();

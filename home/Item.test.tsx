@@ -8,6 +8,7 @@ import { requestTranscription, settleTranscriptions } from '@/capture/transcript
 import { useAppSelector } from '@/state/hooks';
 import { addItems, selectItemById, updateItemOrder } from '@/state/itemsSlice';
 import { updateLocale } from '@/state/preferencesSlice';
+import { selectTrashEntries } from '@/state/trashSlice';
 import type { ItemEntity } from '@/state/types';
 import { errorReply, textReply } from '@/test/geminiStandIn';
 import { setUpGeminiStandIn } from '@/test/geminiStandInSetup';
@@ -203,6 +204,8 @@ describe('regenerating a transcript', () => {
       'Call the bank tomorrow morning.',
     );
     expect(mockConfirmTitles).toEqual(['Regenerate transcription']);
+    // The error text it replaced is not worth bringing back.
+    expect(selectTrashEntries(store.getState())).toEqual([]);
   });
 
   it('writes a failure into the memo', async () => {
@@ -247,6 +250,13 @@ describe('regenerating a transcript', () => {
       notes: 'Call the bank tomorrow morning.',
     });
     expect(gemini.server.requests).toHaveLength(requests);
+    // What it replaced can be brought back from Recently Deleted.
+    expect(selectTrashEntries(store.getState())).toEqual([
+      expect.objectContaining({
+        kind: 'transcript',
+        item: expect.objectContaining({ title: 'Weekly plan', notes: 'Write the report' }),
+      }),
+    ]);
   });
 
   it('is disabled while a transcription of the memo started elsewhere is under way', async () => {
