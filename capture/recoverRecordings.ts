@@ -3,6 +3,7 @@ import { listRecordings } from '@/platform/files';
 import { selectItems } from '@/state/itemsSlice';
 import { selectLocale } from '@/state/preferencesSlice';
 import type { AppDispatch, RootState } from '@/state/store';
+import { selectTrashRecordings } from '@/state/trashSlice';
 import type { ItemEntity } from '@/state/types';
 
 import { finishRecording } from './finishRecording';
@@ -23,7 +24,7 @@ export function isRecorderFile(name: string): boolean {
 }
 
 /**
- * Turns every recording that no memo refers to (left by a crash, a closed page, a killed app
+ * Turns every recording that no memo (nor one in Recently Deleted) refers to (left by a crash, a closed page, a killed app
  * or a stop that failed) into a memo of the current tab, dated by its file's last write, and
  * sends it for transcription. Files still being recorded, those the record button is turning
  * into a memo, empty ones and copies are left alone. Resolves to the memos it made, oldest
@@ -41,7 +42,12 @@ export async function recoverRecordings(
   // From here to the last memo nothing waits, so a memo made meanwhile by the record button
   // (or by a second search) is seen, and no file becomes two memos.
   const state = getState();
-  const referred = new Set(selectItems(state).map((item) => recordingName(item.filename)));
+  // A recording kept for a memo in Recently Deleted has a memo: the one that may come back.
+  const referred = new Set(
+    [...selectItems(state).map((item) => item.filename), ...selectTrashRecordings(state)].map(
+      recordingName,
+    ),
+  );
   const locale = selectLocale(state);
   const recovered: ItemEntity[] = [];
   candidates.sort((a, b) => a.modifiedAt - b.modifiedAt);

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { IconButton } from 'react-native-paper';
 
-import { deleteItemWithFile } from '@/home/deleteItemWithFile';
+import { moveItemsToTrash } from '@/home/moveToTrash';
 import { translate } from '@/localisation/i18n';
 import { useTranslation } from '@/localisation/useTranslation';
 import { confirm } from '@/platform/alert';
@@ -11,14 +11,11 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
 import type { ItemEntity } from '@/state/types';
 
-// The detail screen logs this text in every interface language.
-const FILE_DELETE_FAILED_LOG = '音声ファイルの削除に失敗しました:';
-
 export interface DeleteItemButtonProps {
-  item: Pick<ItemEntity, 'id' | 'filename'>;
+  item: Pick<ItemEntity, 'id'>;
 }
 
-/** The header's trash icon: after a confirmation, deletes the memo with its recording and leaves. */
+/** The header's trash icon: after a confirmation, moves the memo to Recently Deleted and leaves. */
 export default function DeleteItemButton({ item }: DeleteItemButtonProps) {
   const { t } = useTranslation();
   const router = useRouter();
@@ -35,7 +32,7 @@ export default function DeleteItemButton({ item }: DeleteItemButtonProps) {
       cancelable: true,
     });
     if (!confirmed) return;
-    await deleteItemWithFile(dispatch, item, locale, FILE_DELETE_FAILED_LOG);
+    dispatch(moveItemsToTrash([item.id]));
     router.back();
   };
 

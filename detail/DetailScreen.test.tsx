@@ -255,25 +255,17 @@ describe('duplicating', () => {
 });
 
 describe('deleting', () => {
-  it.each([
-    { recording: 'present', present: true },
-    { recording: 'already missing', present: false },
-  ])(
-    'after "OK", deletes the memo with its $recording recording and goes back',
-    async ({ present }) => {
-      if (present) memoryFiles.put(RECORDING, 'audio');
-      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-      mockConfirmAnswers.push(true);
-      const { store } = await openDetail(memo({ filename: RECORDING }));
-      fireEvent.press(screen.getByLabelText('Delete memo'));
-      await waitFor(() => expect(screen.getByText('home')).toBeTruthy());
-      expect(mockConfirmTitles).toEqual(['Are you sure you want to delete?']);
-      expect(store.getState().items.ids).toEqual([]);
-      expect(memoryFiles.entries.has(RECORDING)).toBe(false);
-      expect(errors).not.toHaveBeenCalled();
-      errors.mockRestore();
-    },
-  );
+  it('after "OK", moves the memo to Recently Deleted with its recording and goes back', async () => {
+    memoryFiles.put(RECORDING, 'audio');
+    mockConfirmAnswers.push(true);
+    const { store } = await openDetail(memo({ filename: RECORDING }));
+    fireEvent.press(screen.getByLabelText('Delete memo'));
+    await waitFor(() => expect(screen.getByText('home')).toBeTruthy());
+    expect(mockConfirmTitles).toEqual(['Are you sure you want to delete?']);
+    expect(store.getState().items.ids).toEqual([]);
+    expect(Object.values(store.getState().trash.entities)[0]?.item.filename).toBe(RECORDING);
+    expect(memoryFiles.entries.has(RECORDING)).toBe(true);
+  });
 
   it('keeps the memo and the screen on "Cancel"', async () => {
     memoryFiles.put(RECORDING, 'audio');

@@ -1,6 +1,6 @@
 // The saved state in Chromium: a memo outlives a reload right after its recording, a deleted
-// tab takes its memos' recordings with it, an unreadable record is set aside, and a storage
-// that refuses writes is shown to the user without losing what was saved.
+// tab takes its memos to Recently Deleted with their recordings, an unreadable record is set
+// aside, and a storage that refuses writes is shown to the user without losing what was saved.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -93,22 +93,28 @@ describe('the saved state in Chromium', () => {
     },
   );
 
-  it('deletes a tab’s memos and their recordings with the tab', { timeout: 60000 }, async () => {
-    const page = await gemini.session.newPage();
-    await page.goto(gemini.session.url);
-    for (const name of ['a.wav', 'b.wav', 'c.wav']) await writeToneWav(page, name, 1);
-    await openWithState(page, gemini.session.url, twoTabs);
-    await page.getByText('Standup').waitFor();
+  it(
+    'moves a tab’s memos to Recently Deleted with the tab, their recordings kept',
+    { timeout: 60000 },
+    async () => {
+      const page = await gemini.session.newPage();
+      await page.goto(gemini.session.url);
+      for (const name of ['a.wav', 'b.wav', 'c.wav']) await writeToneWav(page, name, 1);
+      await openWithState(page, gemini.session.url, twoTabs);
+      await page.getByText('Standup').waitFor();
 
-    page.once('dialog', (dialog) => dialog.accept());
-    await (await onScreen(page, page.getByLabel('Tab settings'))).click();
-    await page.getByText('Delete tab').click();
-    const saved = await waitForSavedState(page, (state) => state.items.ids.length === 1);
-    assert.deepEqual(saved.items.ids, ['memoc']);
-    assert.deepEqual(saved.tabs.ids, ['tabhome']);
-    assert.deepEqual(await recordingFiles(page), ['c.wav']);
-    await page.context().close();
-  });
+      page.once('dialog', (dialog) => dialog.accept());
+      await (await onScreen(page, page.getByLabel('Tab settings'))).click();
+      await page.getByText('Delete tab').click();
+      const saved = await waitForSavedState(page, (state) => state.items.ids.length === 1);
+      assert.deepEqual(saved.items.ids, ['memoc']);
+      assert.deepEqual(saved.tabs.ids, ['tabhome']);
+      const kept = Object.values(saved.trash.entities).map((entry) => entry.item.id);
+      assert.deepEqual(kept.sort(), ['memoa', 'memob']);
+      assert.deepEqual(await recordingFiles(page), ['a.wav', 'b.wav', 'c.wav']);
+      await page.context().close();
+    },
+  );
 
   it(
     'sets an unreadable record aside, says so, and loads the rest',

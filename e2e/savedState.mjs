@@ -79,6 +79,7 @@ export async function readSavedState(page) {
     preferences: parsed('preferences'),
     tabs: { ...parsed('tabs'), ...collection('tab:') },
     items: { ...parsed('items'), ...collection('item:') },
+    trash: collection('trash:'),
   };
 }
 

@@ -91,7 +91,7 @@ describe('tabs', () => {
     const copy = Object.values(saved.items.entities).find((item) => item.tabId === copyTab.id);
     assert.match(copy.filename, /^opfs:recordings\/recording_[0-9a-z]+\.wav$/);
 
-    // Delete the source memo with its file, then play the copy.
+    // Delete the source memo (its file stays with it in Recently Deleted), then play the copy.
     await page.getByRole('tab', { name: 'Work', exact: true }).click();
     await waitForSavedState(page, (state) => state.tabs.currentTabId === 'tabwork');
     // The pager slides to the page: until it rests, the copy's row can be the one on screen.

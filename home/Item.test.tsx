@@ -8,6 +8,7 @@ import { requestTranscription, settleTranscriptions } from '@/capture/transcript
 import { useAppSelector } from '@/state/hooks';
 import { addItems, selectItemById, updateItemOrder } from '@/state/itemsSlice';
 import { updateLocale } from '@/state/preferencesSlice';
+import { selectTrashEntries } from '@/state/trashSlice';
 import type { ItemEntity } from '@/state/types';
 import { errorReply, textReply } from '@/test/geminiStandIn';
 import { setUpGeminiStandIn } from '@/test/geminiStandInSetup';
@@ -131,24 +132,16 @@ describe('copy and delete', () => {
     expect(store.getState().snackbar.copiedText).toBe('  Spaced notes');
   });
 
-  it('deletes the recording and then the memo after "OK"', async () => {
+  it('moves the memo to Recently Deleted after "OK", keeping its recording', async () => {
     memoryFiles.put(RECORDING, 'audio');
     mockConfirmAnswers.push(true);
     const { store } = renderItem(item());
     fireEvent.press(screen.getByLabelText('Delete memo'));
     await waitFor(() => expect(store.getState().items.ids).toEqual([]));
     expect(mockConfirmTitles).toEqual(['Are you sure you want to delete?']);
-    expect(memoryFiles.entries.has(RECORDING)).toBe(false);
-  });
-
-  it('deletes a memo whose recording is already gone, without a message', async () => {
-    mockConfirmAnswers.push(true);
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { store } = renderItem(item());
-    fireEvent.press(screen.getByLabelText('Delete memo'));
-    await waitFor(() => expect(store.getState().items.ids).toEqual([]));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    const [entry] = Object.values(store.getState().trash.entities);
+    expect(entry).toMatchObject({ kind: 'memo', item: { id: 'memo1', filename: RECORDING } });
+    expect(memoryFiles.entries.has(RECORDING)).toBe(true);
   });
 
   it('keeps everything on "Cancel"', async () => {
@@ -211,6 +204,8 @@ describe('regenerating a transcript', () => {
       'Call the bank tomorrow morning.',
     );
     expect(mockConfirmTitles).toEqual(['Regenerate transcription']);
+    // The error text it replaced is not worth bringing back.
+    expect(selectTrashEntries(store.getState())).toEqual([]);
   });
 
   it('writes a failure into the memo', async () => {
@@ -255,6 +250,13 @@ describe('regenerating a transcript', () => {
       notes: 'Call the bank tomorrow morning.',
     });
     expect(gemini.server.requests).toHaveLength(requests);
+    // What it replaced can be brought back from Recently Deleted.
+    expect(selectTrashEntries(store.getState())).toEqual([
+      expect.objectContaining({
+        kind: 'transcript',
+        item: expect.objectContaining({ title: 'Weekly plan', notes: 'Write the report' }),
+      }),
+    ]);
   });
 
   it('is disabled while a transcription of the memo started elsewhere is under way', async () => {

@@ -19,8 +19,8 @@ import { showSnackbar } from '@/state/snackbarSlice';
 import type { ItemEntity } from '@/state/types';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
-import { deleteItemWithFile } from './deleteItemWithFile';
 import { itemState } from './itemState';
+import { moveItemsToTrash } from './moveToTrash';
 import PlaybackBar from './PlaybackBar';
 import { previewText } from './previewText';
 import PulsingPlaceholder from './PulsingPlaceholder';
@@ -90,8 +90,8 @@ function Item({ item, drag, isActive = false }: ItemProps) {
       cancelText: translate(locale, 'UVurUSGhWE'),
       okText: translate(locale, 'OHfeUpdNXS'),
     });
-    if (confirmed) await deleteItemWithFile(dispatch, item, locale);
-  }, [dispatch, item, locale]);
+    if (confirmed) dispatch(moveItemsToTrash([item.id]));
+  }, [dispatch, item.id, locale]);
 
   const title = previewText(item.title, TITLE_LINES, TITLE_CHARS);
   const notes = previewText(item.notes, NOTES_LINES, NOTES_CHARS);

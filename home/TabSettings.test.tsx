@@ -192,7 +192,7 @@ describe('deleting the tab', () => {
     expect(mockConfirmations).toEqual([
       {
         title: 'このタブを削除しますか？',
-        message: 'データは削除されます。元に戻すことはできません。',
+        message: 'このタブのメモは30日間、設定の「最近削除した項目」から復元できます。',
         cancelText: 'キャンセル',
         okText: 'OK',
         cancelable: false,
@@ -238,7 +238,7 @@ describe('deleting the tab', () => {
     expect(store.getState().tabs.currentTabId).toBe(tabs[0].id);
   });
 
-  it('deletes the tab’s memos and their recordings, and nothing of the other tabs', async () => {
+  it('moves the tab’s memos to Recently Deleted, recordings kept, and nothing of the other tabs', async () => {
     mockConfirmAnswers.push(true);
     const memo = (id: string, tabId: string, filename: string): ItemEntity => ({
       id,
@@ -265,8 +265,10 @@ describe('deleting the tab', () => {
     await user.press(screen.getByText('Delete tab'));
     await waitFor(() => expect(store.getState().items.ids).toEqual(['stays']));
     expect(store.getState().tabs.ids).not.toContain('work');
-    expect([...memoryFiles.entries.keys()].filter((uri) => uri.includes('gone'))).toEqual([]);
-    expect(memoryFiles.entries.has('file:///documents/stays.m4a')).toBe(true);
+    const kept = Object.values(store.getState().trash.entities).map((entry) => entry?.item.id);
+    expect(kept.sort()).toEqual(['gone1', 'gone2', 'nofile']);
+    expect(Object.values(store.getState().trash.entities)[0]?.tabTitle).toBe('Work');
+    expect(memoryFiles.entries.size).toBe(3);
   });
 });
 

@@ -42,7 +42,7 @@ export default function TabSettingsModal({
   const onPressDeleteTab = async () => {
     const confirmed = await confirm({
       title: t('SozqreEGrU'),
-      message: t('sYKnSIHTJx'),
+      message: t('TAB_DELETE_WARNING'),
       cancelText: t('UVurUSGhWE'),
       okText: t('OHfeUpdNXS'),
       cancelable: false,

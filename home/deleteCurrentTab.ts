@@ -12,19 +12,26 @@ import {
   updateShouldTabsScroll,
 } from '@/state/tabsSlice';
 
-import { deleteItemsWithFiles } from './deleteItemWithFile';
+import { moveItemsToTrash } from './moveToTrash';
 
 /**
  * Deletes the current tab and makes the tab with the lowest `index` current, whatever the
- * tab order; deleting the last tab leaves a fresh "New Tab". The tab's memos and their
- * recordings are deleted too, in the background. The pager then jumps to the page of the tab
- * that became current.
+ * tab order; deleting the last tab leaves a fresh "New Tab". The tab's memos go to Recently
+ * Deleted with their recordings, and can be brought back into another tab. The pager then
+ * jumps to the page of the tab that became current.
  */
-export function deleteCurrentTab() {
+export function deleteCurrentTab(now: number = Date.now()) {
   return (dispatch: AppDispatch, getState: () => RootState): string => {
     const before = getState();
     const tabId = selectCurrentTabId(before);
     const memos = selectItems(before).filter((item) => item.tabId === tabId);
+    // Before the tab goes, so the entries still know its title.
+    dispatch(
+      moveItemsToTrash(
+        memos.map((item) => item.id),
+        now,
+      ),
+    );
     dispatch(deleteTab(tabId));
     const state = getState();
     let nextId = state.tabs.ids[0];
@@ -40,7 +47,6 @@ export function deleteCurrentTab() {
     // of that place would otherwise show another tab's memos.
     dispatch(updateShouldSyncTabsAndHorizontalFlatList(true));
     dispatch(updateShouldTabsScroll(true));
-    void deleteItemsWithFiles(dispatch, memos, selectLocale(before));
     return nextId;
   };
 }

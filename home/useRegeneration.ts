@@ -13,8 +13,12 @@ import { selectLocale } from '@/state/preferencesSlice';
 import type { RootState } from '@/state/store';
 import type { ItemEntity } from '@/state/types';
 
+import { itemState } from './itemState';
+import { keepReplacedTranscript } from './moveToTrash';
+
 /**
- * Regenerating an item's transcript from its recording, after a confirmation. `busy` is
+ * Regenerating an item's transcript from its recording, after a confirmation; the title and
+ * notes it replaces are kept in Recently Deleted. `busy` is
  * true while any transcription of the item is under way, whichever screen started it.
  */
 export function useRegeneration(item: Pick<ItemEntity, 'id' | 'filename'>) {
@@ -37,6 +41,8 @@ export function useRegeneration(item: Pick<ItemEntity, 'id' | 'filename'>) {
     if (!confirmed || !current || isTranscriptionUnderWay(item.id)) return;
     // A title the user typed stays; "...", a generated title and an error title go.
     const typedTitle = hasTypedTitle(current);
+    // The transcript it replaces stays in Recently Deleted, from where it can come back.
+    dispatch(keepReplacedTranscript(current, itemState(current, language) === 'failed'));
     forgetTitleRequests(item.id);
     dispatch(
       updateItem({

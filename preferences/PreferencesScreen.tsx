@@ -15,6 +15,7 @@ import {
   selectLocale,
   selectTheme,
 } from '@/state/preferencesSlice';
+import { selectTrashEntries } from '@/state/trashSlice';
 
 import BackupRows from './BackupRows';
 import { initializeData } from './initializeData';
@@ -30,6 +31,7 @@ export default function PreferencesScreen() {
   const isNotificationOn = useAppSelector(selectIsNotificationOn);
   const isBiometricOn = useAppSelector(selectIsBiometricOn);
   const dispatch = useAppDispatch();
+  const trashCount = useAppSelector((state) => selectTrashEntries(state).length);
 
   const languageLabel = LANGUAGES.find((language) => language.value === locale)?.label ?? '';
   const themeLabel = (THEMES.find((entry) => entry.value === theme) ?? THEMES[0]).label;
@@ -101,6 +103,15 @@ export default function PreferencesScreen() {
           icon="comment-alert-outline"
           leadsSomewhere
           onPress={() => router.push('/feedback')}
+        />
+      </Card>
+      <Card style={styles.card} mode="contained">
+        <PreferenceRow
+          title={t('RECENTLY_DELETED')}
+          icon="delete-restore"
+          value={trashCount > 0 ? String(trashCount) : undefined}
+          leadsSomewhere
+          onPress={() => router.push('/(tabs)/(preferences)/recently-deleted')}
         />
       </Card>
       <Card style={styles.card} mode="contained">

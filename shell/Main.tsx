@@ -11,6 +11,7 @@ import { useResumePendingTranscriptions } from '@/capture/useResumePendingTransc
 import { setPlaybackAudioMode } from '@/platform/audio';
 import { setWindowBackground } from '@/platform/window';
 import BiometricGate from '@/preferences/BiometricGate';
+import { removeExpiredTrash } from '@/preferences/recentlyDeleted';
 import { useAppDispatch } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
@@ -21,8 +22,8 @@ import NoticeSnackbar from './NoticeSnackbar';
 import SnackbarContainer from './SnackbarContainer';
 
 /**
- * The frame under the store, drawn once the saved state is back: audio mode, the recovery of
- * cut-off recordings, the resending of memos left pending, colour sets, and behind the
+ * The frame under the store, drawn once the saved state is back: audio mode, the expiry of
+ * Recently Deleted, the recovery of cut-off recordings, the resending of memos left pending, colour sets, and behind the
  * biometric lock the root stack and the snackbar.
  */
 export default function Main() {
@@ -34,7 +35,9 @@ export default function Main() {
 
   // Only now are the saved memos known, so only now can a recording that none of them
   // refers to be told apart from one that belongs to a memo.
+  // What Recently Deleted has kept for 30 days goes now, recordings included.
   useEffect(() => {
+    void dispatch(removeExpiredTrash(Date.now()));
     recoverRecordingsLater(dispatch, store.getState);
   }, [dispatch, store]);
 

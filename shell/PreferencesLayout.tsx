@@ -16,6 +16,7 @@ export default function PreferencesLayout() {
       <Stack.Screen name="languages" options={{ title: t('RLoYkTjGqO') }} />
       <Stack.Screen name="notifications" options={{ title: t('utVNrp2BR1') }} />
       <Stack.Screen name="preferences" options={{ title: t('htmvHFFOas') }} />
+      <Stack.Screen name="recently-deleted" options={{ title: t('RECENTLY_DELETED') }} />
       <Stack.Screen name="theme" options={{ title: t('FjRJOuzCDw') }} />
     </Stack>
   );

@@ -21,6 +21,8 @@ import {
   updateIsOpenTabTitleModal,
   updateTab,
 } from './tabsSlice';
+import { addTrashEntries, deleteTrashEntries } from './trashSlice';
+import type { TrashEntry } from './trashSlice';
 import type { ItemEntity, TabEntity } from './types';
 import { asTyping } from './typing';
 
@@ -448,5 +450,77 @@ describe('the playback speed', () => {
     expect(selectPlaybackRate(app.store.getState())).toBe(rate);
     expect(app.store.getState().preferences).toMatchObject({ locale: 'ja', theme: 'dark' });
     expect([...records.aside.values()]).toEqual(isSetAside ? [saved] : []);
+  });
+});
+
+describe('Recently Deleted', () => {
+  const entry = (id: string, overrides: Partial<TrashEntry> = {}): TrashEntry => ({
+    id,
+    kind: 'memo',
+    deletedAt: 1767000000000,
+    item: memo(`of-${id}`, { notes: 'Kept words' }),
+    tabTitle: 'Work',
+    ...overrides,
+  });
+
+  it('is saved entry by entry and comes back after a restart', async () => {
+    const records = createMemoryRecords(recordsOf([tab('work')], []));
+    const first = await start({ records });
+    first.store.dispatch(addTrashEntries([entry('t1'), entry('t2', { kind: 'transcript' })]));
+    await first.flush();
+    expect(records.records.has('trash:t1')).toBe(true);
+    first.store.dispatch(deleteTrashEntries(['t1']));
+    await first.flush();
+    expect(records.records.has('trash:t1')).toBe(false);
+
+    const next = await start({ records });
+    expect(next.store.getState().trash.entities).toEqual({
+      t2: entry('t2', { kind: 'transcript' }),
+    });
+    expect(next.lines).toEqual([]);
+  });
+
+  it.each<[string, Disk]>([
+    ['records', { records: createMemoryRecords(recordsOf([tab('work')], [memo('a')])) }],
+    [
+      'the one-text copy',
+      {
+        memory: createMemoryStorage({ [LEGACY_STATE_KEY]: legacyCopy([tab('work')], [memo('a')]) }),
+      },
+    ],
+  ])('saved before it existed (%s) loads, with nothing in it', async (_what, disk) => {
+    const app = await start(disk);
+    expect(app.store.getState().items.ids).toEqual(['a']);
+    expect(app.store.getState().trash.ids).toEqual([]);
+    expect(app.store.getState().snackbar.notice).toBeNull();
+    expect(app.lines).toEqual([]);
+  });
+
+  it.each<[string, unknown]>([
+    ['an unknown kind', { ...entry('bad'), kind: 'tab' }],
+    ['no time', { ...entry('bad'), deletedAt: undefined }],
+    ['a memo without notes', { ...entry('bad'), item: { ...memo('x'), notes: null } }],
+    ['no memo', { ...entry('bad'), item: null }],
+  ])('an entry with %s is set aside; the rest loads', async (_what, value) => {
+    const records = createMemoryRecords({
+      ...recordsOf([tab('work')], []),
+      'trash:good': JSON.stringify(entry('good')),
+      'trash:bad': JSON.stringify(value),
+    });
+    const app = await start({ records });
+    expect(app.store.getState().trash.ids).toEqual(['good']);
+    expect(app.store.getState().snackbar.notice).toBe('SAVED_RECORDS_SET_ASIDE');
+    expect([...records.aside.keys()]).toEqual([expect.stringMatching(/^trash:bad /)]);
+  });
+
+  it('fills in what older entries lack, as for memos', async () => {
+    const { tabTitle: _omitted, ...older } = entry('old');
+    const { emoji: _none, ...olderMemo } = older.item;
+    const records = createMemoryRecords({
+      ...recordsOf([tab('work')], []),
+      'trash:old': JSON.stringify({ ...older, item: olderMemo }),
+    });
+    const app = await start({ records });
+    expect(app.store.getState().trash.entities.old).toEqual(entry('old', { tabTitle: '' }));
   });
 });

@@ -23,6 +23,7 @@ import {
   sliceFieldsChanged,
   TAB_PREFIX,
   TABS_KEY,
+  TRASH_PREFIX,
 } from './savedRecords';
 import type { SavedSlices } from './savedRecords';
 import { showNotice } from './snackbarSlice';
@@ -60,6 +61,7 @@ const pick = (state: RootState): SavedSlices => ({
   preferences: state.preferences,
   tabs: state.tabs,
   items: state.items,
+  trash: state.trash,
 });
 
 /** What nothing on disk looks like to the comparison. */
@@ -68,6 +70,7 @@ function nothingStored(slices: SavedSlices): SavedSlices {
     preferences: undefined as never,
     tabs: { ids: [], entities: {} } as unknown as SavedSlices['tabs'],
     items: { ids: [], entities: {} } as unknown as SavedSlices['items'],
+    trash: { ids: [], entities: {} },
   } satisfies Record<keyof typeof slices, unknown>;
 }
 
@@ -108,6 +111,7 @@ export function changesBetween(before: SavedSlices, after: SavedSlices): RecordC
   }
   collectionChanges(TAB_PREFIX, before.tabs, after.tabs, changes);
   collectionChanges(ITEM_PREFIX, before.items, after.items, changes);
+  collectionChanges(TRASH_PREFIX, before.trash, after.trash, changes);
   return changes;
 }
 
@@ -186,7 +190,8 @@ export function createPersistence({ records, legacy, log = defaultLog }: Persist
   function changesFrom(before: SavedSlices, target: SavedSlices): RecordChanges {
     const changes = changesBetween(before, target);
     if (addOnly) {
-      const isEntity = (key: string) => key.startsWith(TAB_PREFIX) || key.startsWith(ITEM_PREFIX);
+      const isEntity = (key: string) =>
+        key.startsWith(TAB_PREFIX) || key.startsWith(ITEM_PREFIX) || key.startsWith(TRASH_PREFIX);
       changes.put = changes.put.filter((record) => isEntity(record.key));
       changes.remove = changes.remove.filter((key) => addedThisRun.has(key));
     }
@@ -303,7 +308,8 @@ export function createPersistence({ records, legacy, log = defaultLog }: Persist
       if (
         before.preferences !== after.preferences ||
         before.tabs !== after.tabs ||
-        before.items !== after.items
+        before.items !== after.items ||
+        before.trash !== after.trash
       ) {
         schedule(!isTyping(action));
       }

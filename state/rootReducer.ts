@@ -5,8 +5,9 @@ import items from './itemsSlice';
 import preferences from './preferencesSlice';
 import snackbar from './snackbarSlice';
 import tabs from './tabsSlice';
+import trash from './trashSlice';
 
-const slices = combineReducers({ preferences, tabs, snackbar, items });
+const slices = combineReducers({ preferences, tabs, snackbar, items, trash });
 
 export type RootState = ReturnType<typeof slices>;
 
@@ -15,7 +16,7 @@ export const CLEAR_STATE = createAction('CLEAR_STATE');
 /** Replaces every slice with the payload's value under its name (initial state if missing). */
 export const RESTORE_STATE = createAction<Partial<Record<string, unknown>>>('RESTORE_STATE');
 
-const SLICE_NAMES = ['preferences', 'tabs', 'snackbar', 'items'] as const;
+const SLICE_NAMES = ['preferences', 'tabs', 'snackbar', 'items', 'trash'] as const;
 
 export function rootReducer(state: RootState | undefined, action: Action): RootState {
   if (CLEAR_STATE.match(action)) {
@@ -23,7 +24,7 @@ export function rootReducer(state: RootState | undefined, action: Action): RootS
   }
   if (RESTORE_STATE.match(action)) {
     const payload = action.payload ?? {};
-    // Only the four slice names are taken; anything else in the payload is dropped.
+    // Only the slice names are taken; anything else in the payload is dropped.
     const restored = Object.fromEntries(
       SLICE_NAMES.map((name) => [name, payload[name] ?? undefined]),
     ) as unknown as RootState;

@@ -9,6 +9,8 @@ import { itemsAdapter } from './itemsSlice';
 import type { PreferencesState } from './preferencesSlice';
 import type { TabsState } from './tabsSlice';
 import { tabsAdapter } from './tabsSlice';
+import type { TrashEntry, TrashState } from './trashSlice';
+import { trashAdapter } from './trashSlice';
 import type { ItemEntity, Reminder, TabEntity } from './types';
 
 export const PREFERENCES_KEY = 'preferences';
@@ -18,6 +20,8 @@ export const TABS_KEY = 'tabs';
 export const ITEMS_KEY = 'items';
 export const TAB_PREFIX = 'tab:';
 export const ITEM_PREFIX = 'item:';
+/** One entry of Recently Deleted; copies from before it existed have none. */
+export const TRASH_PREFIX = 'trash:';
 /** Which one-text saved copy the records were made from (see legacySavedState.ts). */
 export const MIGRATED_FROM_KEY = 'migrated-from';
 
@@ -26,6 +30,7 @@ export interface SavedSlices {
   preferences: PreferencesState;
   tabs: TabsState;
   items: ItemsState;
+  trash: TrashState;
 }
 
 type Fields = Record<string, unknown>;
@@ -74,6 +79,9 @@ export function recordsOf(slices: SavedSlices): StoredRecord[] {
   for (const id of slices.items.ids) {
     records.push({ key: ITEM_PREFIX + id, text: JSON.stringify(slices.items.entities[id]) });
   }
+  for (const id of slices.trash.ids) {
+    records.push({ key: TRASH_PREFIX + id, text: JSON.stringify(slices.trash.entities[id]) });
+  }
   return records;
 }
 
@@ -107,6 +115,26 @@ const TAB_RULES: Record<keyof TabEntity, FieldRule> = {
   themeColor: { check: isText, fallback: 'default' },
   notes: { check: isText, fallback: '' },
 };
+
+const isTrashKind = (value: unknown) => value === 'memo' || value === 'transcript';
+
+/** The rules of an entry of Recently Deleted apart from its memo, which ITEM_RULES check. */
+const TRASH_RULES: Record<Exclude<keyof TrashEntry, 'item'>, FieldRule> = {
+  id: { check: isText },
+  kind: { check: isTrashKind },
+  deletedAt: { check: isNumber },
+  tabTitle: { check: isText, fallback: '' },
+};
+
+function readTrashEntry(value: unknown, id: string): { entity: TrashEntry } | { problem: string } {
+  const read = readEntity<TrashEntry>(value, id, TRASH_RULES);
+  if ('problem' in read) return read;
+  const { item } = read.entity;
+  const itemId = isRecord(item) && isText(item.id) ? item.id : '';
+  const memo = readEntity<ItemEntity>(item, itemId, ITEM_RULES);
+  if ('problem' in memo) return { problem: `its memo: ${memo.problem}` };
+  return memo.entity === item ? read : { entity: { ...read.entity, item: memo.entity } };
+}
 
 /** The entity in `value` after its rules, or the reason it cannot be read. */
 function readEntity<T>(
@@ -210,6 +238,7 @@ export function readRecords(records: StoredRecord[], initial: SavedSlices): Read
   const problems: string[] = [];
   const tabs: TabEntity[] = [];
   const items: ItemEntity[] = [];
+  const trash: TrashEntry[] = [];
   /** The readable fields of each slice record. */
   const readable = new Map<string, Fields>();
   /** The slice records that were read as they are. */
@@ -229,9 +258,10 @@ export function readRecords(records: StoredRecord[], initial: SavedSlices): Read
     }
     const isTab = key.startsWith(TAB_PREFIX);
     const isItem = key.startsWith(ITEM_PREFIX);
+    const isTrash = key.startsWith(TRASH_PREFIX);
     const isSlice = key === PREFERENCES_KEY || key === TABS_KEY || key === ITEMS_KEY;
     // A record this version does not know stays where it is, untouched.
-    if (!isTab && !isItem && !isSlice) continue;
+    if (!isTab && !isItem && !isTrash && !isSlice) continue;
     const parsed = parse(text);
     if ('problem' in parsed) {
       reject(record, parsed.problem);
@@ -244,6 +274,12 @@ export function readRecords(records: StoredRecord[], initial: SavedSlices): Read
       readable.set(key, fields);
       if (bad.length > 0) reject(record, `wrong type of ${bad.join(', ')}`);
       else intact.set(key, fields);
+      continue;
+    }
+    if (isTrash) {
+      const read = readTrashEntry(parsed.value, key.slice(TRASH_PREFIX.length));
+      if ('problem' in read) reject(record, read.problem);
+      else trash.push(read.entity);
       continue;
     }
     const id = key.slice((isTab ? TAB_PREFIX : ITEM_PREFIX).length);
@@ -260,6 +296,7 @@ export function readRecords(records: StoredRecord[], initial: SavedSlices): Read
 
   const tabCollection = tabsAdapter.setAll(tabsAdapter.getInitialState(), tabs);
   const itemCollection = itemsAdapter.setAll(itemsAdapter.getInitialState(), items);
+  const trashCollection = trashAdapter.setAll(trashAdapter.getInitialState(), trash);
   const restored = (key: string, slice: object) =>
     over(sliceFields(slice), readable.get(key) ?? {});
 
@@ -268,6 +305,7 @@ export function readRecords(records: StoredRecord[], initial: SavedSlices): Read
       preferences: over(initial.preferences, readable.get(PREFERENCES_KEY) ?? {}),
       tabs: { ...restored(TABS_KEY, initial.tabs), ...tabCollection } as TabsState,
       items: { ...restored(ITEMS_KEY, initial.items), ...itemCollection } as ItemsState,
+      trash: trashCollection,
     },
     stored: {
       // The very object restored when nothing had to be filled in, so an unchanged record
@@ -275,6 +313,7 @@ export function readRecords(records: StoredRecord[], initial: SavedSlices): Read
       preferences: intact.get(PREFERENCES_KEY) as unknown as PreferencesState,
       tabs: { ...intact.get(TABS_KEY), ...tabCollection } as TabsState,
       items: { ...intact.get(ITEMS_KEY), ...itemCollection } as ItemsState,
+      trash: trashCollection,
     },
     unreadable,
     problems,
