@@ -31,6 +31,19 @@ jest.mock('@/platform/alert', () => ({
   notify: () => {},
 }));
 
+const mockHeaderRenders = { count: 0 };
+// The header's "more" button, counting how often the header draws it.
+jest.mock('./DuplicateMenu', () => {
+  const actual = jest.requireActual('./DuplicateMenu');
+  return {
+    __esModule: true,
+    default: (props: object) => {
+      mockHeaderRenders.count += 1;
+      return actual.default(props);
+    },
+  };
+});
+
 const RECORDING = 'file:///documents/recording-1.m4a';
 
 const memo = (overrides: Partial<ItemEntity> = {}): ItemEntity => ({
@@ -132,6 +145,16 @@ describe('editing title and notes', () => {
     const { store } = await openDetail(memo());
     fireEvent.changeText(screen.getByDisplayValue('Paint the fence'), '');
     expect(selectItemById(store.getState(), 'memo1')).toMatchObject({ notes: '', title: 'Idea' });
+  });
+
+  it('draws the header again for neither a keystroke in the notes nor one in the title', async () => {
+    await openDetail(memo());
+    const before = mockHeaderRenders.count;
+    expect(before).toBeGreaterThan(0);
+    fireEvent.changeText(screen.getByDisplayValue('Paint the fence'), 'Paint the fence w');
+    fireEvent.changeText(screen.getByDisplayValue('Paint the fence w'), 'Paint the fence wh');
+    fireEvent.changeText(screen.getByDisplayValue('Idea'), 'Ideas');
+    expect(mockHeaderRenders.count).toBe(before);
   });
 
   it('shows a title that arrives from elsewhere while the screen is open', async () => {
