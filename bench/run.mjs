@@ -70,6 +70,24 @@ function firstLoadScriptBytes(buildDir) {
   return total;
 }
 
+/**
+ * Gzipped size of every script that `page` has loaded so far, in bytes: the first-load
+ * scripts and the screens' chunks that the router fetched after them.
+ */
+async function loadedScriptBytes(page, buildDir) {
+  const urls = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => new URL(name).pathname.endsWith('.js')),
+  );
+  let total = 0;
+  for (const url of new Set(urls)) {
+    total += gzipSync(readFileSync(path.join(buildDir, new URL(url).pathname))).length;
+  }
+  return total;
+}
+
 /** Median, minimum and maximum of a list of numbers. */
 function summary(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -138,6 +156,7 @@ async function measureStartUp(browser, appUrl, bareUrl) {
   await openWithState(library, appUrl, big.state);
   results.bare = summary(await startUpTimes(bare, 'Bare page'));
   results.empty = summary(await startUpTimes(empty, EMPTY_TEXT));
+  results.emptyScriptBytes = await loadedScriptBytes(empty, APP_BUILD);
   results.library = summary(await startUpTimes(library, big.firstVisibleTitle));
   await Promise.all([bare, empty, library].map((page) => page.context().close()));
   return results;
@@ -434,7 +453,7 @@ async function main() {
       ['Figure', 'Measured', 'Ratio', 'Target'],
       [
         'Start-up to the first text, empty, vs a bare Expo Router page',
-        `${range(startUp.empty)} vs ${range(startUp.bare)}; first-load scripts ${kb(bundle.app)} vs ${kb(bundle.bare)} gzip`,
+        `${range(startUp.empty)} vs ${range(startUp.bare)}; first-load scripts ${kb(bundle.app)} vs ${kb(bundle.bare)} gzip, ${kb(startUp.emptyScriptBytes)} with the chunks of the first screen`,
         ratio(startUp.empty.median, startUp.bare.median),
         '≤ 1.6×',
       ],

@@ -17,6 +17,10 @@ import ItemRow from './ItemRow';
 import ItemsHeader from './ItemsHeader';
 
 const keyExtractor = (itemId: string) => itemId;
+// A row is at least about a hundred points tall and a phone shows some six hundred of the list.
+const INITIAL_ROWS = 8;
+// Screens of rows kept drawn: the visible one and two on either side.
+const WINDOW_SCREENS = 5;
 
 /** One tab's page: its header buttons and its memos in the chosen order. */
 function Items({
@@ -94,6 +98,12 @@ function Items({
         ListEmptyComponent={EmptyItems}
         ListFooterComponent={footer}
         containerStyle={styles.list}
+        // About one screen of rows at first, and a few screens around the visible ones
+        // afterwards: a tab of a thousand memos then mounts what can be seen, not sixty
+        // rows, and a normal scroll still finds its rows drawn.
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={INITIAL_ROWS}
+        windowSize={WINDOW_SCREENS}
       />
     </View>
   );
