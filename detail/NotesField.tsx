@@ -14,7 +14,7 @@ export interface NotesFieldProps {
 }
 
 /**
- * The memo's notes, stored at every keystroke. A plain update, not the notes action of the
+ * The memo's notes, stored as they are typed. A plain update, not the notes action of the
  * transcription: editing here must never ask for a new title.
  */
 export default function NotesField({ itemId }: NotesFieldProps) {
@@ -22,9 +22,10 @@ export default function NotesField({ itemId }: NotesFieldProps) {
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
   const notes = useAppSelector((state) => selectItemById(state, itemId)?.notes ?? '');
-  const [text, change] = useStoredText(notes, (next) =>
-    dispatch(asTyping(updateItem({ id: itemId, changes: { notes: next } }))),
-  );
+  const [text, change, onBlur] = useStoredText(notes, (next, isTyping) => {
+    const action = updateItem({ id: itemId, changes: { notes: next } });
+    dispatch(isTyping ? asTyping(action) : action);
+  });
   // A browser's text area keeps its first height; following the content makes it grow there
   // as it does on a phone.
   const [height, setHeight] = useState<number>();
@@ -34,6 +35,7 @@ export default function NotesField({ itemId }: NotesFieldProps) {
     <TextInput
       value={text}
       onChangeText={change}
+      onBlur={onBlur}
       placeholder={t('KucAthaEhx')}
       placeholderTextColor={colors.onSurfaceVariant}
       accessibilityLabel={t('KucAthaEhx')}

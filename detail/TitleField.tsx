@@ -12,23 +12,23 @@ export interface TitleFieldProps {
   itemId: string;
 }
 
-/** The memo's title in large type, stored at every keystroke. */
+/** The memo's title in large type, stored as it is typed. */
 export default function TitleField({ itemId }: TitleFieldProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
   const title = useAppSelector((state) => selectItemById(state, itemId)?.title ?? '');
-  const [text, change] = useStoredText(title, (next) =>
+  const [text, change, onBlur] = useStoredText(title, (next, isTyping) => {
     // Typed by hand: a regeneration of the transcript keeps it.
-    dispatch(
-      asTyping(updateItem({ id: itemId, changes: { title: next, isTitleGenerated: false } })),
-    ),
-  );
+    const action = updateItem({ id: itemId, changes: { title: next, isTitleGenerated: false } });
+    dispatch(isTyping ? asTyping(action) : action);
+  });
 
   return (
     <TextInput
       value={text}
       onChangeText={change}
+      onBlur={onBlur}
       placeholder={t('JVRZwUeGrr')}
       placeholderTextColor={colors.onSurfaceVariant}
       accessibilityLabel={t('JVRZwUeGrr')}
