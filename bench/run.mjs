@@ -70,6 +70,24 @@ function firstLoadScriptBytes(buildDir) {
   return total;
 }
 
+/**
+ * Gzipped size of every script that `page` has loaded so far, in bytes: the first-load
+ * scripts and the screens' chunks that the router fetched after them.
+ */
+async function loadedScriptBytes(page, buildDir) {
+  const urls = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => new URL(name).pathname.endsWith('.js')),
+  );
+  let total = 0;
+  for (const url of new Set(urls)) {
+    total += gzipSync(readFileSync(path.join(buildDir, new URL(url).pathname))).length;
+  }
+  return total;
+}
+
 /** Median, minimum and maximum of a list of numbers. */
 function summary(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -138,6 +156,7 @@ async function measureStartUp(browser, appUrl, bareUrl) {
   await openWithState(library, appUrl, big.state);
   results.bare = summary(await startUpTimes(bare, 'Bare page'));
   results.empty = summary(await startUpTimes(empty, EMPTY_TEXT));
+  results.emptyScriptBytes = await loadedScriptBytes(empty, APP_BUILD);
   results.library = summary(await startUpTimes(library, big.firstVisibleTitle));
   await Promise.all([bare, empty, library].map((page) => page.context().close()));
   return results;
@@ -271,6 +290,7 @@ async function measureKeystrokes(browser, appUrl) {
   const results = {};
   for (const count of [100, 10000]) {
     const times = [];
+    const stores = [];
     let longTasks = 0;
     for (let run = 0; run < RUNS; run += 1) {
       const { page } = await openFirstMemo(browser, appUrl, count, [timeKeystrokes]);
@@ -284,9 +304,16 @@ async function measureKeystrokes(browser, appUrl) {
       const keys = await page.evaluate(() => window.__benchKeys);
       times.push(summary(keys).median);
       longTasks += await page.evaluate(() => window.__benchLongTasks);
+      // The field stores what was typed once typing pauses, or at once when it is left: a
+      // Tab out of it times that store, with what it draws.
+      await page.evaluate(() => {
+        window.__benchKeys = [];
+      });
+      await typeKeys(page, ['Tab']);
+      stores.push((await page.evaluate(() => window.__benchKeys))[0]);
       await page.context().close();
     }
-    results[count] = { ...summary(times), longTasks };
+    results[count] = { ...summary(times), longTasks, leavingField: summary(stores) };
   }
   return results;
 }
@@ -401,6 +428,8 @@ async function measureRowRenders(browser, appUrl) {
     window.__benchRowRenders = {};
   });
   await typeKeys(page, TYPED.slice(2, 12));
+  // Typing reaches the store once it pauses: the rows are counted after that.
+  await page.waitForTimeout(1500);
   const renders = await page.evaluate(() => window.__benchRowRenders);
   await page.context().close();
   const others = Object.entries(renders)
@@ -434,7 +463,7 @@ async function main() {
       ['Figure', 'Measured', 'Ratio', 'Target'],
       [
         'Start-up to the first text, empty, vs a bare Expo Router page',
-        `${range(startUp.empty)} vs ${range(startUp.bare)}; first-load scripts ${kb(bundle.app)} vs ${kb(bundle.bare)} gzip`,
+        `${range(startUp.empty)} vs ${range(startUp.bare)}; first-load scripts ${kb(bundle.app)} vs ${kb(bundle.bare)} gzip, ${kb(startUp.emptyScriptBytes)} with the chunks of the first screen`,
         ratio(startUp.empty.median, startUp.bare.median),
         '≤ 1.6×',
       ],
@@ -449,6 +478,12 @@ async function main() {
         `${range(keystrokes[10000])} vs ${range(keystrokes[100])}; long tasks while typing at 10,000: ${keystrokes[10000].longTasks}`,
         ratio(keystrokes[10000].median, keystrokes[100].median),
         '≤ 1.2×, no long task',
+      ],
+      [
+        'Leaving the notes field, which stores them, 10,000 memos vs 100',
+        `${range(keystrokes[10000].leavingField)} vs ${range(keystrokes[100].leavingField)}`,
+        ratio(keystrokes[10000].leavingField.median, keystrokes[100].leavingField.median),
+        '',
       ],
       [
         'Bytes written per keystroke while typing 10 s, 10,000 memos vs 100',

@@ -12,6 +12,7 @@ import type { createMemoryStorage } from '@/test/memoryStorage';
 import { renderRoutes } from '@/test/renderRoutes';
 
 import DetailScreen from './DetailScreen';
+import { STORE_AFTER_MS, STORE_WITHIN_MS } from './useStoredText';
 
 jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
 jest.mock('@/platform/audio', () => jest.requireActual('@/test/memoryAudio').memoryAudio);
@@ -30,6 +31,19 @@ jest.mock('@/platform/alert', () => ({
   },
   notify: () => {},
 }));
+
+const mockHeaderRenders = { count: 0 };
+// The header's "more" button, counting how often the header draws it.
+jest.mock('./DuplicateMenu', () => {
+  const actual = jest.requireActual('./DuplicateMenu');
+  return {
+    __esModule: true,
+    default: (props: object) => {
+      mockHeaderRenders.count += 1;
+      return actual.default(props);
+    },
+  };
+});
 
 const RECORDING = 'file:///documents/recording-1.m4a';
 
@@ -85,6 +99,13 @@ beforeEach(() => {
   mockConfirmTitles.length = 0;
 });
 
+/** Types `typed` over the field that shows `shown`, then leaves the field. */
+function typeInto(shown: string, typed: string) {
+  const field = screen.getByDisplayValue(shown);
+  fireEvent.changeText(field, typed);
+  fireEvent(field, 'blur');
+}
+
 describe('showing a memo', () => {
   it('shows its tab, emoji box, title and notes, and no player without a recording', async () => {
     await openDetail(memo());
@@ -109,14 +130,51 @@ describe('showing a memo', () => {
 });
 
 describe('editing title and notes', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
   it.each([
     ['title', 'Idea', 'Idea!'],
     ['notes', 'Paint the fence', 'Paint the fence white'],
-  ] as const)('stores the %s at every keystroke', async (field, shown, typed) => {
+  ] as const)(
+    'shows the %s as typed and stores it once typing pauses',
+    async (field, shown, typed) => {
+      const { store } = await openDetail(memo());
+      jest.useFakeTimers();
+      fireEvent.changeText(screen.getByDisplayValue(shown), `${typed.slice(0, -1)}`);
+      act(() => jest.advanceTimersByTime(STORE_AFTER_MS - 1));
+      fireEvent.changeText(screen.getByDisplayValue(typed.slice(0, -1)), typed);
+      expect(screen.getByDisplayValue(typed)).toBeTruthy();
+      act(() => jest.advanceTimersByTime(STORE_AFTER_MS - 1));
+      expect(selectItemById(store.getState(), 'memo1')?.[field]).toBe(shown);
+      act(() => jest.advanceTimersByTime(1));
+      expect(selectItemById(store.getState(), 'memo1')?.[field]).toBe(typed);
+      expect(screen.getByDisplayValue(typed)).toBeTruthy();
+    },
+  );
+
+  it('stores typing that never pauses within a second of its first change', async () => {
     const { store } = await openDetail(memo());
-    fireEvent.changeText(screen.getByDisplayValue(shown), typed);
+    jest.useFakeTimers();
+    let typed = 'Paint the fence';
+    for (let key = 0; key < 5; key += 1) {
+      fireEvent.changeText(screen.getByDisplayValue(typed), `${typed}!`);
+      typed = `${typed}!`;
+      act(() => jest.advanceTimersByTime(STORE_AFTER_MS - 100));
+    }
+    // Five keys, never a pause long enough, and a second since the first one.
+    expect(5 * (STORE_AFTER_MS - 100)).toBe(STORE_WITHIN_MS);
+    expect(selectItemById(store.getState(), 'memo1')?.notes).toBe(typed);
+  });
+
+  it.each([
+    ['title', 'Idea', 'Idea!'],
+    ['notes', 'Paint the fence', 'Paint the fence white'],
+  ] as const)('stores the %s at once when the field is left', async (field, shown, typed) => {
+    const { store } = await openDetail(memo());
+    typeInto(shown, typed);
     expect(selectItemById(store.getState(), 'memo1')?.[field]).toBe(typed);
-    expect(screen.getByDisplayValue(typed)).toBeTruthy();
   });
 
   it.each([
@@ -124,14 +182,40 @@ describe('editing title and notes', () => {
     ['typing notes leaves the title as generated', 'Paint the fence', undefined],
   ])('%s', async (_name, shown, isTitleGenerated) => {
     const { store } = await openDetail(memo());
-    fireEvent.changeText(screen.getByDisplayValue(shown), `${shown}!`);
+    typeInto(shown, `${shown}!`);
     expect(selectItemById(store.getState(), 'memo1')?.isTitleGenerated).toBe(isTitleGenerated);
   });
 
   it('stores cleared notes and keeps the title as it was', async () => {
     const { store } = await openDetail(memo());
-    fireEvent.changeText(screen.getByDisplayValue('Paint the fence'), '');
+    typeInto('Paint the fence', '');
     expect(selectItemById(store.getState(), 'memo1')).toMatchObject({ notes: '', title: 'Idea' });
+  });
+
+  it('draws the header again for neither the notes nor the title as they are stored', async () => {
+    const { store } = await openDetail(memo());
+    const before = mockHeaderRenders.count;
+    expect(before).toBeGreaterThan(0);
+    typeInto('Paint the fence', 'Paint the fence w');
+    typeInto('Paint the fence w', 'Paint the fence wh');
+    typeInto('Idea', 'Ideas');
+    expect(selectItemById(store.getState(), 'memo1')).toMatchObject({
+      title: 'Ideas',
+      notes: 'Paint the fence wh',
+    });
+    expect(mockHeaderRenders.count).toBe(before);
+  });
+
+  it('lets notes arriving from elsewhere win over typing not yet stored', async () => {
+    const { store } = await openDetail(memo());
+    jest.useFakeTimers();
+    fireEvent.changeText(screen.getByDisplayValue('Paint the fence'), 'Paint the fence w');
+    act(() => {
+      store.dispatch(updateItem({ id: 'memo1', changes: { notes: 'Transcript' } }));
+    });
+    act(() => jest.advanceTimersByTime(STORE_AFTER_MS));
+    expect(selectItemById(store.getState(), 'memo1')?.notes).toBe('Transcript');
+    expect(screen.getByDisplayValue('Transcript')).toBeTruthy();
   });
 
   it('shows a title that arrives from elsewhere while the screen is open', async () => {

@@ -1,5 +1,5 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -17,59 +17,78 @@ import MoveAnotherTab from './MoveAnotherTab';
 import NotesField from './NotesField';
 import TitleField from './TitleField';
 
+/** The header's buttons for memo `itemId`: more actions and delete. */
+function HeaderActions({ itemId }: { itemId: string }) {
+  const filename = useAppSelector((state) => selectItemById(state, itemId)?.filename ?? '');
+  const item = useMemo(() => ({ id: itemId, filename }), [itemId, filename]);
+  return (
+    <View style={styles.actions}>
+      <DuplicateMenu itemId={itemId} hasRecording={Boolean(filename)} />
+      <DeleteItemButton item={item} />
+    </View>
+  );
+}
+
 /**
  * One memo on a screen of its own: its tab, emoji, title and notes, all edited in place,
- * and its player. Everything is read from the store on every change, so a title or
- * transcript arriving meanwhile shows at once.
+ * and its player. Each part reads its own fields from the store, so a title or transcript
+ * arriving meanwhile shows at once, while a keystroke in the notes draws the notes alone
+ * (not this screen, nor its header).
  */
 export default function DetailScreen() {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const { itemId } = useLocalSearchParams<{ itemId?: string }>();
-  const item = useAppSelector((state) => (itemId ? selectItemById(state, itemId) : undefined));
+  const found = useAppSelector((state) =>
+    itemId ? selectItemById(state, itemId) !== undefined : false,
+  );
+  const tabId = useAppSelector((state) => (itemId ? selectItemById(state, itemId)?.tabId : ''));
+  const emoji = useAppSelector((state) => (itemId ? selectItemById(state, itemId)?.emoji : ''));
+  const filename = useAppSelector((state) =>
+    itemId ? selectItemById(state, itemId)?.filename : '',
+  );
   // The header stays for the moment between deleting the memo and leaving the screen; a
   // memo that was never there gets none.
-  const [wasFound, setWasFound] = useState(item !== undefined);
-  if (item && !wasFound) setWasFound(true);
+  const [wasFound, setWasFound] = useState(found);
+  if (found && !wasFound) setWasFound(true);
+
+  const headerRight = useMemo(
+    () => (found && itemId ? () => <HeaderActions itemId={itemId} /> : undefined),
+    [found, itemId],
+  );
+  const backTitle = t('LEMUazsUjy');
+  // The same options object while nothing in them changes: new options make the navigator
+  // draw the header again.
+  const options = useMemo(
+    () => ({ headerShown: wasFound, title: '', headerBackTitle: backTitle, headerRight }),
+    [wasFound, backTitle, headerRight],
+  );
+  const moveItem = useMemo(() => ({ id: itemId ?? '', tabId: tabId ?? '' }), [itemId, tabId]);
 
   return (
     <>
-      <Stack.Screen
-        options={{
-          headerShown: wasFound,
-          title: '',
-          headerBackTitle: t('LEMUazsUjy'),
-          headerRight: item
-            ? () => (
-                <View style={styles.actions}>
-                  <DuplicateMenu itemId={item.id} hasRecording={Boolean(item.filename)} />
-                  <DeleteItemButton item={item} />
-                </View>
-              )
-            : undefined,
-        }}
-      />
+      <Stack.Screen options={options} />
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
-        {item ? (
+        {found && itemId ? (
           <EmojiPickerProvider>
             <ScrollView
               style={styles.body}
               contentContainerStyle={styles.content}
               keyboardShouldPersistTaps="handled"
             >
-              <MoveAnotherTab item={item} />
-              <EmojiPickerButton emoji={item.emoji ?? ''} todoId={item.id} />
-              <TitleField itemId={item.id} title={item.title} />
+              <MoveAnotherTab item={moveItem} />
+              <EmojiPickerButton emoji={emoji ?? ''} todoId={itemId} />
+              <TitleField itemId={itemId} />
               <View style={styles.notesRow}>
                 <Icon source="text" size={20} color={colors.onSurfaceVariant} />
-                <NotesField itemId={item.id} notes={item.notes} />
+                <NotesField itemId={itemId} />
               </View>
               {/* Room to scroll the last lines of the notes above the player. */}
               <View style={styles.end} />
             </ScrollView>
-            {item.filename ? (
+            {filename ? (
               <View style={[styles.footer, { borderTopColor: colors.outlineVariant }]}>
-                <PlaybackBar uri={item.filename} />
+                <PlaybackBar uri={filename} />
               </View>
             ) : null}
           </EmojiPickerProvider>

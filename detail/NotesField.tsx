@@ -3,28 +3,29 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppTheme } from '@/shell/useAppTheme';
-import { useAppDispatch } from '@/state/hooks';
-import { updateItem } from '@/state/itemsSlice';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectItemById, updateItem } from '@/state/itemsSlice';
 import { asTyping } from '@/state/typing';
 
 import { useStoredText } from './useStoredText';
 
 export interface NotesFieldProps {
   itemId: string;
-  notes: string;
 }
 
 /**
- * The memo's notes, stored at every keystroke. A plain update, not the notes action of the
+ * The memo's notes, stored as they are typed. A plain update, not the notes action of the
  * transcription: editing here must never ask for a new title.
  */
-export default function NotesField({ itemId, notes }: NotesFieldProps) {
+export default function NotesField({ itemId }: NotesFieldProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
-  const [text, change] = useStoredText(notes, (next) =>
-    dispatch(asTyping(updateItem({ id: itemId, changes: { notes: next } }))),
-  );
+  const notes = useAppSelector((state) => selectItemById(state, itemId)?.notes ?? '');
+  const [text, change, onBlur] = useStoredText(notes, (next, isTyping) => {
+    const action = updateItem({ id: itemId, changes: { notes: next } });
+    dispatch(isTyping ? asTyping(action) : action);
+  });
   // A browser's text area keeps its first height; following the content makes it grow there
   // as it does on a phone.
   const [height, setHeight] = useState<number>();
@@ -34,6 +35,7 @@ export default function NotesField({ itemId, notes }: NotesFieldProps) {
     <TextInput
       value={text}
       onChangeText={change}
+      onBlur={onBlur}
       placeholder={t('KucAthaEhx')}
       placeholderTextColor={colors.onSurfaceVariant}
       accessibilityLabel={t('KucAthaEhx')}

@@ -2,33 +2,33 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppTheme } from '@/shell/useAppTheme';
-import { useAppDispatch } from '@/state/hooks';
-import { updateItem } from '@/state/itemsSlice';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectItemById, updateItem } from '@/state/itemsSlice';
 import { asTyping } from '@/state/typing';
 
 import { useStoredText } from './useStoredText';
 
 export interface TitleFieldProps {
   itemId: string;
-  title: string;
 }
 
-/** The memo's title in large type, stored at every keystroke. */
-export default function TitleField({ itemId, title }: TitleFieldProps) {
+/** The memo's title in large type, stored as it is typed. */
+export default function TitleField({ itemId }: TitleFieldProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
-  const [text, change] = useStoredText(title, (next) =>
+  const title = useAppSelector((state) => selectItemById(state, itemId)?.title ?? '');
+  const [text, change, onBlur] = useStoredText(title, (next, isTyping) => {
     // Typed by hand: a regeneration of the transcript keeps it.
-    dispatch(
-      asTyping(updateItem({ id: itemId, changes: { title: next, isTitleGenerated: false } })),
-    ),
-  );
+    const action = updateItem({ id: itemId, changes: { title: next, isTitleGenerated: false } });
+    dispatch(isTyping ? asTyping(action) : action);
+  });
 
   return (
     <TextInput
       value={text}
       onChangeText={change}
+      onBlur={onBlur}
       placeholder={t('JVRZwUeGrr')}
       placeholderTextColor={colors.onSurfaceVariant}
       accessibilityLabel={t('JVRZwUeGrr')}

@@ -1,25 +1,89 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+/** How long typing pauses before the text goes to the store. */
+export const STORE_AFTER_MS = 300;
+/** The longest that typed text waits for the store while typing goes on without a pause. */
+export const STORE_WITHIN_MS = 1000;
 
 /**
- * The text of a field that stores every keystroke. The field shows a local copy rather than
- * the store's value: an input redrawn from the store while the user types can drop or reorder
- * characters on some platforms. A value arriving from elsewhere (a transcript, a title)
- * replaces the copy, so the store's value wins whenever it changes under the field.
+ * Stores `text`; `isTyping` is false when the text must be saved at once (the field is left,
+ * the app goes to the background) rather than with the typing around it.
  */
-export function useStoredText(stored: string, store: (text: string) => void) {
+export type StoreText = (text: string, isTyping: boolean) => void;
+
+/**
+ * The text of a field that stores what is typed into it. The field shows a local copy rather
+ * than the store's value: an input redrawn from the store while the user types can drop or
+ * reorder characters on some platforms. The copy goes to the store once typing pauses, at the
+ * latest a second after the first change not yet stored (about when the saving of typing
+ * writes anyway), and at once when the field loses the focus or goes away or the app goes to
+ * the background: storing each keystroke would copy the whole collection of memos at every
+ * one, a cost that grows with the library. A value arriving from elsewhere (a transcript, a title) replaces the copy, so
+ * the store's value wins whenever it changes under the field.
+ */
+export function useStoredText(stored: string, store: StoreText) {
   const [text, setText] = useState(stored);
-  // The stored value the copy last agreed with; a different one came from elsewhere.
+  // The stored value the copy last agreed with; a different one came from elsewhere, unless it
+  // is the one this field stored last (`own`).
   const [agreed, setAgreed] = useState(stored);
+  const [own, setOwn] = useState(stored);
+  const lastStored = useRef(stored);
+  const pending = useRef<string | undefined>(undefined);
+  // When the oldest change not yet stored was typed.
+  const pendingSince = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const storeRef = useRef(store);
+  useLayoutEffect(() => {
+    storeRef.current = store;
+  });
+
   if (stored !== agreed) {
     setAgreed(stored);
-    setText(stored);
+    if (stored !== own) {
+      setText(stored);
+      setOwn(stored);
+    }
   }
+  // Typing not yet stored gives way to the value from elsewhere, as the copy did.
+  useEffect(() => {
+    if (stored === lastStored.current) return;
+    lastStored.current = stored;
+    pending.current = undefined;
+    clearTimeout(timer.current);
+  }, [stored]);
+
+  const commit = useCallback((isTyping: boolean) => {
+    clearTimeout(timer.current);
+    const next = pending.current;
+    if (next === undefined) return;
+    pending.current = undefined;
+    lastStored.current = next;
+    setOwn(next);
+    storeRef.current(next, isTyping);
+  }, []);
 
   const change = (next: string) => {
     setText(next);
-    setAgreed(next);
-    store(next);
+    const now = Date.now();
+    if (pending.current === undefined) pendingSince.current = now;
+    pending.current = next;
+    clearTimeout(timer.current);
+    const wait = Math.min(STORE_AFTER_MS, pendingSince.current + STORE_WITHIN_MS - now);
+    timer.current = setTimeout(() => commit(true), Math.max(0, wait));
   };
 
-  return [text, change] as const;
+  const onBlur = useCallback(() => commit(false), [commit]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) => {
+      if (status !== 'active') commit(false);
+    });
+    return () => {
+      subscription.remove();
+      commit(false);
+    };
+  }, [commit]);
+
+  return [text, change, onBlur] as const;
 }

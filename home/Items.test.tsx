@@ -9,8 +9,16 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 
 import Items from './Items';
 
-// The header's buttons and their sheets are tested on their own.
-jest.mock('./ItemsHeader', () => ({ __esModule: true, default: () => null }));
+const mockHeaderRenders = { count: 0 };
+// The header's buttons and their sheets are tested on their own; here it only counts how
+// often the page draws it.
+jest.mock('./ItemsHeader', () => ({
+  __esModule: true,
+  default: () => {
+    mockHeaderRenders.count += 1;
+    return null;
+  },
+}));
 
 const mockRowRenders = new Map<string, number>();
 // Counts how often each row draws, keeping the real row's memoisation.
@@ -68,14 +76,19 @@ function renderPages() {
 }
 
 describe('redrawing', () => {
-  it('typing in one memo redraws neither the other rows nor the other page', () => {
+  it("typing in one memo redraws neither the other rows, nor its page's header, nor the other page", () => {
     const { store, pageRenders } = renderPages();
     const rowsBefore = new Map(mockRowRenders);
     const pageBBefore = pageRenders.b;
+    const headersBefore = mockHeaderRenders.count;
     act(() => {
       store.dispatch(updateItemNotes({ id: 'a1', notes: 'typing' }));
     });
-    expect(mockRowRenders.get('a1')).toBe((rowsBefore.get('a1') ?? 0) + 1);
+    act(() => {
+      store.dispatch(updateItemNotes({ id: 'a1', notes: 'typing more' }));
+    });
+    expect(mockHeaderRenders.count).toBe(headersBefore);
+    expect(mockRowRenders.get('a1')).toBe((rowsBefore.get('a1') ?? 0) + 2);
     expect(mockRowRenders.get('a2')).toBe(rowsBefore.get('a2'));
     expect(mockRowRenders.get('b1')).toBe(rowsBefore.get('b1'));
     expect(mockRowRenders.get('b2')).toBe(rowsBefore.get('b2'));
@@ -101,9 +114,8 @@ describe('a tab page', () => {
   it('a drop under "my-order" renumbers the tab\'s memos 0, 1, 2… from the top', () => {
     const { store, UNSAFE_getAllByType } = renderPages();
     const [pageA] = UNSAFE_getAllByType(DraggableFlatList);
-    const [a1, a2] = selectItemsByTabId(store.getState(), 'a');
     act(() => {
-      pageA.props.onDragEnd({ data: [a2, a1], from: 1, to: 0 });
+      pageA.props.onDragEnd({ data: ['a2', 'a1'], from: 1, to: 0 });
     });
     expect(
       selectItemsByTabId(store.getState(), 'a').map((entry) => [entry.id, entry.index]),

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { FlatList } from 'react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
@@ -8,15 +8,19 @@ import { Divider } from 'react-native-paper';
 import { tabColour } from '@/shell/colours';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { selectItemOrder, selectItemsByTabId, updateItems } from '@/state/itemsSlice';
+import { makeSelectItemIdsByTabId, selectItemOrder, updateItems } from '@/state/itemsSlice';
 import { selectMemoToReveal, updateMemoToReveal } from '@/state/snackbarSlice';
-import type { ItemEntity, TabEntity } from '@/state/types';
+import type { TabEntity } from '@/state/types';
 
 import EmptyItems from './EmptyItems';
-import Item from './Item';
+import ItemRow from './ItemRow';
 import ItemsHeader from './ItemsHeader';
 
-const keyExtractor = (item: ItemEntity) => item.id;
+const keyExtractor = (itemId: string) => itemId;
+// A row is at least about a hundred points tall and a phone shows some six hundred of the list.
+const INITIAL_ROWS = 8;
+// Screens of rows kept drawn: the visible one and two on either side.
+const WINDOW_SCREENS = 5;
 
 /** One tab's page: its header buttons and its memos in the chosen order. */
 function Items({
@@ -31,24 +35,25 @@ function Items({
 }) {
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
-  const items = useAppSelector((state) => selectItemsByTabId(state, tabItem.id));
+  const [selectItemIds] = useState(makeSelectItemIdsByTabId);
+  const itemIds = useAppSelector((state) => selectItemIds(state, tabItem.id));
   const itemOrder = useAppSelector(selectItemOrder);
   const draggable = itemOrder === 'my-order';
   const memoToReveal = useAppSelector(selectMemoToReveal);
-  const listRef = useRef<FlatList<ItemEntity>>(null);
+  const listRef = useRef<FlatList<string>>(null);
 
   // A memo asked to be shown (a new recording, or the snackbar's button) is scrolled into
   // view once its page exists; the last row goes to the end, so the footer's room shows too.
-  const revealIndex = memoToReveal ? items.findIndex((item) => item.id === memoToReveal) : -1;
+  const revealIndex = memoToReveal ? itemIds.indexOf(memoToReveal) : -1;
   useEffect(() => {
     if (revealIndex < 0) return;
     const timer = setTimeout(() => {
-      if (revealIndex === items.length - 1) listRef.current?.scrollToEnd({ animated: true });
+      if (revealIndex === itemIds.length - 1) listRef.current?.scrollToEnd({ animated: true });
       else listRef.current?.scrollToIndex({ index: revealIndex, viewPosition: 0.5 });
       dispatch(updateMemoToReveal(undefined));
     }, 0);
     return () => clearTimeout(timer);
-  }, [revealIndex, items.length, dispatch]);
+  }, [revealIndex, itemIds.length, dispatch]);
 
   // A row far down that has not been laid out yet: go to where it should be, then once more.
   const onScrollToIndexFailed = useCallback(
@@ -60,15 +65,15 @@ function Items({
   );
 
   const renderItem = useCallback(
-    ({ item, drag, isActive }: RenderItemParams<ItemEntity>) => (
-      <Item item={item} drag={draggable ? drag : undefined} isActive={isActive} />
+    ({ item, drag, isActive }: RenderItemParams<string>) => (
+      <ItemRow itemId={item} drag={draggable ? drag : undefined} isActive={isActive} />
     ),
     [draggable],
   );
 
   const onDragEnd = useCallback(
-    ({ data }: DragEndParams<ItemEntity>) => {
-      dispatch(updateItems(data.map((item, index) => ({ id: item.id, changes: { index } }))));
+    ({ data }: DragEndParams<string>) => {
+      dispatch(updateItems(data.map((id, index) => ({ id, changes: { index } }))));
     },
     [dispatch],
   );
@@ -82,7 +87,7 @@ function Items({
     >
       <DraggableFlatList
         ref={listRef as never}
-        data={items}
+        data={itemIds}
         onScrollToIndexFailed={onScrollToIndexFailed}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
@@ -91,8 +96,14 @@ function Items({
         ItemSeparatorComponent={Divider}
         ListHeaderComponent={ItemsHeader}
         ListEmptyComponent={EmptyItems}
-        ListFooterComponent={<View style={styles.footer} />}
+        ListFooterComponent={footer}
         containerStyle={styles.list}
+        // About one screen of rows at first, and a few screens around the visible ones
+        // afterwards: a tab of a thousand memos then mounts what can be seen, not sixty
+        // rows, and a normal scroll still finds its rows drawn.
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={INITIAL_ROWS}
+        windowSize={WINDOW_SCREENS}
       />
     </View>
   );
@@ -105,3 +116,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   footer: { height: 120 },
 });
+
+// One element for every render of the list, so that it does not draw its footer again.
+const footer = <View style={styles.footer} />;

@@ -263,6 +263,9 @@ export const en = {
   DATA_INITIALIZED_RECORDINGS_LEFT:
     'The data was deleted, but some recordings could not be deleted from the device.',
   RECORDING_DELETE_FAILED_LOG: 'Failed to delete recordings:',
+  APP_ERROR_TITLE: 'Something went wrong',
+  SCREEN_LOAD_FAILED: 'This screen could not be loaded. Check the connection and try again.',
+  APP_ERROR_RETRY: 'Try again',
 };
 
 export type TranslationKey = keyof typeof en;

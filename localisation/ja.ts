@@ -263,4 +263,7 @@ export const ja: Translations = {
   DATA_INITIALIZED_RECORDINGS_LEFT:
     'データを削除しましたが、一部の録音を端末から削除できませんでした。',
   RECORDING_DELETE_FAILED_LOG: '録音の削除に失敗しました:',
+  APP_ERROR_TITLE: '問題が発生しました',
+  SCREEN_LOAD_FAILED: 'この画面を読み込めませんでした。接続を確認して、もう一度お試しください。',
+  APP_ERROR_RETRY: 'もう一度試す',
 };

@@ -1,2 +1,2 @@
 export { default } from '@/shell/RootLayout';
-export { ErrorBoundary } from 'expo-router';
+export { default as ErrorBoundary } from '@/shell/AppErrorScreen';

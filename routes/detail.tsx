@@ -1,1 +1,1 @@
-export { default } from '@/detail/DetailScreen';
+export { default } from '@/detail/DetailScreen.lazy';

@@ -1,1 +1,1 @@
-export { default } from '@/preferences/FeedbackScreen';
+export { default } from '@/preferences/FeedbackScreen.lazy';

@@ -1,1 +1,1 @@
-export { default } from '@/home/search/SearchScreen';
+export { default } from '@/home/search/SearchScreen.lazy';

@@ -56,6 +56,23 @@ describe('display order of a tab', () => {
     expect(ids(selectItemsByTabId(store.getState(), 'tab-a'))).toEqual(expected);
   });
 
+  it.each<ItemOrder | undefined>(['my-order', 'created-at', 'alphabetical', undefined])(
+    'under %s, whatever order the items were added and edited in',
+    (order) => {
+      const tied = [...items, item('twin', { index: 1, createdAt: 300, title: 'Apple' })];
+      const inOrder = storeWith(tied);
+      const shuffled = storeWith([tied[3], tied[4], tied[0], tied[2], tied[1]]);
+      shuffled.dispatch(updateItemNotes({ id: 'old', notes: 'typed' }));
+      for (const store of [inOrder, shuffled]) store.dispatch(updateItemOrder(order as ItemOrder));
+      expect(ids(selectItemsByTabId(shuffled.getState(), 'tab-a'))).toEqual(
+        ids(selectItemsByTabId(inOrder.getState(), 'tab-a')),
+      );
+      expect(ids(selectAllItems(shuffled.getState()))).toEqual(
+        ids(selectAllItems(inOrder.getState())),
+      );
+    },
+  );
+
   it('lists a new recording at the bottom under "my-order" and at the top under "created-at"', () => {
     const store = storeWith(items);
     store.dispatch(addItem(item('latest', { index: 3, createdAt: 999 })));
@@ -167,6 +184,6 @@ describe('selectAllItems', () => {
       entities: { a: item('a', { index: 1 }), b: item('b', { index: 3 }) },
     };
     store.dispatch(RESTORE_STATE({ ...store.getState(), items }));
-    expect(ids(selectItemsByTabId(store.getState(), 'tab-a'))).toEqual(['a', 'b']);
+    expect(ids(selectItemsByTabId(store.getState(), 'tab-a'))).toEqual(['b', 'a']);
   });
 });

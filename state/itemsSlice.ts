@@ -4,12 +4,13 @@ import type { EntityState, PayloadAction, Update } from '@reduxjs/toolkit';
 import { compareText } from './compareText';
 import { isPurgeAction } from './purge';
 import type { RootState } from './store';
-import { selectAllTabs, selectCurrentTabId } from './tabsSlice';
+import { selectAllTabs } from './tabsSlice';
 import type { ItemEntity, ItemOrder } from './types';
 
-export const itemsAdapter = createEntityAdapter<ItemEntity>({
-  sortComparer: (a, b) => b.index - a.index,
-});
+// Unsorted: a sorted adapter re-sorts every id on each update, a keystroke's cost growing with
+// the library. Lists are put in order by the selectors below, which break every tie by
+// `byIndexDescending`, so the order they show never depends on when an item was added.
+export const itemsAdapter = createEntityAdapter<ItemEntity>();
 
 export interface ItemsState extends EntityState<ItemEntity, string> {
   itemOrder: ItemOrder;
@@ -64,19 +65,26 @@ export const selectItemById = (state: RootState, id: string): ItemEntity | undef
   state.items.entities[id];
 export const selectItemOrder = (state: RootState): ItemOrder | undefined => state.items.itemOrder;
 
-const byTitle = (a: ItemEntity, b: ItemEntity) => compareText(a.title, b.title);
+// Equal indexes (a duplicate takes its source's index plus one, which another item may hold
+// already) are told apart by id, so a tie never depends on when the items were added.
+const byId = (a: ItemEntity, b: ItemEntity) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
-/** Sorts a copy of `items` (given in collection order) into the display order of `order`. */
+/** The items' own order, the highest index first: what every other order falls back on. */
+export const byIndexDescending = (a: ItemEntity, b: ItemEntity) => b.index - a.index || byId(a, b);
+const byTitle = (a: ItemEntity, b: ItemEntity) =>
+  compareText(a.title, b.title) || byIndexDescending(a, b);
+
+/** Sorts a copy of `items` into the display order of `order`. */
 export function orderItems(items: readonly ItemEntity[], order: ItemOrder | undefined) {
   switch (order) {
     case 'my-order':
-      return [...items].sort((a, b) => a.index - b.index);
+      return [...items].sort((a, b) => a.index - b.index || byId(a, b));
     case 'created-at':
-      return [...items].sort((a, b) => b.createdAt - a.createdAt);
+      return [...items].sort((a, b) => b.createdAt - a.createdAt || byIndexDescending(a, b));
     case 'alphabetical':
       return [...items].sort(byTitle);
     default:
-      return [...items];
+      return [...items].sort(byIndexDescending);
   }
 }
 
@@ -98,11 +106,18 @@ export const selectItemsByTabId = createSelector(
   { memoizeOptions: { resultEqualityCheck: sameElements } },
 );
 
-export const selectCurrentItems = createSelector(
-  [selectItems, selectCurrentTabId],
-  (items, tabId) => items.filter((item) => item.tabId === tabId),
-  { memoizeOptions: { resultEqualityCheck: sameElements } },
-);
+/**
+ * Makes a selector of the ids of a tab's items in display order, one for each page that shows
+ * them: the list it gives changes only when the items of the tab or their order do. A
+ * keystroke in a memo's notes leaves it as it is, so the tab's page (its list, cells and
+ * header) is not drawn again, only the edited memo's row. Each page has a selector of its own
+ * because a memoised selector compares a new result with the last one it made, whichever tab
+ * that was for.
+ */
+export const makeSelectItemIdsByTabId = () =>
+  createSelector([selectItemsByTabId], (items): string[] => items.map((item) => item.id), {
+    memoizeOptions: { resultEqualityCheck: sameElements },
+  });
 
 /** Every tab's items, tab by tab; items of deleted tabs are left out. */
 export const selectAllItems = createSelector(
@@ -116,7 +131,7 @@ export const selectAllItems = createSelector(
     }
     return tabs.flatMap((tab) => {
       const list = byTab.get(tab.id) ?? [];
-      return order === 'my-order' ? list : [...list].sort(byTitle);
+      return list.sort(order === 'my-order' ? byIndexDescending : byTitle);
     });
   },
 );

@@ -1,5 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 
+import { byIndexDescending } from './itemsSlice';
 import { foldForSearch, holdsWord, isMark, queryWords } from './searchText';
 import type { RootState } from './store';
 import type { ItemEntity, TabEntity } from './types';
@@ -49,7 +50,10 @@ export const selectSearchEntries = createSelector(
       if (!item || !tab) continue;
       entries.push({ item, tab, folded: foldedItem(item) });
     }
-    return entries.sort((a, b) => (b.item.createdAt ?? 0) - (a.item.createdAt ?? 0));
+    return entries.sort(
+      (a, b) =>
+        (b.item.createdAt ?? 0) - (a.item.createdAt ?? 0) || byIndexDescending(a.item, b.item),
+    );
   },
 );
 

@@ -1,10 +1,8 @@
-// The root window's background colour through expo-system-ui, which sets the document's
-// background on the web, so one file serves both.
-import { setBackgroundColorAsync } from 'expo-system-ui';
+// The window on iOS and Android. Its twin index.web.ts can load the page again; a phone app
+// has nothing to fetch again, its screens all being in the bundle.
+import { setWindowBackground } from './background';
+import type { AppWindow } from './types';
 
-/** Sets the colour shown behind the app's views (also while the app is still loading). */
-export function setWindowBackground(color: string): void {
-  setBackgroundColorAsync(color).catch(() => {
-    // Purely cosmetic: the app's own views paint over it.
-  });
-}
+export { setWindowBackground };
+
+export const reloadApp = (() => false) satisfies AppWindow['reloadApp'];

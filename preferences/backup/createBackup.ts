@@ -1,6 +1,6 @@
 import { formatDate } from '@/localisation/dateFormatting';
 import type { Files } from '@/platform/files/types';
-import { selectItemOrder, selectItems } from '@/state/itemsSlice';
+import { byIndexDescending, selectItemOrder, selectItems } from '@/state/itemsSlice';
 import type { RootState } from '@/state/store';
 import { selectAllTabs, selectTabOrder } from '@/state/tabsSlice';
 
@@ -33,7 +33,9 @@ export async function createBackup(
 ): Promise<MadeBackup> {
   const tabs = selectAllTabs(state);
   const tabIds = new Set(tabs.map((tab) => tab.id));
-  const items = selectItems(state).filter((item) => tabIds.has(item.tabId));
+  const items = selectItems(state)
+    .filter((item) => tabIds.has(item.tabId))
+    .sort(byIndexDescending);
   const { parts, unreadable } = await writeBackup({
     createdAt: now,
     appVersion,

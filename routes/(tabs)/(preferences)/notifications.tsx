@@ -1,1 +1,1 @@
-export { default } from '@/preferences/NotificationsScreen';
+export { default } from '@/preferences/NotificationsScreen.lazy';

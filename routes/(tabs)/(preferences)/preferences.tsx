@@ -1,1 +1,1 @@
-export { default } from '@/preferences/PreferencesScreen';
+export { default } from '@/preferences/PreferencesScreen.lazy';
