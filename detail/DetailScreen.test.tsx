@@ -2,9 +2,17 @@ import { router as appRouter } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { notesWithTranscript } from '@/capture/updateItemNotesWithTitleGeneration';
 import { EMOJI_PICKER_RECENT_PICKS } from '@/state/constants';
 import { useAppSelector } from '@/state/hooks';
-import { addItems, selectItemById, selectItems, updateItem } from '@/state/itemsSlice';
+import {
+  addItems,
+  selectItemById,
+  selectItems,
+  updateItem,
+  updateItemNotes,
+} from '@/state/itemsSlice';
+import type { AppDispatch, RootState } from '@/state/store';
 import { addTab } from '@/state/tabsSlice';
 import type { ItemEntity } from '@/state/types';
 import { memoryFiles } from '@/test/memoryFiles';
@@ -58,6 +66,8 @@ const memo = (overrides: Partial<ItemEntity> = {}): ItemEntity => ({
   createdAt: 1767000000000,
   ...overrides,
 });
+
+type AppThunk = (dispatch: AppDispatch, getState: () => RootState) => void;
 
 /** The home screen as far as these tests need it: the titles of all memos. */
 function MemoTitles() {
@@ -206,16 +216,33 @@ describe('editing title and notes', () => {
     expect(mockHeaderRenders.count).toBe(before);
   });
 
-  it('lets notes arriving from elsewhere win over typing not yet stored', async () => {
+  it.each([
+    [
+      'a transcript lands after typing not yet stored',
+      () =>
+        // Read and written in one go, as the transcription's own step does.
+        ((dispatch, getState) => {
+          const notes = selectItemById(getState(), 'memo1')?.notes ?? '';
+          dispatch(updateItemNotes({ id: 'memo1', notes: notesWithTranscript(notes, 'Spoken') }));
+        }) satisfies AppThunk,
+      { notes: 'Paint the fence w\n\nSpoken', title: 'Idea' },
+    ],
+    [
+      'a title from elsewhere leaves typing not yet stored',
+      () => updateItem({ id: 'memo1', changes: { title: 'Fence' } }),
+      { notes: 'Paint the fence w', title: 'Fence' },
+    ],
+  ])('%s', async (_name, change, expected) => {
     const { store } = await openDetail(memo());
     jest.useFakeTimers();
     fireEvent.changeText(screen.getByDisplayValue('Paint the fence'), 'Paint the fence w');
     act(() => {
-      store.dispatch(updateItem({ id: 'memo1', changes: { notes: 'Transcript' } }));
+      store.dispatch(change() as never);
     });
-    act(() => jest.advanceTimersByTime(STORE_AFTER_MS));
-    expect(selectItemById(store.getState(), 'memo1')?.notes).toBe('Transcript');
-    expect(screen.getByDisplayValue('Transcript')).toBeTruthy();
+    expect(selectItemById(store.getState(), 'memo1')).toMatchObject(expected);
+    act(() => jest.advanceTimersByTime(STORE_WITHIN_MS));
+    expect(selectItemById(store.getState(), 'memo1')).toMatchObject(expected);
+    expect(screen.getByDisplayValue(expected.notes)).toBeTruthy();
   });
 
   it('shows a title that arrives from elsewhere while the screen is open', async () => {

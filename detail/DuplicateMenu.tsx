@@ -31,9 +31,14 @@ export default function DuplicateMenu({ itemId, hasRecording = false }: Duplicat
   // first drawn hidden, which would pull the focus out of a field the user is typing in. So
   // the menu comes only with the first press.
   const [hasOpened, setHasOpened] = useState(false);
+  // Each opening draws a menu of its own. A menu asked to open again while it still fades
+  // out from the last choice never shows, and once it has faded it takes itself for open:
+  // every later press of the button would do nothing.
+  const [openings, setOpenings] = useState(0);
 
   const open = () => {
     setHasOpened(true);
+    setOpenings((count) => count + 1);
     setIsMenuOpen(true);
   };
 
@@ -62,6 +67,7 @@ export default function DuplicateMenu({ itemId, hasRecording = false }: Duplicat
 
   return (
     <Menu
+      key={openings}
       visible={isMenuOpen}
       onDismiss={() => setIsMenuOpen(false)}
       anchorPosition="bottom"

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { holdTyping } from '@/state/pendingTyping';
+
 /** How long typing pauses before the text goes to the store. */
 export const STORE_AFTER_MS = 300;
 /** The longest that typed text waits for the store while typing goes on without a pause. */
@@ -19,8 +21,9 @@ export type StoreText = (text: string, isTyping: boolean) => void;
  * latest a second after the first change not yet stored (about when the saving of typing
  * writes anyway), and at once when the field loses the focus or goes away or the app goes to
  * the background: storing each keystroke would copy the whole collection of memos at every
- * one, a cost that grows with the library. A value arriving from elsewhere (a transcript, a title) replaces the copy, so
- * the store's value wins whenever it changes under the field.
+ * one, a cost that grows with the library. Typing held here is stored before any other change
+ * reaches the store, so a transcript lands after it rather than over it; a value arriving from
+ * elsewhere then replaces the copy.
  */
 export function useStoredText(stored: string, store: StoreText) {
   const [text, setText] = useState(stored);
@@ -79,7 +82,10 @@ export function useStoredText(stored: string, store: StoreText) {
     const subscription = AppState.addEventListener('change', (status) => {
       if (status !== 'active') commit(false);
     });
+    // Any other change to the store comes after what was typed here.
+    const release = holdTyping(() => commit(true));
     return () => {
+      release();
       subscription.remove();
       commit(false);
     };

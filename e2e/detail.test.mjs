@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
-import { chooseFromMenu, useSession } from './support.mjs';
+import { chooseFromMenu, untilStill, useSession } from './support.mjs';
 
 const state = (preferences = {}) =>
   savedState({
@@ -99,6 +99,18 @@ describe('the detail screen', () => {
     assert.equal(copy.tabId, 'tabwork');
     assert.equal(copy.index, 2);
     assert.equal(copy.notes, 'Numbers for Q3');
+    await page.context().close();
+  });
+
+  it('opens the more actions menu again while it still fades out from the last choice', async () => {
+    const page = await openMemo(session, 'Budget');
+    await chooseFromMenu(page, 'More actions', 'Share text');
+    // At once, as a quick second tap would: the menu is still fading out.
+    await page.getByRole('button', { name: 'More actions' }).click();
+    await page.getByRole('menuitem', { name: 'Duplicate' }).waitFor({ timeout: 10000 });
+    await untilStill(page, 'the menu to open again');
+    assert.equal(await page.getByRole('menuitem', { name: 'Duplicate' }).isVisible(), true);
+    await page.getByText('Text copied', { exact: true }).waitFor();
     await page.context().close();
   });
 

@@ -5,6 +5,7 @@ import type { RecordStore } from '@/platform/records/types';
 import { keyValueStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage/types';
 
+import { storeHeldTypingFirst } from './pendingTyping';
 import { createPersistence } from './persistence';
 import type { Persistor } from './persistence';
 import { PURGE } from './purge';
@@ -47,7 +48,10 @@ export function makeStore({
           warnAfter: 500,
         },
         immutableCheck: { warnAfter: 500 },
-      }).concat(persistence.middleware),
+      })
+        // First, so that a thunk reads the text as typed too.
+        .prepend(storeHeldTypingFirst)
+        .concat(persistence.middleware),
   });
   const { persistor } = persistence;
   void persistor.start();
