@@ -103,8 +103,13 @@ function summary(values) {
  */
 function watchForText(text) {
   window.__benchFirstText = null;
+  // Only what the page draws counts: the document's title (the bare page's app name) is
+  // parsed long before any script has run.
   const check = (node) =>
-    node && typeof node.textContent === 'string' && node.textContent.includes(text);
+    node &&
+    typeof node.textContent === 'string' &&
+    node.textContent.includes(text) &&
+    Boolean(document.body?.contains(node));
   const observer = new MutationObserver((records) => {
     for (const record of records) {
       const found =

@@ -1,1 +1,1 @@
-export { default } from '@/preferences/RecentlyDeletedScreen';
+export { default } from '@/preferences/RecentlyDeletedScreen.lazy';
