@@ -87,6 +87,21 @@ async function openHome(session, filenames, prepare = async () => {}) {
   return page;
 }
 
+/**
+ * Keeps every element the app plays through in `window.playedMedia`, so a test can ask which
+ * of them sound and how they play.
+ */
+function keepPlayedMedia(page) {
+  return page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    window.playedMedia = [];
+    HTMLMediaElement.prototype.play = function (...args) {
+      if (!window.playedMedia.includes(this)) window.playedMedia.push(this);
+      return play.apply(this, args);
+    };
+  });
+}
+
 const positionLabel = (page) => page.getByTestId('playback-position-time');
 const durationLabel = (page) => page.getByTestId('playback-duration-time');
 
@@ -166,15 +181,7 @@ describe('playing a recording in Chromium', () => {
 
   it('plays one sound at a time, and a recording pauses it', { timeout: 60000 }, async () => {
     const page = await session.newPage();
-    // Keeps every element the app plays through, so the test can ask which of them sound.
-    await page.addInitScript(() => {
-      const play = HTMLMediaElement.prototype.play;
-      window.playedMedia = [];
-      HTMLMediaElement.prototype.play = function (...args) {
-        if (!window.playedMedia.includes(this)) window.playedMedia.push(this);
-        return play.apply(this, args);
-      };
-    });
+    await keepPlayedMedia(page);
     await page.goto(session.url);
     await page.waitForLoadState('domcontentloaded');
     await writeToneWav(page, 'e2e-first.wav', 20);
@@ -210,15 +217,7 @@ describe('playing a recording in Chromium', () => {
     { timeout: 120000 },
     async (t) => {
       const page = await session.newPage();
-      // Keeps every element the app plays through, so the test can ask how they play.
-      await page.addInitScript(() => {
-        const play = HTMLMediaElement.prototype.play;
-        window.playedMedia = [];
-        HTMLMediaElement.prototype.play = function (...args) {
-          if (!window.playedMedia.includes(this)) window.playedMedia.push(this);
-          return play.apply(this, args);
-        };
-      });
+      await keepPlayedMedia(page);
       await page.goto(session.url);
       await page.waitForLoadState('domcontentloaded');
       await writeToneWav(page, 'e2e-speed.wav', 6);
