@@ -349,7 +349,11 @@ export function createPersistence({ records, legacy, log = defaultLog }: Persist
   /** Restores the saved state; the store is drawn once this has finished. */
   async function load(): Promise<Notice | null> {
     const initial = pick(getState());
-    const saved = await readTwice(() => records.readAll());
+    // Both at once: the first screen waits for them, and each opens a database of its own.
+    const [saved, legacyText] = await Promise.all([
+      readTwice(() => records.readAll()),
+      readTwice(() => legacy.getItem(LEGACY_STATE_KEY)),
+    ]);
     if ('error' in saved) {
       log(`The saved app state could not be read: ${describe(saved.error)}`);
       addOnly = true;
@@ -357,7 +361,6 @@ export function createPersistence({ records, legacy, log = defaultLog }: Persist
       return 'SAVED_STATE_UNREADABLE';
     }
     const read = readRecords(saved.value, initial);
-    const legacyText = await readTwice(() => legacy.getItem(LEGACY_STATE_KEY));
     if ('error' in legacyText) {
       log(`The earlier saved copy could not be read: ${describe(legacyText.error)}`);
       if (read.isEmpty) {
