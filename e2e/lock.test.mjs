@@ -2,7 +2,7 @@
 // included) from the DevTools protocol's WebAuthn domain standing in for Touch ID or Windows
 // Hello, and a browser without WebAuthn for the "not available" panel.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import {
   openWithState,
@@ -11,7 +11,7 @@ import {
   storageEntry,
   waitForSavedState,
 } from './savedState.mjs';
-import { startSession, useSession, waitUntil, within } from './support.mjs';
+import { useSession, waitUntil, within } from './support.mjs';
 
 const UNLOCK = 'Unlock with biometric authentication';
 const MEMO_TITLE = 'Dentist at four';
@@ -77,18 +77,15 @@ function pageHolds(page, texts) {
   }, texts);
 }
 
+/** The session's app under a domain name: WebAuthn takes a domain as the relying party, never an IP address. */
+const domainOrigin = (session) => session.url.replace('127.0.0.1', 'localhost');
+
 describe('the biometric lock with a platform authenticator', () => {
-  let session;
+  const session = useSession();
   let origin;
-  before(async () => {
-    session = await startSession();
-    // WebAuthn takes a domain as the relying party, never an IP address.
-    origin = session.url.replace('127.0.0.1', 'localhost');
+  before(() => {
+    origin = domainOrigin(session);
   });
-  after(async () => {
-    await session?.close();
-  });
-  afterEach(() => session?.closePages());
 
   /** A page with a virtual platform authenticator that verifies the user unless told not to. */
   async function newPage() {
@@ -259,16 +256,11 @@ function lockIsOnTop(page) {
 }
 
 describe('the biometric lock on return to a page left open', () => {
-  let session;
+  const session = useSession();
   let origin;
-  before(async () => {
-    session = await startSession();
-    origin = session.url.replace('127.0.0.1', 'localhost');
+  before(() => {
+    origin = domainOrigin(session);
   });
-  after(async () => {
-    await session?.close();
-  });
-  afterEach(() => session?.closePages());
 
   it(
     'covers the page while it is hidden, locks it after a minute, and keeps the lock over back and forward',

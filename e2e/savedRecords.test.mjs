@@ -116,16 +116,22 @@ describe('the saved state in Chromium', () => {
     },
   );
 
+  /** A page on the two tabs, once their records are all written. */
+  async function openTwoTabsSaved() {
+    const page = await gemini.session.newPage();
+    await openWithState(page, gemini.session.url, twoTabs);
+    await page.getByText('Standup').waitFor();
+    await waitForSavedState(page, (state) => state.items.ids.length === 3);
+    return page;
+  }
+
   it(
     'sets an unreadable record aside, says so, and loads the rest',
     {
       timeout: 60000,
     },
     async () => {
-      const page = await gemini.session.newPage();
-      await openWithState(page, gemini.session.url, twoTabs);
-      await page.getByText('Standup').waitFor();
-      await waitForSavedState(page, (state) => state.items.ids.length === 3);
+      const page = await openTwoTabsSaved();
       const broken = JSON.stringify({ ...twoTabs.items.entities.memob, title: null });
       await putRecord(page, 'item:memob', broken);
       await page.reload();
@@ -149,10 +155,7 @@ describe('the saved state in Chromium', () => {
       timeout: 60000,
     },
     async () => {
-      const page = await gemini.session.newPage();
-      await openWithState(page, gemini.session.url, twoTabs);
-      await page.getByText('Standup').waitFor();
-      await waitForSavedState(page, (state) => state.items.ids.length === 3);
+      const page = await openTwoTabsSaved();
       const before = await recordEntries(page);
 
       await page.evaluate(() => {

@@ -16,6 +16,7 @@ import { File } from 'expo-file-system';
 
 import { locateFile } from '../files';
 import type { AudioFacility, Sound } from './types';
+import { withinTime } from './withinTime';
 
 /**
  * How long a player may take to open a local recording. A player that has neither opened
@@ -59,23 +60,6 @@ const inProgress = new Set<string>();
 export const recordingsInProgress = (async () => [
   ...inProgress,
 ]) satisfies AudioFacility['recordingsInProgress'];
-
-/** Settles as `promise` does, or rejects with `message` after `millis`. */
-function withinTime<T>(promise: Promise<T>, millis: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), millis);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 export const startRecording = (async () => {
   // The document directory, not the cache: the system may empty the cache when storage runs

@@ -6,6 +6,7 @@
 // MediaRecorder WebM files without their length, which the element then only learns at
 // their end. blob: and http(s) URLs play as they are.
 import type { AudioFacility, Sound } from './types';
+import { withinTime } from './withinTime';
 
 const OPFS_SCHEME = 'opfs:';
 /** How long the element may spend finding the end of a file that does not state its length. */
@@ -64,23 +65,6 @@ function extensionFor(type: string): string {
 }
 
 const locationOf = (name: string) => `${OPFS_SCHEME}${RECORDINGS_FOLDER}/${name}`;
-
-/** Settles as `promise` does, or rejects with `message` after `millis`. */
-function withinTime<T>(promise: Promise<T>, millis: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), millis);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 /**
  * Appends to one file of the private file system from a worker. Only a worker may open a

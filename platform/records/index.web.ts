@@ -1,42 +1,14 @@
 // The saved state's records in IndexedDB, one entry per record. The native twin (index.ts)
 // keeps them in a SQLite table; IndexedDB is what a browser offers that holds hundreds of
 // megabytes and commits several writes as one transaction.
+import { indexedDbOpener } from '../openIndexedDb.web';
 import type { RecordStore, StoredRecord } from './types';
 
 const DATABASE_NAME = 'app-records';
 const RECORDS = 'records';
 const SET_ASIDE = 'set-aside';
 
-let databasePromise: Promise<IDBDatabase> | null = null;
-
-function openDatabase(): Promise<IDBDatabase> {
-  if (!databasePromise) {
-    databasePromise = new Promise<IDBDatabase>((resolve, reject) => {
-      if (typeof indexedDB === 'undefined') {
-        reject(new Error('IndexedDB is not available in this browser'));
-        return;
-      }
-      const request = indexedDB.open(DATABASE_NAME, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(RECORDS);
-        request.result.createObjectStore(SET_ASIDE);
-      };
-      request.onsuccess = () => {
-        const database = request.result;
-        // Another page of the app asking for a newer version must not wait for this one.
-        database.onversionchange = () => database.close();
-        resolve(database);
-      };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-      request.onblocked = () => reject(new Error('IndexedDB is held open by another page'));
-    });
-    // A failed open may succeed later (for instance after the user frees space).
-    databasePromise.catch(() => {
-      databasePromise = null;
-    });
-  }
-  return databasePromise;
-}
+const openDatabase = indexedDbOpener(DATABASE_NAME, [RECORDS, SET_ASIDE]);
 
 /**
  * Runs `work` in one transaction over `stores` and resolves with its result once the

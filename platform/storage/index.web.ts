@@ -1,34 +1,13 @@
 // Web key-value storage in IndexedDB. The native twin (index.ts) uses SQLite.
 // localStorage is not used: its quota of about 5 MB per origin makes writes throw once the
 // saved state grows, and the state would silently stop being saved.
+import { indexedDbOpener } from '../openIndexedDb.web';
 import type { KeyValueStorage } from './types';
 
 const DATABASE_NAME = 'app-storage';
 const STORE_NAME = 'entries';
 
-let databasePromise: Promise<IDBDatabase> | null = null;
-
-function openDatabase(): Promise<IDBDatabase> {
-  if (!databasePromise) {
-    databasePromise = new Promise<IDBDatabase>((resolve, reject) => {
-      if (typeof indexedDB === 'undefined') {
-        reject(new Error('IndexedDB is not available in this browser'));
-        return;
-      }
-      const request = indexedDB.open(DATABASE_NAME, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(STORE_NAME);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
-    });
-    // A failed open may succeed later (for instance after the user frees space).
-    databasePromise.catch(() => {
-      databasePromise = null;
-    });
-  }
-  return databasePromise;
-}
+const openDatabase = indexedDbOpener(DATABASE_NAME, [STORE_NAME]);
 
 async function run<T>(
   mode: IDBTransactionMode,
