@@ -21,6 +21,35 @@ const deviceModules = [
   '@react-native-async-storage/async-storage',
 ];
 
+// The touch libraries come to the web app as a chunk of their own (shell/touchKit.web.ts):
+// a plain import of them would put them back into the first bundle.
+const touchLibraries = [
+  '@gorhom/bottom-sheet',
+  'react-native-draggable-flatlist',
+  'react-native-gesture-handler',
+  'react-native-reanimated',
+];
+
+/** The import rules for the app's code; `extraPaths` are further packages it may not import. */
+function restrictedImports(extraPaths = []) {
+  return {
+    paths: [
+      {
+        name: 'react-redux',
+        importNames: ['useSelector', 'useDispatch'],
+        message: 'Use useAppSelector / useAppDispatch from @/state/hooks.',
+      },
+      ...extraPaths,
+    ],
+    patterns: [
+      {
+        group: deviceModules,
+        message: 'Device modules are reached only through @/platform.',
+      },
+    ],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -54,23 +83,28 @@ module.exports = defineConfig([
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
+      'no-restricted-imports': ['error', restrictedImports()],
+    },
+  },
+  {
+    files: ['home/**', 'shell/**', 'capture/**', 'state/**', 'localisation/**', 'preferences/**'],
+    ignores: [
+      // Where the touch libraries are gathered, and a phone-only twin.
+      'shell/touchKitModules.ts',
+      'home/SheetTextInput.tsx',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'react-redux',
-              importNames: ['useSelector', 'useDispatch'],
-              message: 'Use useAppSelector / useAppDispatch from @/state/hooks.',
-            },
-          ],
-          patterns: [
-            {
-              group: deviceModules,
-              message: 'Device modules are reached only through @/platform.',
-            },
-          ],
-        },
+        restrictedImports(
+          touchLibraries.map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: 'Take the touch libraries from touchKit() (@/shell/touchKit).',
+          })),
+        ),
       ],
     },
   },

@@ -37,6 +37,23 @@ describe('the app in Chromium', () => {
     await page.context().close();
   });
 
+  it('says so when the touch libraries cannot be fetched, and starts once they can', async () => {
+    const page = await session.newPage();
+    let isOffline = true;
+    await page.route(/\/touchKitModules-[^/]*\.js$/, (route) =>
+      isOffline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto(session.url);
+    await page
+      .getByText('This screen could not be loaded. Check the connection and try again.')
+      .waitFor();
+    assert.equal(await page.getByText(EMPTY_TEXT).count(), 0);
+    isOffline = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText(EMPTY_TEXT).waitFor();
+    await page.context().close();
+  });
+
   it('keeps a choice made in one page load after a reload', async () => {
     const page = await session.newPage();
     await page.goto(session.url);

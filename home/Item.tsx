@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Button, IconButton, ProgressBar, Text } from 'react-native-paper';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { formatDate } from '@/localisation/dateFormatting';
 import { translate } from '@/localisation/i18n';
@@ -37,6 +36,8 @@ const LONG_PRESS_MS = 150;
 const TITLE_LINES = 2;
 const NOTES_LINES = 4;
 // More than the lines can hold in any script, far less than a long transcript.
+// The browser has no native animation driver: there the press moves are driven from script.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const TITLE_CHARS = 300;
 const NOTES_CHARS = 800;
 
@@ -58,10 +59,21 @@ function Item({ item, drag, isActive = false }: ItemProps) {
   // A long press that lifted the row must not also open it on release.
   const lifted = useRef(false);
 
-  const pressed = useSharedValue(0);
-  const pressStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: pressed.value * 2 }, { scale: 1 - pressed.value * 0.01 }],
-  }));
+  const [pressed] = useState(() => new Animated.Value(0));
+  const pressStyle = useMemo(
+    () => ({
+      transform: [
+        { translateX: pressed.interpolate({ inputRange: [0, 1], outputRange: [0, 2] }) },
+        { scale: pressed.interpolate({ inputRange: [0, 1], outputRange: [1, 0.99] }) },
+      ],
+    }),
+    [pressed],
+  );
+  const pressTo = useCallback(
+    (toValue: number, duration: number) =>
+      Animated.timing(pressed, { toValue, duration, useNativeDriver: USE_NATIVE_DRIVER }).start(),
+    [pressed],
+  );
 
   const open = useCallback(() => {
     if (lifted.current) {
@@ -107,10 +119,10 @@ function Item({ item, drag, isActive = false }: ItemProps) {
             // Each touch starts unlifted: a drag ends without a press, so the flag of the
             // last long press must not swallow this one.
             lifted.current = false;
-            pressed.value = withTiming(1, { duration: 100 });
+            pressTo(1, 100);
           }}
           onPressOut={() => {
-            pressed.value = withTiming(0, { duration: 150 });
+            pressTo(0, 150);
           }}
           accessibilityRole="button"
           style={({ pressed: isPressed }) => [

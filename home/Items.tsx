@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { FlatList } from 'react-native';
-import DraggableFlatList from 'react-native-draggable-flatlist';
 import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
 import { Divider } from 'react-native-paper';
 
 import { tabColour } from '@/shell/colours';
+import { touchKit } from '@/shell/touchKit';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { makeSelectItemIdsByTabId, selectItemOrder, updateItems } from '@/state/itemsSlice';
@@ -33,6 +33,7 @@ function Items({
   /** The pager's height, once it has been laid out. */
   height?: number;
 }) {
+  const { DraggableFlatList } = touchKit();
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
   const [selectItemIds] = useState(makeSelectItemIdsByTabId);

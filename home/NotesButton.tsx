@@ -1,9 +1,10 @@
-import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import { touchKit } from '@/shell/touchKit';
 import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppSelector } from '@/state/hooks';
 import { selectCurrentTab } from '@/state/tabsSlice';
@@ -16,6 +17,7 @@ const SNAP_POINTS = ['80%'];
 
 /** The tab notes button, with a dot while the current tab has notes, and the notes sheet. */
 export default function NotesButton() {
+  const { BottomSheetModal: Sheet, BottomSheetScrollView } = touchKit();
   const { t } = useTranslation();
   const isDark = useIsDarkTheme();
   const hasNotes = Boolean(useAppSelector(selectCurrentTab)?.notes);
@@ -38,7 +40,7 @@ export default function NotesButton() {
           style={[styles.dot, { backgroundColor: isDark ? '#fff' : '#000' }]}
         />
       ) : null}
-      <BottomSheetModal
+      <Sheet
         ref={sheetRef}
         snapPoints={SNAP_POINTS}
         enableDynamicSizing={false}
@@ -48,7 +50,7 @@ export default function NotesButton() {
         <BottomSheetScrollView keyboardShouldPersistTaps="handled">
           <NotesModal closeModal={closeModal} />
         </BottomSheetScrollView>
-      </BottomSheetModal>
+      </Sheet>
     </View>
   );
 }

@@ -1,16 +1,11 @@
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet } from 'react-native';
 import type { DimensionValue } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSequence,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { useAppTheme } from '@/shell/useAppTheme';
+
+// The browser has no native animation driver: there the pulse is driven from script.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** A grey bar that pulses while a transcript or title is on its way. */
 export default function PulsingPlaceholder({
@@ -23,26 +18,22 @@ export default function PulsingPlaceholder({
   height?: number;
 }) {
   const { colors } = useAppTheme();
-  const opacity = useSharedValue(pulsing ? 0.5 : 1);
+  const [opacity] = useState(() => new Animated.Value(pulsing ? 0.5 : 1));
 
   useEffect(() => {
-    if (pulsing) {
-      opacity.value = 0.5;
-      opacity.value = withRepeat(
-        withSequence(withTiming(1, { duration: 800 }), withTiming(0.5, { duration: 800 })),
-        -1,
-      );
-    } else {
-      cancelAnimation(opacity);
-      opacity.value = withTiming(1, { duration: 300 });
-    }
-    return () => cancelAnimation(opacity);
+    const to = (toValue: number, duration: number) =>
+      Animated.timing(opacity, { toValue, duration, useNativeDriver: USE_NATIVE_DRIVER });
+    const animation = pulsing
+      ? Animated.loop(Animated.sequence([to(1, 800), to(0.5, 800)]))
+      : to(1, 300);
+    if (pulsing) opacity.setValue(0.5);
+    animation.start();
+    return () => animation.stop();
   }, [pulsing, opacity]);
 
-  const animated = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
     <Animated.View
-      style={[styles.bar, { width, height, backgroundColor: colors.surfaceVariant }, animated]}
+      style={[styles.bar, { width, height, backgroundColor: colors.surfaceVariant, opacity }]}
     />
   );
 }

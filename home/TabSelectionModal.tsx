@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import DraggableFlatList from 'react-native-draggable-flatlist';
 import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
 import { IconButton, List } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { useTranslation } from '@/localisation/useTranslation';
 import { useHorizontalFlatList } from '@/shell/HorizontalFlatListContext';
+import { touchKit } from '@/shell/touchKit';
 import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -34,6 +34,7 @@ export default function TabSelectionModal({
 }: {
   closeTabSelectionModal: () => void;
 }) {
+  const { DraggableFlatList } = touchKit();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();

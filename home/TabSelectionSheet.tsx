@@ -1,8 +1,9 @@
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import { touchKit } from '@/shell/touchKit';
 import { useAppSelector } from '@/state/hooks';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
@@ -20,6 +21,7 @@ export interface TabSelectionSheetHandle {
  * with the number of tabs, also while it is open.
  */
 const TabSelectionSheet = forwardRef<TabSelectionSheetHandle>(function TabSelectionSheet(_, ref) {
+  const { BottomSheetModal: Sheet } = touchKit();
   const { t } = useTranslation();
   const chrome = useSheetChrome(t('TAB_LIST_BUTTON'));
   const sheet = useRef<BottomSheetModal>(null);
@@ -31,7 +33,7 @@ const TabSelectionSheet = forwardRef<TabSelectionSheetHandle>(function TabSelect
   useImperativeHandle(ref, () => ({ open: () => sheet.current?.present(), close }), [close]);
 
   return (
-    <BottomSheetModal
+    <Sheet
       ref={sheet}
       snapPoints={snapPoints}
       enableDynamicSizing={false}
@@ -43,7 +45,7 @@ const TabSelectionSheet = forwardRef<TabSelectionSheetHandle>(function TabSelect
       <View style={styles.content}>
         <TabSelectionModal closeTabSelectionModal={close} />
       </View>
-    </BottomSheetModal>
+    </Sheet>
   );
 });
 

@@ -1,8 +1,9 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useCallback, useRef } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import { touchKit } from '@/shell/touchKit';
 import { iconButtonTarget } from '@/shell/touchTarget';
 
 import TabSettingsModal from './TabSettingsModal';
@@ -11,6 +12,7 @@ import { useSheetChrome } from './useSheetChrome';
 
 /** The tab settings button, last in a tab page's header, and the sheet it opens. */
 export default function TabSettings() {
+  const { BottomSheetModal: Sheet, BottomSheetView } = touchKit();
   const { t } = useTranslation();
   const sheetRef = useRef<BottomSheetModal>(null);
   const colourSheetRef = useRef<BottomSheetModal>(null);
@@ -27,14 +29,14 @@ export default function TabSettings() {
         onPress={() => sheetRef.current?.present()}
         accessibilityLabel={t('TAB_SETTINGS_BUTTON')}
       />
-      <BottomSheetModal ref={sheetRef} enableDynamicSizing {...chrome}>
+      <Sheet ref={sheetRef} enableDynamicSizing {...chrome}>
         <BottomSheetView>
           <TabSettingsModal
             closeTabSettingsModal={closeTabSettingsModal}
             openThemeColorModal={openThemeColorModal}
           />
         </BottomSheetView>
-      </BottomSheetModal>
+      </Sheet>
       {/* Beside the settings sheet rather than inside it: the settings close as the colours
           open, and a sheet declared inside them would close with them. */}
       <ThemeColorSheet ref={colourSheetRef} />

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import DraggableFlatList from 'react-native-draggable-flatlist';
 import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
 import type { FlatList } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import { touchKit } from '@/shell/touchKit';
 import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/store';
@@ -32,6 +32,7 @@ const keyExtractor = (tab: TabEntity) => tab.id;
 
 /** The row of tab chips above the pager, with "+" at its end and the list button. */
 export default function Tabs() {
+  const { DraggableFlatList } = touchKit();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();

@@ -1,10 +1,11 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
 import { tabColour } from '@/shell/colours';
+import { touchKit } from '@/shell/touchKit';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppSelector } from '@/state/hooks';
 import { selectCurrentTabThemeColor } from '@/state/tabsSlice';
@@ -52,14 +53,15 @@ export default function ThemeColorButton({
 
 /** The colour sheet that the colour row opens: 37 % of the screen high. */
 export function ThemeColorSheet({ ref }: { ref: Ref<BottomSheetModal> }) {
+  const { BottomSheetModal: Sheet, BottomSheetView } = touchKit();
   const { t } = useTranslation();
   const chrome = useSheetChrome(t('bixlzMrIAc'));
   return (
-    <BottomSheetModal ref={ref} snapPoints={SNAP_POINTS} enableDynamicSizing={false} {...chrome}>
+    <Sheet ref={ref} snapPoints={SNAP_POINTS} enableDynamicSizing={false} {...chrome}>
       <BottomSheetView>
         <ThemeColorModal />
       </BottomSheetView>
-    </BottomSheetModal>
+    </Sheet>
   );
 }
 

@@ -1,9 +1,10 @@
-import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import { touchKit } from '@/shell/touchKit';
 import { iconButtonTarget } from '@/shell/touchTarget';
 
 import Usage from './Usage';
@@ -13,6 +14,7 @@ const SNAP_POINTS = ['80%'];
 
 /** The usage guide button and the sheet with the guide. */
 export default function UsageButton() {
+  const { BottomSheetModal: Sheet, BottomSheetScrollView } = touchKit();
   const { t } = useTranslation();
   const sheetRef = useRef<BottomSheetModal>(null);
   const chrome = useSheetChrome(t('USAGE_BUTTON'));
@@ -25,12 +27,7 @@ export default function UsageButton() {
         onPress={() => sheetRef.current?.present()}
         accessibilityLabel={t('USAGE_BUTTON')}
       />
-      <BottomSheetModal
-        ref={sheetRef}
-        snapPoints={SNAP_POINTS}
-        enableDynamicSizing={false}
-        {...chrome}
-      >
+      <Sheet ref={sheetRef} snapPoints={SNAP_POINTS} enableDynamicSizing={false} {...chrome}>
         <View style={styles.close}>
           <IconButton
             style={iconButtonTarget}
@@ -42,7 +39,7 @@ export default function UsageButton() {
         <BottomSheetScrollView>
           <Usage />
         </BottomSheetScrollView>
-      </BottomSheetModal>
+      </Sheet>
     </>
   );
 }

@@ -1,8 +1,8 @@
-import { BottomSheetBackdrop, BottomSheetHandle } from '@gorhom/bottom-sheet';
 import type { BottomSheetBackdropProps, BottomSheetHandleProps } from '@gorhom/bottom-sheet';
 import { useCallback, useMemo } from 'react';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import { touchKit } from '@/shell/touchKit';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
@@ -16,6 +16,7 @@ export function useSheetChrome(label: string) {
   const { colors } = useAppTheme();
   const isDark = useIsDarkTheme();
   const closeLabel = t('bHIvjGUIBu');
+  const { BottomSheetBackdrop, BottomSheetHandle } = touchKit();
 
   const backdropComponent = useCallback(
     (props: BottomSheetBackdropProps) => (
@@ -28,7 +29,7 @@ export function useSheetChrome(label: string) {
         accessibilityHint={null}
       />
     ),
-    [closeLabel],
+    [BottomSheetBackdrop, closeLabel],
   );
 
   const handleComponent = useCallback(
@@ -40,7 +41,7 @@ export function useSheetChrome(label: string) {
         indicatorStyle={{ backgroundColor: colors.outline }}
       />
     ),
-    [label, colors.outline],
+    [BottomSheetHandle, label, colors.outline],
   );
 
   return useMemo(

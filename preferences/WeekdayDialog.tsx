@@ -1,10 +1,10 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, List, Text } from 'react-native-paper';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { getShortWeekdayName } from '@/localisation/calendarNames';
 import { useTranslation } from '@/localisation/useTranslation';
+import { touchKit } from '@/shell/touchKit';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
@@ -23,6 +23,7 @@ interface Props {
  * dialog rather than as a modal of its own, so it opens above it on every platform.
  */
 export default function WeekdayDialog({ days, onToggle, onClose }: Props) {
+  const { Animated, FadeIn } = touchKit();
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const locale = useAppSelector(selectLocale);

@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -20,6 +19,7 @@ import { backButtonOptions } from './BackButton';
 import { darkTheme, lightTheme } from './colours';
 import NoticeSnackbar from './NoticeSnackbar';
 import SnackbarContainer from './SnackbarContainer';
+import { touchKit } from './touchKit';
 
 /**
  * The frame under the store, drawn once the saved state is back: audio mode, the expiry of
@@ -53,6 +53,7 @@ export default function Main() {
     setWindowBackground(systemScheme === 'dark' ? '#000000' : '#ffffff');
   }, [systemScheme]);
 
+  const { BottomSheetModalProvider } = touchKit();
   const theme = isDark ? darkTheme : lightTheme;
   return (
     <PaperProvider theme={theme.paper}>

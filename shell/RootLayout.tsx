@@ -1,8 +1,6 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import { DateProvider } from '@/localisation/DateProvider';
@@ -13,6 +11,7 @@ import { HorizontalFlatListProvider } from './HorizontalFlatListContext';
 import KeyboardHandling from './KeyboardHandling';
 import Main from './Main';
 import SavedStateGate from './SavedStateGate';
+import TouchKitGate from './TouchKitGate';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Nothing to hold on platforms without a native splash.
@@ -37,18 +36,16 @@ export default function RootLayout() {
     <KeyboardHandling>
       <HorizontalFlatListProvider>
         <DateProvider>
-          <GestureHandlerRootView style={styles.fill}>
-            <Provider store={store}>
-              {/* Nothing is drawn until the saved state is back, so no screen sees the initial one. */}
-              <SavedStateGate persistor={persistor}>
+          <Provider store={store}>
+            {/* Nothing is drawn until the saved state is back, so no screen sees the initial one. */}
+            <SavedStateGate persistor={persistor}>
+              <TouchKitGate>
                 <Main />
-              </SavedStateGate>
-            </Provider>
-          </GestureHandlerRootView>
+              </TouchKitGate>
+            </SavedStateGate>
+          </Provider>
         </DateProvider>
       </HorizontalFlatListProvider>
     </KeyboardHandling>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
