@@ -17,8 +17,9 @@ import ItemRow from './ItemRow';
 import ItemsHeader from './ItemsHeader';
 
 const keyExtractor = (itemId: string) => itemId;
-// A row is at least about a hundred points tall and a phone shows some six hundred of the list.
-const INITIAL_ROWS = 8;
+// A row is at least about a hundred points tall and a phone shows some six hundred of the list:
+// six rows fill the first screen, and the next batches follow once it is drawn.
+const INITIAL_ROWS = 6;
 // Screens of rows kept drawn: the visible one and two on either side.
 const WINDOW_SCREENS = 5;
 
