@@ -148,6 +148,34 @@ describe('updates and deletions', () => {
     expect(store.getState().items).toEqual(before);
   });
 
+  it.each<[string, Partial<ItemEntity>]>([
+    ['notes', { notes: 'typed' }],
+    ['a title typed over a generated one', { title: 'Mine', isTitleGenerated: false }],
+    ['a move to another tab', { tabId: 'tab-b' }],
+  ])('an update of %s makes a new record for that memo alone', (_what, changes) => {
+    const store = storeWith([item('a'), item('b'), item('c')]);
+    const before = store.getState().items;
+    store.dispatch(updateItem({ id: 'b', changes }));
+    const after = store.getState().items;
+    expect(after.entities.b).toEqual({ ...before.entities.b, ...changes });
+    expect(before.entities.b).toEqual(item('b'));
+    expect(after.entities.a).toBe(before.entities.a);
+    expect(after.entities.c).toBe(before.entities.c);
+    expect(after.ids).toBe(before.ids);
+    expect(Object.isFrozen(after.entities.b)).toBe(true);
+    // The lists follow the change.
+    expect(ids(selectItemsByTabId(store.getState(), 'tab-b'))).toEqual(changes.tabId ? ['b'] : []);
+  });
+
+  it('an update that changes the id moves the record to the new id', () => {
+    const store = storeWith([item('a'), item('b')]);
+    store.dispatch(updateItem({ id: 'a', changes: { id: 'z', title: 'moved' } }));
+    const { items } = store.getState();
+    expect([...items.ids].sort()).toEqual(['b', 'z']);
+    expect(items.entities.a).toBeUndefined();
+    expect(items.entities.z).toMatchObject({ id: 'z', title: 'moved' });
+  });
+
   it('updateItemNotes sets only the notes', () => {
     const store = storeWith([item('a', { title: '...' })]);
     store.dispatch(updateItemNotes({ id: 'a', notes: 'transcript' }));

@@ -92,6 +92,8 @@ function collectionChanges(
       changes.put.push({ key: prefix + id, text: JSON.stringify(entity) });
     }
   }
+  // The same list of ids: nothing was removed (the reducers make a new list when they do).
+  if (before.ids === after.ids) return;
   for (const id of before.ids) {
     if (!(id in after.entities)) changes.remove.push(prefix + id);
   }
