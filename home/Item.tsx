@@ -36,10 +36,10 @@ const LONG_PRESS_MS = 150;
 const TITLE_LINES = 2;
 const NOTES_LINES = 4;
 // More than the lines can hold in any script, far less than a long transcript.
-// The browser has no native animation driver: there the press moves are driven from script.
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const TITLE_CHARS = 300;
 const NOTES_CHARS = 800;
+// The browser has no native animation driver: there the press moves are driven from script.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** One memo in a tab's list: its time, emoji, title and notes, actions and player. */
 function Item({ item, drag, isActive = false }: ItemProps) {

@@ -2,16 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { loadTouchKit, touchKit } from './touchKit';
-
-function isLoaded(): boolean {
-  try {
-    touchKit();
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { hasTouchKit, loadTouchKit, touchKit } from './touchKit';
 
 /**
  * Draws nothing until the touch libraries are there, then its children inside their gesture
@@ -20,7 +11,7 @@ function isLoaded(): boolean {
  */
 export default function TouchKitGate({ children }: { children: ReactNode }) {
   const [status, setStatus] = useState<'loading' | 'ready' | Error>(() =>
-    isLoaded() ? 'ready' : 'loading',
+    hasTouchKit() ? 'ready' : 'loading',
   );
 
   useEffect(() => {

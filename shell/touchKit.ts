@@ -9,6 +9,11 @@ export function loadTouchKit(): Promise<TouchKit> {
   return Promise.resolve(modules);
 }
 
+/** Whether the touch libraries are there: always. */
+export function hasTouchKit(): boolean {
+  return true;
+}
+
 /** The touch libraries. */
 export function touchKit(): TouchKit {
   return modules;

@@ -29,6 +29,11 @@ export function loadTouchKit(): Promise<TouchKit> {
   return loading;
 }
 
+/** Whether the touch libraries are there. */
+export function hasTouchKit(): boolean {
+  return kit !== null;
+}
+
 /** The touch libraries; only for what is drawn inside the frame, which waits for them. */
 export function touchKit(): TouchKit {
   if (!kit) throw new Error('The touch libraries are used before they have been loaded.');
