@@ -126,18 +126,28 @@ function watchForText(text) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** Reloads `page` `RUNS` times and returns the times to the first `text`. */
-async function startUpTimes(page, text) {
-  await page.addInitScript(watchForText, text);
-  const times = [];
-  // One load first, so that every measured load finds the files in the browser's cache and
-  // any one-time work (moving an old saved copy, opening storage) already done.
-  for (let run = 0; run <= RUNS; run += 1) {
-    await page.reload();
-    const at = await page.waitForFunction(() => window.__benchFirstText, null, {
-      timeout: 60000,
-    });
-    if (run > 0) times.push(await at.jsonValue());
+/** Reloads `page` once and resolves with the time to the first `text` it watches for. */
+async function timeToFirstText(page) {
+  await page.reload();
+  const at = await page.waitForFunction(() => window.__benchFirstText, null, { timeout: 60000 });
+  return at.jsonValue();
+}
+
+/**
+ * Times the start-up of each page, which watches for its own first text, `RUNS` times. The
+ * pages take turns, one load each per round, so a stretch in which the machine is slower falls
+ * on all of them alike rather than on one figure. Each page is loaded once first, so that
+ * every measured load finds the files in the browser's cache and any one-time work (moving an
+ * old saved copy, opening storage) already done.
+ */
+async function startUpTimes(pages) {
+  for (const { page, text } of pages) {
+    await page.addInitScript(watchForText, text);
+    await timeToFirstText(page);
+  }
+  const times = pages.map(() => []);
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const [i, { page }] of pages.entries()) times[i].push(await timeToFirstText(page));
   }
   return times;
 }
@@ -159,10 +169,15 @@ async function measureStartUp(browser, appUrl, bareUrl) {
   const library = await (await newContext(browser)).newPage();
   const big = bigLibrary(1000);
   await openWithState(library, appUrl, big.state);
-  results.bare = summary(await startUpTimes(bare, 'Bare page'));
-  results.empty = summary(await startUpTimes(empty, EMPTY_TEXT));
+  const [bareTimes, emptyTimes, libraryTimes] = await startUpTimes([
+    { page: bare, text: 'Bare page' },
+    { page: empty, text: EMPTY_TEXT },
+    { page: library, text: big.firstVisibleTitle },
+  ]);
+  results.bare = summary(bareTimes);
+  results.empty = summary(emptyTimes);
   results.emptyScriptBytes = await loadedScriptBytes(empty, APP_BUILD);
-  results.library = summary(await startUpTimes(library, big.firstVisibleTitle));
+  results.library = summary(libraryTimes);
   await Promise.all([bare, empty, library].map((page) => page.context().close()));
   return results;
 }
