@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Button, IconButton, ProgressBar, Text } from 'react-native-paper';
 
 import { formatDate } from '@/localisation/dateFormatting';
@@ -8,6 +8,7 @@ import { translate } from '@/localisation/i18n';
 import { useTranslation } from '@/localisation/useTranslation';
 import { confirm } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
+import { USE_NATIVE_DRIVER } from '@/shell/nativeDriver';
 import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { PENDING_TITLE } from '@/state/constants';
@@ -38,8 +39,6 @@ const NOTES_LINES = 4;
 // More than the lines can hold in any script, far less than a long transcript.
 const TITLE_CHARS = 300;
 const NOTES_CHARS = 800;
-// The browser has no native animation driver: there the press moves are driven from script.
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** One memo in a tab's list: its time, emoji, title and notes, actions and player. */
 function Item({ item, drag, isActive = false }: ItemProps) {

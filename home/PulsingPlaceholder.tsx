@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import type { DimensionValue } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '@/shell/nativeDriver';
 import { useAppTheme } from '@/shell/useAppTheme';
-
-// The browser has no native animation driver: there the pulse is driven from script.
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** A grey bar that pulses while a transcript or title is on its way. */
 export default function PulsingPlaceholder({

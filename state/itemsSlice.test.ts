@@ -176,6 +176,15 @@ describe('updates and deletions', () => {
     expect(items.entities.z).toMatchObject({ id: 'z', title: 'moved' });
   });
 
+  it('a transcript arriving makes a new record for that memo alone', () => {
+    const store = storeWith([item('a'), item('b')]);
+    const before = store.getState().items;
+    store.dispatch(updateItemNotes({ id: 'b', notes: 'transcript' }));
+    const after = store.getState().items;
+    expect(after.entities.b).toEqual({ ...item('b'), notes: 'transcript' });
+    expect(after.entities.a).toBe(before.entities.a);
+  });
+
   it('updateItemNotes sets only the notes', () => {
     const store = storeWith([item('a', { title: '...' })]);
     store.dispatch(updateItemNotes({ id: 'a', notes: 'transcript' }));

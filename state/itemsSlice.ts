@@ -136,17 +136,27 @@ export const selectAllItems = createSelector(
   },
 );
 
+/** The change of one memo that `action` makes, unless it changes the memo's id. */
+function oneMemoUpdate(action: UnknownAction): Update<ItemEntity, string> | null {
+  if (updateItem.match(action)) return 'id' in action.payload.changes ? null : action.payload;
+  if (updateItemNotes.match(action)) {
+    return { id: action.payload.id, changes: { notes: action.payload.notes } };
+  }
+  return null;
+}
+
 /**
- * The items reducer. One memo's change (a pause in typing, a title, an emoji, a move to
- * another tab) is the update made most, and through Immer it walks and freezes every entry of
- * the table again, a cost that grows with the library (some 10 ms at ten thousand memos). It
- * is made here by hand: a new record for the memo and a new top level of the table, the other
- * records shared as they are. A change of the id itself, and every other action, goes through
- * the slice.
+ * The items reducer. One memo's change (a pause in typing, a transcript, a title, an emoji, a
+ * move to another tab) is the update made most, and through Immer it walks and freezes every
+ * entry of the table again, a cost that grows with the library (some 10 ms at ten thousand
+ * memos). It is made here by hand: a new record for the memo and a new top level of the
+ * table, the other records shared as they are. A change of the id itself, and every other
+ * action, goes through the slice.
  */
 export default function itemsReducer(state: ItemsState | undefined, action: UnknownAction) {
-  if (state !== undefined && updateItem.match(action) && !('id' in action.payload.changes)) {
-    const { id, changes } = action.payload;
+  const update = oneMemoUpdate(action);
+  if (state !== undefined && update !== null) {
+    const { id, changes } = update;
     const current = state.entities[id];
     if (current === undefined) return state;
     const updated: ItemEntity = Object.freeze({ ...current, ...changes });
