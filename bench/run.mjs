@@ -126,9 +126,16 @@ function watchForText(text) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** Reloads `page` once and resolves with the time to the first `text` it watches for. */
+/**
+ * Opens `page` anew and resolves with the time to the first `text` it watches for. The page
+ * leaves for a blank one first: a reload just after the first text would start while the last
+ * start-up's work goes on, and the new page could only begin once that had finished (with a
+ * thousand memos, some 15 ms later than empty).
+ */
 async function timeToFirstText(page) {
-  await page.reload();
+  const url = page.url();
+  await page.goto('about:blank');
+  await page.goto(url);
   const at = await page.waitForFunction(() => window.__benchFirstText, null, { timeout: 60000 });
   return at.jsonValue();
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { Persistor } from '@/state/persistence';
 
@@ -8,11 +8,18 @@ export interface SavedStateGateProps {
   children: ReactNode;
 }
 
-/** Draws nothing until the saved state is back, so no screen ever sees the initial one. */
+/**
+ * Draws nothing until the saved state is back, so no screen ever sees the initial one. The
+ * state is a plain one, set when the persistor says so: a change seen through an external
+ * store would be drawn at the highest priority, which also runs every effect of the newly
+ * drawn screens before the browser may show them. This way the first frame is shown first.
+ */
 export default function SavedStateGate({ persistor, children }: SavedStateGateProps) {
-  const isRestored = useSyncExternalStore(
-    persistor.subscribe,
-    () => persistor.getState().bootstrapped,
-  );
+  const [isRestored, setIsRestored] = useState(() => persistor.getState().bootstrapped);
+  useEffect(() => {
+    const check = () => setIsRestored(persistor.getState().bootstrapped);
+    check();
+    return persistor.subscribe(check);
+  }, [persistor]);
   return isRestored ? children : null;
 }
