@@ -3,33 +3,28 @@
 // of a name the map does not know leaves an import of the whole package, which brings back
 // every component's code into the first bundle without anything failing; so every file that
 // imports from Paper is compiled here with the app's own Babel config.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { transformFileSync } from '@babel/core';
+import ts from 'typescript';
 
 const ROOT = path.join(__dirname, '..');
 // As the bundler asks for the web build.
 const METRO_WEB = { name: 'metro', bundler: 'metro', platform: 'web' };
-const APP_FOLDERS = [
-  'capture',
-  'detail',
-  'home',
-  'localisation',
-  'platform',
-  'preferences',
-  'routes',
-  'shell',
-  'state',
-];
 
-function sourceFiles(folder: string): string[] {
-  return readdirSync(path.join(ROOT, folder), { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name))
-    .map((entry) => path.join(entry.parentPath, entry.name));
+/** The app's own source files: the project's TypeScript files, tests and their helpers left out. */
+function appFiles(): string[] {
+  const configPath = path.join(ROOT, 'tsconfig.json');
+  const { config } = ts.readConfigFile(configPath, ts.sys.readFile);
+  const { fileNames } = ts.parseJsonConfigFileContent(config, ts.sys, ROOT);
+  return fileNames.filter((file) => {
+    const relative = path.relative(ROOT, file);
+    return !/\.test\.tsx?$/.test(relative) && !/^(test|e2e|bench)\//.test(relative);
+  });
 }
 
-const importers = APP_FOLDERS.flatMap(sourceFiles).filter((file) =>
+const importers = appFiles().filter((file) =>
   readFileSync(file, 'utf8').includes("from 'react-native-paper'"),
 );
 
