@@ -116,6 +116,68 @@ describe('the saved state in Chromium', () => {
     },
   );
 
+  it(
+    'reads the saved state once a start, as the page asked for it before the code came',
+    { timeout: 60000 },
+    async () => {
+      const page = await gemini.session.newPage();
+      // Each read of a whole store or of one entry, and whether the page's own script asked
+      // for it or the app's code, whose files are under /_expo/.
+      await page.addInitScript(() => {
+        window.__reads = [];
+        for (const method of ['getAll', 'get']) {
+          const read = IDBObjectStore.prototype[method];
+          IDBObjectStore.prototype[method] = function (...args) {
+            const byApp = /\/_expo\//.test(new Error().stack ?? '');
+            window.__reads.push([this.name, byApp ? 'app' : 'page']);
+            return read.apply(this, args);
+          };
+        }
+      });
+      const reads = () => page.evaluate(() => window.__reads);
+
+      // A first start: there is nothing to read early, and the databases are the app's to make.
+      await page.goto(gemini.session.url);
+      await page.getByText(EMPTY_TEXT).waitFor();
+      assert.deepEqual(await reads(), [
+        ['records', 'app'],
+        ['entries', 'app'],
+      ]);
+      const stores = await page.evaluate(() =>
+        Promise.all(
+          ['app-records', 'app-storage'].map(
+            (name) =>
+              new Promise((resolve, reject) => {
+                const open = indexedDB.open(name);
+                open.onerror = () => reject(open.error);
+                open.onsuccess = () => {
+                  resolve([name, open.result.version, [...open.result.objectStoreNames]]);
+                  open.result.close();
+                };
+              }),
+          ),
+        ),
+      );
+      assert.deepEqual(stores, [
+        ['app-records', 1, ['records', 'set-aside']],
+        ['app-storage', 1, ['entries']],
+      ]);
+
+      // A later start takes what the page read while the code was still loading.
+      await openWithState(page, gemini.session.url, twoTabs);
+      await page.getByText('Standup').waitFor();
+      await page.reload();
+      await page.getByText('Standup').waitFor();
+      assert.deepEqual(await reads(), [
+        ['records', 'page'],
+        ['entries', 'page'],
+      ]);
+      await page.getByRole('tab', { name: 'Home', exact: true }).click();
+      await page.getByText('Groceries').waitFor();
+      await page.context().close();
+    },
+  );
+
   /** A page on the two tabs, once their records are all written. */
   async function openTwoTabsSaved() {
     const page = await gemini.session.newPage();

@@ -1,12 +1,15 @@
 // The saved state's records in IndexedDB, one entry per record. The native twin (index.ts)
 // keeps them in a SQLite table; IndexedDB is what a browser offers that holds hundreds of
 // megabytes and commits several writes as one transaction.
+import { dropEarlyRead, takeEarlyRead } from '../earlyReads.web';
 import { indexedDbOpener } from '../openIndexedDb.web';
 import type { RecordStore, StoredRecord } from './types';
 
 const DATABASE_NAME = 'app-records';
 const RECORDS = 'records';
 const SET_ASIDE = 'set-aside';
+/** The page's read of every record (public/index.html). */
+const EARLY_READ = 'records';
 
 const openDatabase = indexedDbOpener(DATABASE_NAME, [RECORDS, SET_ASIDE]);
 
@@ -20,6 +23,7 @@ async function inTransaction<T>(
   mode: IDBTransactionMode,
   work: (transaction: IDBTransaction) => () => T,
 ): Promise<T> {
+  if (mode === 'readwrite') dropEarlyRead(EARLY_READ);
   const database = await openDatabase();
   return new Promise<T>((resolve, reject) => {
     const transaction = database.transaction(stores, mode);
@@ -60,7 +64,18 @@ function readStore(name: string): Promise<StoredRecord[]> {
   });
 }
 
-export const readAll = (() => readStore(RECORDS)) satisfies RecordStore['readAll'];
+/** The records as the page read them, when it did; otherwise, or if its read failed, anew. */
+export const readAll = (() => {
+  const early = takeEarlyRead(EARLY_READ, DATABASE_NAME, RECORDS);
+  if (!early) return readStore(RECORDS);
+  return early.then(
+    ([keys, values]) =>
+      Array.isArray(keys) && Array.isArray(values) && keys.length === values.length
+        ? pairs(keys as IDBValidKey[], values)
+        : readStore(RECORDS),
+    () => readStore(RECORDS),
+  );
+}) satisfies RecordStore['readAll'];
 
 export const readSetAside = (() => readStore(SET_ASIDE)) satisfies RecordStore['readSetAside'];
 
