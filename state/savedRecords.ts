@@ -1,11 +1,13 @@
 // The saved state as records: one per memo, one per tab, and one each for the preferences,
 // the rest of the tab slice and the rest of the item slice. A keystroke in a memo then
 // rewrites that memo alone, however many there are.
+import { freeze } from '@reduxjs/toolkit';
+import type { EntityState } from '@reduxjs/toolkit';
+
 import type { StoredRecord } from '@/platform/records/types';
 
 import { isPlaybackRate } from './constants';
 import type { ItemsState } from './itemsSlice';
-import { itemsAdapter } from './itemsSlice';
 import type { PreferencesState } from './preferencesSlice';
 import type { TabsState } from './tabsSlice';
 import { tabsAdapter } from './tabsSlice';
@@ -126,12 +128,19 @@ const TRASH_RULES: Record<Exclude<keyof TrashEntry, 'item'>, FieldRule> = {
   tabTitle: { check: isText, fallback: '' },
 };
 
+type RuleList = [string, FieldRule][];
+
+// Each table's rules as a list, made once: a start reads every memo against them.
+const ITEM_RULE_LIST: RuleList = Object.entries(ITEM_RULES);
+const TAB_RULE_LIST: RuleList = Object.entries(TAB_RULES);
+const TRASH_RULE_LIST: RuleList = Object.entries(TRASH_RULES);
+
 function readTrashEntry(value: unknown, id: string): { entity: TrashEntry } | { problem: string } {
-  const read = readEntity<TrashEntry>(value, id, TRASH_RULES);
+  const read = readEntity<TrashEntry>(value, id, TRASH_RULE_LIST);
   if ('problem' in read) return read;
   const { item } = read.entity;
   const itemId = isRecord(item) && isText(item.id) ? item.id : '';
-  const memo = readEntity<ItemEntity>(item, itemId, ITEM_RULES);
+  const memo = readEntity<ItemEntity>(item, itemId, ITEM_RULE_LIST);
   if ('problem' in memo) return { problem: `its memo: ${memo.problem}` };
   return memo.entity === item ? read : { entity: { ...read.entity, item: memo.entity } };
 }
@@ -140,12 +149,12 @@ function readTrashEntry(value: unknown, id: string): { entity: TrashEntry } | { 
 function readEntity<T>(
   value: unknown,
   id: string,
-  rules: Record<string, FieldRule>,
+  rules: RuleList,
 ): { entity: T } | { problem: string } {
   if (!isRecord(value)) return { problem: `it is ${value === null ? 'null' : typeof value}` };
   if (value.id !== id) return { problem: `its id is ${JSON.stringify(value.id)}` };
   let entity = value;
-  for (const [name, rule] of Object.entries(rules)) {
+  for (const [name, rule] of rules) {
     const field = value[name];
     if (field === undefined && rule.isOptional) continue;
     if (field === undefined && 'fallback' in rule) {
@@ -200,6 +209,21 @@ function readSliceFields(value: unknown, initial: Fields): { fields: Fields; bad
 function over<T extends object>(initial: T, fields: Fields): T {
   const complete = Object.keys(initial).every((name) => name in fields);
   return (complete ? fields : { ...initial, ...fields }) as T;
+}
+
+/**
+ * The memos as the items adapter's setAll lays them out (ids in the order given; a repeated
+ * id keeps its first place and its last memo), frozen as the store's state is. Made directly: at ten thousand
+ * memos, adding them one by one through a draft takes longer than parsing them.
+ */
+export function collectionOf(items: ItemEntity[]): EntityState<ItemEntity, string> {
+  const ids: string[] = [];
+  const entities: Record<string, ItemEntity> = {};
+  for (const item of items) {
+    if (!Object.prototype.hasOwnProperty.call(entities, item.id)) ids.push(item.id);
+    entities[item.id] = item;
+  }
+  return freeze({ ids, entities }, true);
 }
 
 /** What the records hold, ready to be put in the store. */
@@ -284,18 +308,18 @@ export function readRecords(records: StoredRecord[], initial: SavedSlices): Read
     }
     const id = key.slice((isTab ? TAB_PREFIX : ITEM_PREFIX).length);
     if (isTab) {
-      const read = readEntity<TabEntity>(parsed.value, id, TAB_RULES);
+      const read = readEntity<TabEntity>(parsed.value, id, TAB_RULE_LIST);
       if ('problem' in read) reject(record, read.problem);
       else tabs.push(read.entity);
     } else {
-      const read = readEntity<ItemEntity>(parsed.value, id, ITEM_RULES);
+      const read = readEntity<ItemEntity>(parsed.value, id, ITEM_RULE_LIST);
       if ('problem' in read) reject(record, read.problem);
       else items.push(read.entity);
     }
   }
 
   const tabCollection = tabsAdapter.setAll(tabsAdapter.getInitialState(), tabs);
-  const itemCollection = itemsAdapter.setAll(itemsAdapter.getInitialState(), items);
+  const itemCollection = collectionOf(items);
   const trashCollection = trashAdapter.setAll(trashAdapter.getInitialState(), trash);
   const restored = (key: string, slice: object) =>
     over(sliceFields(slice), readable.get(key) ?? {});

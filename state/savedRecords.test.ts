@@ -1,0 +1,45 @@
+// The memos read at a start are laid out as the items adapter lays them out, without its
+// draft, and frozen as the rest of the store's state is.
+import { itemsAdapter, itemsSlice } from './itemsSlice';
+import { collectionOf } from './savedRecords';
+import type { ItemEntity } from './types';
+
+const memo = (id: string, title = id): ItemEntity => ({
+  id,
+  title,
+  notes: '',
+  emoji: '',
+  filename: '',
+  index: 0,
+  tabId: 'tab',
+  createdAt: 1,
+});
+
+describe('the memos of a start', () => {
+  it.each([
+    ['no memos', []],
+    ['memos in the order read', [memo('b'), memo('a'), memo('c')]],
+    ['a repeated id', [memo('a', 'first'), memo('b'), memo('a', 'second')]],
+  ])('are laid out as the adapter lays out %s', (_what, items: ItemEntity[]) => {
+    const { ids, entities } = itemsAdapter.setAll(itemsAdapter.getInitialState(), items);
+    const collection = collectionOf(items);
+    expect(collection.ids).toEqual(ids);
+    expect(collection.entities).toEqual(entities);
+  });
+
+  it('are frozen, and an update makes a new state beside them', () => {
+    const collection = collectionOf([memo('a'), memo('b')]);
+    expect(Object.isFrozen(collection.ids)).toBe(true);
+    expect(Object.isFrozen(collection.entities)).toBe(true);
+    expect(Object.isFrozen(collection.entities.a)).toBe(true);
+
+    const state = { ...collection, itemOrder: 'my-order' as const };
+    const next = itemsSlice.reducer(
+      state,
+      itemsSlice.actions.updateItem({ id: 'a', changes: { title: 'Renamed' } }),
+    );
+    expect(next.entities.a.title).toBe('Renamed');
+    expect(next.entities.b).toBe(state.entities.b);
+    expect(state.entities.a.title).toBe('a');
+  });
+});
