@@ -32,7 +32,10 @@ export function useNewMemoWatch() {
   const isFocused = useIsFocused();
   const ids = useAppSelector((state) => state.items.ids);
   const [since] = useState(() => Date.now());
-  const known = useRef<ReadonlySet<string>>(new Set(ids));
+  // Made once: at ten thousand memos a set of every id is not free, and each render would
+  // make one for nothing.
+  const [idsAtFirst] = useState(() => new Set(ids));
+  const known = useRef<ReadonlySet<string>>(idsAtFirst);
 
   useEffect(() => {
     const before = known.current;
