@@ -213,8 +213,9 @@ function over<T extends object>(initial: T, fields: Fields): T {
 
 /**
  * The memos as the items adapter's setAll lays them out (ids in the order given; a repeated
- * id keeps its first place and its last memo), frozen as the store's state is. Made directly: at ten thousand
- * memos, adding them one by one through a draft takes longer than parsing them.
+ * id keeps its first place and its last memo), frozen as the store's state is. Made here
+ * directly: at ten thousand memos, adding them one by one through the adapter's draft takes
+ * about twice as long.
  */
 export function collectionOf(items: ItemEntity[]): EntityState<ItemEntity, string> {
   const ids: string[] = [];
