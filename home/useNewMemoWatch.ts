@@ -32,14 +32,13 @@ export function useNewMemoWatch() {
   const isFocused = useIsFocused();
   const ids = useAppSelector((state) => state.items.ids);
   const [since] = useState(() => Date.now());
-  // Made once: at ten thousand memos a set of every id is not free, and each render would
-  // make one for nothing.
-  const [idsAtFirst] = useState(() => new Set(ids));
-  const known = useRef<ReadonlySet<string>>(idsAtFirst);
+  // The memos seen so far; none until the first effect, which takes those at hand as seen.
+  const known = useRef<ReadonlySet<string> | null>(null);
 
   useEffect(() => {
     const before = known.current;
     known.current = new Set(ids);
+    if (before === null) return;
     const state = store.getState();
     const added = ids.filter(
       (id) => !before.has(id) && isNewRecording(state.items.entities[id], since),
