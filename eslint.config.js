@@ -21,7 +21,7 @@ const deviceModules = [
   '@react-native-async-storage/async-storage',
 ];
 
-// The touch libraries come to the web app as a chunk of their own (shell/touchKit.web.ts):
+// The touch libraries come to the web app as a chunk of their own (ui/touchKit.web.ts):
 // a plain import of them would put them back into the first bundle.
 const touchLibraries = [
   '@gorhom/bottom-sheet',
@@ -30,25 +30,97 @@ const touchLibraries = [
   'react-native-reanimated',
 ];
 
-/** The import rules for the app's code; `extraPaths` are further packages it may not import. */
-function restrictedImports(extraPaths = []) {
+// The house's floors, from the top down: a folder may import the floors below its own, never
+// those above. The frame composes the features; the features share the kit; the kit, the
+// texts and the data know nothing of what uses them.
+const floors = [
+  ['shell'],
+  ['preferences', 'detail', 'home', 'capture'],
+  ['ui'],
+  ['localisation'],
+  ['state'],
+  ['platform'],
+];
+
+const folderOf = (file) => file.split('/')[0];
+
+/** The folders above `folder`'s floor. */
+function foldersAbove(folder) {
+  const floor = floors.findIndex((names) => names.includes(folder));
+  return floors.slice(0, floor).flat();
+}
+
+/**
+ * The import rules for the app's code. `extraPaths` are further packages it may not import,
+ * `above` the app's folders it may not reach, `devices` whether device modules are closed,
+ * `redux` whether react-redux's untyped hooks are.
+ */
+function restrictedImports({ extraPaths = [], above = [], devices = true, redux = true } = {}) {
+  const patterns = [];
+  if (devices) {
+    patterns.push({
+      group: deviceModules,
+      message: 'Device modules are reached only through @/platform.',
+    });
+  }
+  if (above.length > 0) {
+    patterns.push({
+      group: above.flatMap((folder) => [`@/${folder}`, `@/${folder}/**`]),
+      message:
+        'A folder imports only the floors below its own (see the floors in eslint.config.js).',
+    });
+  }
   return {
     paths: [
-      {
-        name: 'react-redux',
-        importNames: ['useSelector', 'useDispatch'],
-        message: 'Use useAppSelector / useAppDispatch from @/state/hooks.',
-      },
+      ...(redux
+        ? [
+            {
+              name: 'react-redux',
+              importNames: ['useSelector', 'useDispatch'],
+              message: 'Use useAppSelector / useAppDispatch from @/state/hooks.',
+            },
+          ]
+        : []),
       ...extraPaths,
     ],
-    patterns: [
-      {
-        group: deviceModules,
-        message: 'Device modules are reached only through @/platform.',
-      },
-    ],
+    patterns,
   };
 }
+
+const touchPaths = touchLibraries.map((name) => ({
+  name,
+  allowTypeImports: true,
+  message: 'Take the touch libraries from touchKit() (@/ui/touchKit).',
+}));
+
+// Where the touch libraries are gathered, and a phone-only twin.
+const touchLibraryHomes = ['ui/touchKitModules.ts', 'home/SheetTextInput.tsx'];
+const foldersWithTouchRule = [
+  'home',
+  'shell',
+  'ui',
+  'capture',
+  'state',
+  'localisation',
+  'preferences',
+];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+
+/** The import rules of each of the app's folders, tests apart. */
+const floorRules = floors.flat().map((folder) => ({
+  files: [`${folder}/**`],
+  ignores: [...testFiles, ...touchLibraryHomes, 'state/hooks.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      restrictedImports({
+        above: foldersAbove(folder),
+        devices: folder !== 'platform',
+        extraPaths: foldersWithTouchRule.includes(folder) ? touchPaths : [],
+      }),
+    ],
+  },
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -86,31 +158,30 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', restrictedImports()],
     },
   },
-  {
-    files: ['home/**', 'shell/**', 'capture/**', 'state/**', 'localisation/**', 'preferences/**'],
-    ignores: [
-      // Where the touch libraries are gathered, and a phone-only twin.
-      'shell/touchKitModules.ts',
-      'home/SheetTextInput.tsx',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-    ],
+  ...floorRules,
+  // Where the touch libraries are gathered, a phone-only twin, and the one door to
+  // react-redux's raw hooks: the floors hold there too.
+  ...touchLibraryHomes.map((file) => ({
+    files: [file],
     rules: {
       'no-restricted-imports': [
         'error',
-        restrictedImports(
-          touchLibraries.map((name) => ({
-            name,
-            allowTypeImports: true,
-            message: 'Take the touch libraries from touchKit() (@/shell/touchKit).',
-          })),
-        ),
+        restrictedImports({ above: foldersAbove(folderOf(file)) }),
       ],
     },
+  })),
+  {
+    files: testFiles.map((pattern) => `platform/${pattern}`),
+    rules: { 'no-restricted-imports': ['error', restrictedImports({ devices: false })] },
   },
   {
-    files: ['platform/**', 'state/hooks.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    files: ['state/hooks.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        restrictedImports({ above: foldersAbove('state'), redux: false }),
+      ],
+    },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'scripts/**', '*.config.js'],

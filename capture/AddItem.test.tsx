@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { claimPlayback, isPlaybackClaimedBy } from '@/shell/playbackCoordinator';
 import { addItem, deleteItem, selectItems } from '@/state/itemsSlice';
 import { updateLocale } from '@/state/preferencesSlice';
 import { addTab, updateCurrentTabId } from '@/state/tabsSlice';
@@ -11,6 +10,7 @@ import { setUpGeminiStandIn } from '@/test/geminiStandInSetup';
 import { memoryAudio } from '@/test/memoryAudio';
 import { MEMORY_DOCUMENTS, memoryFiles } from '@/test/memoryFiles';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { claimPlayback, isPlaybackClaimedBy } from '@/ui/playbackCoordinator';
 
 import AddItem from './AddItem';
 import { recoverRecordings } from './recoverRecordings';

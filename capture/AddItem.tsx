@@ -13,11 +13,11 @@ import {
   startRecording,
 } from '@/platform/audio';
 import type { Recording } from '@/platform/audio/types';
-import { pauseAllPlayback } from '@/shell/playbackCoordinator';
-import { MIN_TOUCH_TARGET } from '@/shell/touchTarget';
 import { useAppDispatch } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { pauseAllPlayback } from '@/ui/playbackCoordinator';
+import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 
 import { formatElapsed, MIN_RECORDING_MS } from './captureRules';
 import { discardRecording, finishRecording } from './finishRecording';

@@ -5,11 +5,11 @@ import { moveItemsToTrash } from '@/home/moveToTrash';
 import { translate } from '@/localisation/i18n';
 import { useTranslation } from '@/localisation/useTranslation';
 import { confirm } from '@/platform/alert';
-import { iconButtonTarget } from '@/shell/touchTarget';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
 import type { ItemEntity } from '@/state/types';
+import { iconButtonTarget } from '@/ui/touchTarget';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 export interface DeleteItemButtonProps {
   item: Pick<ItemEntity, 'id'>;

@@ -5,9 +5,9 @@ import { Icon } from 'react-native-paper';
 
 import PlaybackBar from '@/home/PlaybackBar';
 import { useTranslation } from '@/localisation/useTranslation';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppSelector } from '@/state/hooks';
 import { selectItemById } from '@/state/itemsSlice';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import DeleteItemButton from './DeleteItemButton';
 import DuplicateMenu from './DuplicateMenu';

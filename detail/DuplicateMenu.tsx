@@ -6,9 +6,9 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { notify } from '@/platform/alert';
 import { exists } from '@/platform/files';
 import * as sharing from '@/platform/sharing';
-import { iconButtonTarget } from '@/shell/touchTarget';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch } from '@/state/hooks';
+import { iconButtonTarget } from '@/ui/touchTarget';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import { duplicateItem } from './duplicateItem';
 import { shareMemoText, shareRecording } from './shareMemo';

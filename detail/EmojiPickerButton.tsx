@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch } from '@/state/hooks';
 import { updateItem } from '@/state/itemsSlice';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import EmojiPickerContainer from './EmojiPickerContainer';
 

@@ -3,7 +3,7 @@ import type { EmojiType } from 'rn-emoji-keyboard';
 
 import type { TranslationKey } from '@/localisation/en';
 import { useTranslation } from '@/localisation/useTranslation';
-import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import { useEmojiPickerContext } from './EmojiPickerContext';
 import EmojiSearchEmpty from './EmojiSearchEmpty';

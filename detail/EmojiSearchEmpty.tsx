@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 // The picker offers no slot for an empty search, so this reads its own search state. It is
 // drawn inside the picker (as its "custom buttons"), under the same context.

@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppSelector } from '@/state/hooks';
 import { selectTabById } from '@/state/tabsSlice';
 import type { ItemEntity } from '@/state/types';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import MoveAnotherTabModal from './MoveAnotherTabModal';
 

@@ -2,11 +2,11 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Modal, Portal, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { iconButtonTarget } from '@/shell/touchTarget';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { updateItem } from '@/state/itemsSlice';
 import { selectTabs } from '@/state/tabsSlice';
+import { iconButtonTarget } from '@/ui/touchTarget';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 // The dialog and its backdrop appear and go at once.
 const NO_ANIMATION = { animation: { scale: 0 } };

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectItemById, updateItem } from '@/state/itemsSlice';
 import { asTyping } from '@/state/typing';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import { useStoredText } from './useStoredText';
 

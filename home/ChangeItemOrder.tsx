@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppSelector } from '@/state/hooks';
 import { selectItemOrder } from '@/state/itemsSlice';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import ChangeItemOrderModal, { ITEM_ORDER_LABELS } from './ChangeItemOrderModal';
 

@@ -2,11 +2,11 @@ import { StyleSheet } from 'react-native';
 import { List, Modal, Portal, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectItemOrder, updateItemOrder } from '@/state/itemsSlice';
 import type { ItemOrder } from '@/state/types';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 /** The catalogue key of each item order's label, in the order the dialog lists them. */
 export const ITEM_ORDER_LABELS = {

@@ -3,8 +3,6 @@ import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { useHorizontalFlatList } from '@/shell/HorizontalFlatListContext';
-import type { PagerHandle } from '@/shell/HorizontalFlatListContext';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 import {
@@ -16,6 +14,8 @@ import {
   updateShouldTabsScroll,
 } from '@/state/tabsSlice';
 import type { TabEntity } from '@/state/types';
+import type { PagerHandle } from '@/ui/HorizontalFlatListContext';
+import { useHorizontalFlatList } from '@/ui/HorizontalFlatListContext';
 
 import Items from './Items';
 import { isOnAPage, pageToReport, pageToRestore } from './pagerScroll';

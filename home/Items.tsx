@@ -4,13 +4,13 @@ import type { FlatList } from 'react-native';
 import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
 import { Divider } from 'react-native-paper';
 
-import { tabColour } from '@/shell/colours';
-import { touchKit } from '@/shell/touchKit';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { makeSelectItemIdsByTabId, selectItemOrder, updateItems } from '@/state/itemsSlice';
 import { selectMemoToReveal, updateMemoToReveal } from '@/state/snackbarSlice';
 import type { TabEntity } from '@/state/types';
+import { tabColour } from '@/ui/colours';
+import { touchKit } from '@/ui/touchKit';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import EmptyItems from './EmptyItems';
 import ItemRow from './ItemRow';

@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { touchKit } from '@/shell/touchKit';
-import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppSelector } from '@/state/hooks';
 import { selectCurrentTab } from '@/state/tabsSlice';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { touchKit } from '@/ui/touchKit';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 import NotesModal from './NotesModal';
 import { useSheetChrome } from './useSheetChrome';

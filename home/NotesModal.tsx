@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { iconButtonTarget } from '@/shell/touchTarget';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectCurrentTab, updateTab } from '@/state/tabsSlice';
 import { asTyping } from '@/state/typing';
+import { iconButtonTarget } from '@/ui/touchTarget';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import SheetTextInput from './SheetTextInput';
 

@@ -6,9 +6,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import * as audioModule from '@/platform/audio';
 import type { AudioFacility, Sound, SoundStatus } from '@/platform/audio/types';
-import { pauseAllPlayback } from '@/shell/playbackCoordinator';
 import { selectPlaybackRate, updateLocale, updatePlaybackRate } from '@/state/preferencesSlice';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { pauseAllPlayback } from '@/ui/playbackCoordinator';
 
 import PlaybackBar from './PlaybackBar';
 

@@ -11,12 +11,12 @@ import { formatPlaybackTime, formatRecordingLength } from '@/home/formatPlayback
 import { useTranslation } from '@/localisation/useTranslation';
 import { loadSound, setPlaybackAudioMode } from '@/platform/audio';
 import type { Sound } from '@/platform/audio/types';
-import { claimPlayback, isPlaybackClaimedBy, releasePlayback } from '@/shell/playbackCoordinator';
-import { iconButtonTarget, MIN_TOUCH_TARGET } from '@/shell/touchTarget';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { nextPlaybackRate } from '@/state/constants';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectPlaybackRate, updatePlaybackRate } from '@/state/preferencesSlice';
+import { claimPlayback, isPlaybackClaimedBy, releasePlayback } from '@/ui/playbackCoordinator';
+import { iconButtonTarget, MIN_TOUCH_TARGET } from '@/ui/touchTarget';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 const POLL_INTERVAL_MS = 100;
 const SKIP_SECONDS = 5;

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import type { DimensionValue } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '@/shell/nativeDriver';
-import { useAppTheme } from '@/shell/useAppTheme';
+import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 /** A grey bar that pulses while a transcript or title is on its way. */
 export default function PulsingPlaceholder({

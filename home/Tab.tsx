@@ -4,9 +4,6 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
-import { tabColour } from '@/shell/colours';
-import { useHorizontalFlatList } from '@/shell/HorizontalFlatListContext';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 import {
@@ -20,6 +17,9 @@ import {
 } from '@/state/tabsSlice';
 import type { TabEntity } from '@/state/types';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { tabColour } from '@/ui/colours';
+import { useHorizontalFlatList } from '@/ui/HorizontalFlatListContext';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import { draggedChipColour, stripColour } from './tabColours';
 

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { iconButtonTarget } from '@/shell/touchTarget';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 import TabSelectionSheet from './TabSelectionSheet';
 import type { TabSelectionSheetHandle } from './TabSelectionSheet';

@@ -5,10 +5,6 @@ import { IconButton, List } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { useHorizontalFlatList } from '@/shell/HorizontalFlatListContext';
-import { touchKit } from '@/shell/touchKit';
-import { iconButtonTarget } from '@/shell/touchTarget';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 import {
@@ -20,6 +16,10 @@ import {
 } from '@/state/tabsSlice';
 import type { TabEntity } from '@/state/types';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { useHorizontalFlatList } from '@/ui/HorizontalFlatListContext';
+import { touchKit } from '@/ui/touchKit';
+import { iconButtonTarget } from '@/ui/touchTarget';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import AddTabButton from './AddTabButton';
 import { reorderTabs } from './reorderTabs';

@@ -3,9 +3,9 @@ import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'r
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { touchKit } from '@/shell/touchKit';
 import { useAppSelector } from '@/state/hooks';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { touchKit } from '@/ui/touchKit';
 
 import TabSelectionModal from './TabSelectionModal';
 import { tabSheetHeightPercent } from './tabStripScroll';

@@ -2,9 +2,6 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { ConfirmOptions } from '@/platform/alert/types';
-import { TAB_PALETTE } from '@/shell/colours';
-import { HorizontalFlatListContext } from '@/shell/HorizontalFlatListContext';
-import type { PagerHandle } from '@/shell/HorizontalFlatListContext';
 import { addItems, selectItemsByTabId } from '@/state/itemsSlice';
 import { updateLocale } from '@/state/preferencesSlice';
 import { selectTabs, tabsAdapter, tabsSlice } from '@/state/tabsSlice';
@@ -12,6 +9,9 @@ import type { ItemEntity, Locale, TabEntity, TabOrder } from '@/state/types';
 import { setUpUser, runOnFakeClock } from '@/test/fakeClockUser';
 import { memoryFiles } from '@/test/memoryFiles';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { TAB_PALETTE } from '@/ui/colours';
+import type { PagerHandle } from '@/ui/HorizontalFlatListContext';
+import { HorizontalFlatListContext } from '@/ui/HorizontalFlatListContext';
 
 import TabSettings from './TabSettings';
 

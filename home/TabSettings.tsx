@@ -3,8 +3,8 @@ import { useCallback, useRef } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { touchKit } from '@/shell/touchKit';
-import { iconButtonTarget } from '@/shell/touchTarget';
+import { touchKit } from '@/ui/touchKit';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 import TabSettingsModal from './TabSettingsModal';
 import { ThemeColorSheet } from './ThemeColorButton';

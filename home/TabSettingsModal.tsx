@@ -3,10 +3,10 @@ import { Divider, IconButton, List, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
 import { confirm } from '@/platform/alert';
-import { iconButtonTarget } from '@/shell/touchTarget';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectCurrentTab, updateIsOpenTabTitleModal } from '@/state/tabsSlice';
+import { iconButtonTarget } from '@/ui/touchTarget';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import { deleteCurrentTab } from './deleteCurrentTab';
 import { duplicateCurrentTab } from './duplicateTab';

@@ -2,7 +2,6 @@ import { StyleSheet } from 'react-native';
 import { List, Modal, Portal, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   selectTabOrder,
@@ -11,6 +10,7 @@ import {
 } from '@/state/tabsSlice';
 import type { TabOrder } from '@/state/types';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 export interface TabSortModalProps {
   /** Hides the dialog when given false. */

@@ -4,7 +4,6 @@ import type { TextInput as TextInputHandle } from 'react-native';
 import { Icon, Modal, Portal } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   selectCurrentTab,
@@ -14,6 +13,7 @@ import {
 } from '@/state/tabsSlice';
 import { asTyping } from '@/state/typing';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 // The dialog and its backdrop appear at once, and go at once since the dialog is dropped.
 const NO_ANIMATION = { animation: { scale: 0 } };

@@ -6,8 +6,6 @@ import { IconButton } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { touchKit } from '@/shell/touchKit';
-import { iconButtonTarget } from '@/shell/touchTarget';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 import {
@@ -20,6 +18,8 @@ import {
 } from '@/state/tabsSlice';
 import type { TabEntity } from '@/state/types';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { touchKit } from '@/ui/touchKit';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 import { addNewTab } from './addNewTab';
 import { reorderTabs } from './reorderTabs';

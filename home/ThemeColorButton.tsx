@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { tabColour } from '@/shell/colours';
-import { touchKit } from '@/shell/touchKit';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppSelector } from '@/state/hooks';
 import { selectCurrentTabThemeColor } from '@/state/tabsSlice';
+import { tabColour } from '@/ui/colours';
+import { touchKit } from '@/ui/touchKit';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import ThemeColorModal from './ThemeColorModal';
 import { useSheetChrome } from './useSheetChrome';

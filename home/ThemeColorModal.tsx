@@ -3,10 +3,10 @@ import { Icon, Text } from 'react-native-paper';
 
 import type { TranslationKey } from '@/localisation/en';
 import { useTranslation } from '@/localisation/useTranslation';
-import type { TabColourName } from '@/shell/colours';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectCurrentTabId, selectCurrentTabThemeColor, updateTab } from '@/state/tabsSlice';
+import type { TabColourName } from '@/ui/colours';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import { THEME_COLORS } from './themeColors';
 

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 const sortPicture = require('@/assets/sort.png');
 

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { touchKit } from '@/shell/touchKit';
-import { iconButtonTarget } from '@/shell/touchTarget';
+import { touchKit } from '@/ui/touchKit';
+import { iconButtonTarget } from '@/ui/touchTarget';
 
 import Usage from './Usage';
 import { useSheetChrome } from './useSheetChrome';

@@ -1,4 +1,4 @@
-import type { TabColourName } from '@/shell/colours';
+import type { TabColourName } from '@/ui/colours';
 
 /** The tab colours in the order of the colour grid, four to a row. */
 export const THEME_COLORS: readonly TabColourName[] = [

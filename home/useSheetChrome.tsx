@@ -2,9 +2,9 @@ import type { BottomSheetBackdropProps, BottomSheetHandleProps } from '@gorhom/b
 import { useCallback, useMemo } from 'react';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { touchKit } from '@/shell/touchKit';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { touchKit } from '@/ui/touchKit';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 /**
  * What the home screen's bottom sheets share: a dimming backdrop that closes the sheet when

@@ -6,9 +6,9 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { notify } from '@/platform/alert';
 import { authenticate } from '@/platform/biometrics';
 import type { AuthenticationResult } from '@/platform/biometrics/types';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch } from '@/state/hooks';
 import { updateIsBiometricOn } from '@/state/preferencesSlice';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import { writeLastAuthTime } from './lastAuthTime';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { BackHandler, Modal, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import BiometricAuthScreen from './BiometricAuthScreen';
 import { useBiometricGate } from './useBiometricGate';

@@ -6,9 +6,9 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { notify } from '@/platform/alert';
 import { enrol, hasHardware, isSupported } from '@/platform/biometrics';
 import { openAppSettings } from '@/platform/settings';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectIsBiometricOn, updateIsBiometricOn } from '@/state/preferencesSlice';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 const CANCELLED = new Set(['user_cancel', 'app_cancel', 'system_cancel']);
 

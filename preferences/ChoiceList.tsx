@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, List } from 'react-native-paper';
 
-import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 interface Choice<T extends string> {
   label: string;

@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/shell/lazyScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() => import('./FeedbackScreen'));

@@ -7,9 +7,9 @@ import type { TFunction } from '@/localisation/useTranslation';
 import { useTranslation } from '@/localisation/useTranslation';
 import { getAppVersion, getDeviceFacts } from '@/platform/device';
 import { getPreferredLanguageCodes } from '@/platform/locale';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import { buildDeviceSummary } from './deviceSummary';
 import { postSlackMessage, SlackPostError } from './postSlackMessage';

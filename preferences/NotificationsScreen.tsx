@@ -6,7 +6,6 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { isSupported, presentWhileOpen } from '@/platform/notifications';
 import type { NotificationPermission } from '@/platform/notifications/types';
 import { openAppSettings } from '@/platform/settings';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { generateUUID } from '@/state/generateUUID';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
@@ -19,6 +18,7 @@ import {
   updateNotification,
 } from '@/state/preferencesSlice';
 import type { Reminder } from '@/state/types';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import ReminderEditDialog from './ReminderEditDialog';
 import type { ReminderDraft } from './ReminderEditDialog';

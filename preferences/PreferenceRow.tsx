@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { List, Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/shell/useAppTheme';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 interface Props {
   title: string;

@@ -6,7 +6,6 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { confirm } from '@/platform/alert';
 import { getAppVersion } from '@/platform/device';
 import { isSupported as areNotificationsSupported } from '@/platform/notifications';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { LANGUAGES, THEMES } from '@/state/constants';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
@@ -16,6 +15,7 @@ import {
   selectTheme,
 } from '@/state/preferencesSlice';
 import { selectTrashEntries } from '@/state/trashSlice';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import BackupRows from './BackupRows';
 import { initializeData } from './initializeData';

@@ -5,14 +5,14 @@ import { Button, Divider, IconButton, List, Text } from 'react-native-paper';
 import { formatDate } from '@/localisation/dateFormatting';
 import { useTranslation } from '@/localisation/useTranslation';
 import { confirm } from '@/platform/alert';
-import { iconButtonTarget } from '@/shell/touchTarget';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { PENDING_TITLE } from '@/state/constants';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
 import { showNotice } from '@/state/snackbarSlice';
 import { selectTrashEntries, trashDaysLeft } from '@/state/trashSlice';
 import type { TrashEntry } from '@/state/trashSlice';
+import { iconButtonTarget } from '@/ui/touchTarget';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import { deleteTrashEntriesForGood, emptyTrash, restoreTrashEntry } from './recentlyDeleted';
 

@@ -4,11 +4,11 @@ import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { formatRepeatDays } from '@/localisation/calendarNames';
 import { useTranslation } from '@/localisation/useTranslation';
-import { iconButtonTarget } from '@/shell/touchTarget';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
 import type { Reminder } from '@/state/types';
+import { iconButtonTarget } from '@/ui/touchTarget';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import TimePicker from './TimePicker';
 import WeekdayDialog from './WeekdayDialog';

@@ -6,9 +6,9 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import { timeToDate, toTimeText } from './timeText';
 import type { TimePickerProps } from './timeText';

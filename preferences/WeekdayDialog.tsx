@@ -4,10 +4,10 @@ import { Button, Card, Divider, List, Text } from 'react-native-paper';
 
 import { getShortWeekdayName } from '@/localisation/calendarNames';
 import { useTranslation } from '@/localisation/useTranslation';
-import { touchKit } from '@/shell/touchKit';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
+import { touchKit } from '@/ui/touchKit';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 const WEEKDAYS = [0, 1, 2, 3, 4, 5, 6];
 

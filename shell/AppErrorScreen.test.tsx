@@ -12,10 +12,10 @@ jest.mock('@/platform/window', () => ({
     return mockReloads.canReload;
   },
 }));
-jest.mock('@/state/appStore', () => ({
+jest.mock('./appStore', () => ({
   store: jest.requireActual('@/test/makeTestStore').makeTestStore().store,
 }));
-const { store } = jest.requireMock('@/state/appStore');
+const { store } = jest.requireMock('./appStore');
 
 /** The error that a screen's code gives when it could not be fetched. */
 function loadFailure() {

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native'
 
 import { translate } from '@/localisation/i18n';
 import { reloadApp } from '@/platform/window';
-import { store } from '@/state/appStore';
 import { selectLocale } from '@/state/preferencesSlice';
+import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 
-import { MIN_TOUCH_TARGET } from './touchTarget';
+import { store } from './appStore';
 
 /** Whether `error` is a screen's code that did not arrive (the web build loads some later). */
 function isLoadFailure(error: Error): boolean {

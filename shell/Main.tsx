@@ -14,12 +14,12 @@ import { removeExpiredTrash } from '@/preferences/recentlyDeleted';
 import { useAppDispatch } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { backButtonOptions } from '@/ui/BackButton';
+import { darkTheme, lightTheme } from '@/ui/colours';
+import { touchKit } from '@/ui/touchKit';
 
-import { backButtonOptions } from './BackButton';
-import { darkTheme, lightTheme } from './colours';
 import NoticeSnackbar from './NoticeSnackbar';
 import SnackbarContainer from './SnackbarContainer';
-import { touchKit } from './touchKit';
 
 /**
  * The frame under the store, drawn once the saved state is back: audio mode, the expiry of

@@ -2,7 +2,7 @@ import { Link, Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from './useAppTheme';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 /** Shown for every path that matches no route. */
 export default function NotFoundScreen() {

@@ -1,8 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { useTranslation } from '@/localisation/useTranslation';
-
-import { backButtonOptions } from './BackButton';
+import { backButtonOptions } from '@/ui/BackButton';
 
 /** The preferences stack; its titles follow the interface language. */
 export default function PreferencesLayout() {

@@ -4,10 +4,10 @@ import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 
 import { DateProvider } from '@/localisation/DateProvider';
-import { persistor, store } from '@/state/appStore';
+import { HorizontalFlatListProvider } from '@/ui/HorizontalFlatListContext';
 
+import { persistor, store } from './appStore';
 import './benchHooks';
-import { HorizontalFlatListProvider } from './HorizontalFlatListContext';
 import KeyboardHandling from './KeyboardHandling';
 import Main from './Main';
 import SavedStateGate from './SavedStateGate';

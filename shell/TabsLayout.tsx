@@ -8,9 +8,9 @@ import TabSelectionSheet from '@/home/TabSelectionSheet';
 import type { TabSelectionSheetHandle } from '@/home/TabSelectionSheet';
 import { useTranslation } from '@/localisation/useTranslation';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import { TabBarIcon } from './TabBarIcon';
-import { useAppTheme } from './useAppTheme';
 
 const TAB_BAR_HEIGHT = 56;
 

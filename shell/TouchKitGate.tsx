@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { hasTouchKit, loadTouchKit, touchKit } from './touchKit';
+import { hasTouchKit, loadTouchKit, touchKit } from '@/ui/touchKit';
 
 /**
  * Draws nothing until the touch libraries are there, then its children inside their gesture

@@ -2,9 +2,9 @@
 // set up: making the store starts reading the saved state, and the touch libraries are asked
 // for. Both then go on (the reading in the browser's storage, the fetch beside the page)
 // while the router and the screens' code are set up, instead of after them.
-import '@/state/appStore';
+import './appStore';
 
-import { loadTouchKit } from './touchKit';
+import { loadTouchKit } from '@/ui/touchKit';
 
 loadTouchKit().catch(() => {
   // The frame asks again and shows the error screen if that fails too.

@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { firstTabTitle } from '@/test/makeTestStore';
 import { createMemoryRecords } from '@/test/memoryRecords';
 import { createMemoryStorage } from '@/test/memoryStorage';
 
@@ -43,6 +44,7 @@ async function start({
   const app = makeStore({
     records: records.store,
     storage: memory.storage,
+    firstTabTitle,
     log: (line) => lines.push(line),
   });
   await new Promise<void>((resolve) => {

@@ -5,11 +5,13 @@ import type { RecordStore } from '@/platform/records/types';
 import { keyValueStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage/types';
 
+import { initialLocale } from './constants';
 import { storeHeldTypingFirst } from './pendingTyping';
 import { createPersistence } from './persistence';
 import type { Persistor } from './persistence';
 import { PURGE } from './purge';
-import { rootReducer } from './rootReducer';
+import type { FirstTabTitle } from './restoreSavedState';
+import { createRootReducer } from './rootReducer';
 import type { RootState } from './rootReducer';
 
 export type { RootState } from './rootReducer';
@@ -23,6 +25,11 @@ export interface MakeStoreOptions {
    * device's unless a test passes its own.
    */
   storage?: KeyValueStorage;
+  /**
+   * The title of a first tab in a language: the store holds data, not texts, so whoever
+   * makes it hands in the catalogue's text.
+   */
+  firstTabTitle: FirstTabTitle;
   log?: (message: string) => void;
 }
 
@@ -34,11 +41,12 @@ export function makeStore({
   preloadedState,
   records = deviceRecords,
   storage = keyValueStorage,
+  firstTabTitle,
   log,
-}: MakeStoreOptions = {}) {
-  const persistence = createPersistence({ records, legacy: storage, log });
+}: MakeStoreOptions) {
+  const persistence = createPersistence({ records, legacy: storage, firstTabTitle, log });
   const store = configureStore({
-    reducer: rootReducer,
+    reducer: createRootReducer(firstTabTitle(initialLocale)),
     preloadedState: preloadedState as never,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({

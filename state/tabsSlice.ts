@@ -1,10 +1,7 @@
 import { createEntityAdapter, createSelector, createSlice } from '@reduxjs/toolkit';
 import type { EntityState, PayloadAction, Update } from '@reduxjs/toolkit';
 
-import { translate } from '@/localisation/i18n';
-
 import { compareText } from './compareText';
-import { initialLocale } from './constants';
 import { generateUUID } from './generateUUID';
 import { isPurgeAction } from './purge';
 import type { RootState } from './store';
@@ -29,26 +26,32 @@ export function createFirstTabEntity({ title }: { title: string }): TabEntity {
   return { id: generateUUID(), title, index: 0, themeColor: 'default', notes: '' };
 }
 
-// Built once when the code loads, so clearing the state brings back this very tab.
-const firstTab = createFirstTabEntity({ title: translate(initialLocale, 'rMlsmGtuzv') });
+// The slice's own start holds no tab: whoever makes the store hands in the first one, with
+// its title in the language at hand (see initialTabsState).
+const emptyTabsState: TabsState = {
+  ...tabsAdapter.getInitialState(),
+  currentTabId: '',
+  isOpenTabTitleModal: false,
+  shouldTabsScroll: false,
+  tabWidthObject: {},
+  isOpenTabSelectionModal: false,
+  tabOrder: 'custom',
+  shouldSyncTabsAndHorizontalFlatList: false,
+};
 
-const initialState: TabsState = tabsAdapter.addOne(
-  {
-    ...tabsAdapter.getInitialState(),
-    currentTabId: firstTab.id,
-    isOpenTabTitleModal: false,
-    shouldTabsScroll: false,
-    tabWidthObject: {},
-    isOpenTabSelectionModal: false,
-    tabOrder: 'custom',
-    shouldSyncTabsAndHorizontalFlatList: false,
-  },
-  firstTab,
-);
+// The first tab's id is made once when the code loads, so clearing the state brings back this
+// very tab.
+const firstTabId = generateUUID();
+
+/** The tabs of a fresh store: the first tab alone, titled `title`, and current. */
+export function initialTabsState(title: string): TabsState {
+  const firstTab: TabEntity = { ...createFirstTabEntity({ title }), id: firstTabId };
+  return tabsAdapter.addOne({ ...emptyTabsState, currentTabId: firstTab.id }, firstTab);
+}
 
 export const tabsSlice = createSlice({
   name: 'tabs',
-  initialState,
+  initialState: emptyTabsState,
   reducers: {
     addTab: tabsAdapter.addOne,
     deleteTab: tabsAdapter.removeOne,

@@ -1,11 +1,8 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 
-import {
-  HorizontalFlatListProvider,
-  useHorizontalFlatList,
-} from '@/shell/HorizontalFlatListContext';
-import type { HorizontalFlatListContextValue } from '@/shell/HorizontalFlatListContext';
+import { HorizontalFlatListProvider, useHorizontalFlatList } from '@/ui/HorizontalFlatListContext';
+import type { HorizontalFlatListContextValue } from '@/ui/HorizontalFlatListContext';
 
 /** Stands in for the tab pager: it records the pages it is asked to show. */
 export function createFakePager() {

@@ -1,15 +1,28 @@
 // Builds a store for tests over in-memory storage (not a test file itself).
 
+import { translate } from '@/localisation/i18n';
 import { makeStore } from '@/state/store';
 import type { MakeStoreOptions } from '@/state/store';
 import { createMemoryRecords } from '@/test/memoryRecords';
 import { createMemoryStorage } from '@/test/memoryStorage';
 
-export function makeTestStore(options: MakeStoreOptions = {}) {
+export type TestStoreOptions = Partial<MakeStoreOptions>;
+
+/** The first tab's title as the app's frame hands it in: the catalogue's "New Tab". */
+export const firstTabTitle: MakeStoreOptions['firstTabTitle'] = (locale) =>
+  translate(locale, 'rMlsmGtuzv');
+
+export function makeTestStore(options: TestStoreOptions = {}) {
   const memory = createMemoryStorage();
   const records = createMemoryRecords();
   return {
-    ...makeStore({ storage: memory.storage, records: records.store, log: () => {}, ...options }),
+    ...makeStore({
+      storage: memory.storage,
+      records: records.store,
+      firstTabTitle,
+      log: () => {},
+      ...options,
+    }),
     memory,
     records,
   };

@@ -4,7 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
-import { lightTheme } from '@/shell/colours';
+import { lightTheme } from '@/ui/colours';
 
 import { makeTestStore } from './makeTestStore';
 

@@ -4,9 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { darkTheme, lightTheme } from '@/shell/colours';
-import type { MakeStoreOptions } from '@/state/store';
+import { darkTheme, lightTheme } from '@/ui/colours';
 
+import type { TestStoreOptions } from './makeTestStore';
 import { makeTestStore } from './makeTestStore';
 
 const safeAreaMetrics = {
@@ -17,7 +17,7 @@ const safeAreaMetrics = {
 /** Renders `ui` under a real store (over in-memory storage) and the app's theme. */
 export function renderWithProviders(
   ui: ReactElement,
-  { dark = false, ...options }: MakeStoreOptions & { dark?: boolean } = {},
+  { dark = false, ...options }: TestStoreOptions & { dark?: boolean } = {},
 ) {
   const app = makeTestStore(options);
   // A wrapper rather than wrapped markup, so `rerender` keeps the providers.

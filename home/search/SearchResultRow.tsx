@@ -4,11 +4,11 @@ import { Text } from 'react-native-paper';
 
 import { formatDate } from '@/localisation/dateFormatting';
 import { useTranslation } from '@/localisation/useTranslation';
-import { tabColour } from '@/shell/colours';
-import { useAppTheme } from '@/shell/useAppTheme';
 import type { SearchEntry } from '@/state/searchIndex';
 import { excerptAround, foldText, matchRanges } from '@/state/searchText';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { tabColour } from '@/ui/colours';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import HighlightedText from './HighlightedText';
 

@@ -4,12 +4,12 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, Searchbar, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { useAppTheme } from '@/shell/useAppTheme';
 import { useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
 import { createSearch, selectSearchEntries } from '@/state/searchIndex';
 import type { SearchEntry } from '@/state/searchIndex';
 import { queryWords } from '@/state/searchText';
+import { useAppTheme } from '@/ui/useAppTheme';
 
 import SearchResultRow from './SearchResultRow';
 

@@ -1,0 +1,129 @@
+// Reads the saved records back at start: what can be read is restored, what cannot is set
+// aside (never overwritten) and the user is told; a one-text copy of an earlier version is
+// turned into records (migrateLegacyState.ts).
+import type { StoredRecord, RecordStore } from '@/platform/records/types';
+import type { KeyValueStorage } from '@/platform/storage/types';
+
+import { fingerprint, LEGACY_STATE_KEY } from './legacySavedState';
+import { migrateLegacyState } from './migrateLegacyState';
+import { readRecords } from './savedRecords';
+import type { SavedSlices } from './savedRecords';
+import { nothingStored } from './savedStateChanges';
+import type { ErrorLog, WriteBaseline } from './savedStateWriter';
+import { describeError } from './savedStateWriter';
+import type { Notice } from './snackbarSlice';
+import { createFirstTabEntity, tabsAdapter } from './tabsSlice';
+import type { Locale } from './types';
+
+/** The title of a first tab in `locale`, handed in by whoever makes the store. */
+export type FirstTabTitle = (locale: Locale) => string;
+
+/**
+ * After a restore, the current tab exists (else the first tab in collection order becomes
+ * current) and there is at least one tab, so a new memo never lands in a tab that no page
+ * shows.
+ */
+export function withCurrentTab(slices: SavedSlices, firstTabTitle: FirstTabTitle): SavedSlices {
+  let { tabs } = slices;
+  if (tabs.ids.length === 0) {
+    const locale = slices.preferences.locale === 'ja' ? 'ja' : 'en';
+    const first = createFirstTabEntity({ title: firstTabTitle(locale) });
+    tabs = { ...tabsAdapter.addOne(tabs, first), currentTabId: first.id };
+  } else if (!(tabs.currentTabId in tabs.entities)) {
+    tabs = { ...tabs, currentTabId: tabs.ids[0] };
+  }
+  return tabs === slices.tabs ? slices : { ...slices, tabs };
+}
+
+export interface RestoreOptions {
+  records: RecordStore;
+  legacy: KeyValueStorage;
+  log: ErrorLog;
+  /** The slices of a fresh store. */
+  initial: SavedSlices;
+  /** Puts the restored slices into the store. */
+  restore: (slices: SavedSlices) => void;
+  baseline: WriteBaseline;
+}
+
+async function readTwice<T>(read: () => Promise<T>): Promise<{ value: T } | { error: unknown }> {
+  try {
+    return { value: await read() };
+  } catch {
+    try {
+      return { value: await read() };
+    } catch (error) {
+      return { error };
+    }
+  }
+}
+
+/**
+ * Sets unreadable records aside; resolves false when that failed, and then keeps them from
+ * being written over in this run.
+ */
+async function setAsideRecords(
+  { records, log, baseline }: Pick<RestoreOptions, 'records' | 'log' | 'baseline'>,
+  list: StoredRecord[],
+): Promise<boolean> {
+  if (list.length === 0) return true;
+  try {
+    await records.setAside(list);
+    return true;
+  } catch (error) {
+    log(`Unreadable saved records could not be set aside: ${describeError(error)}`);
+    list.forEach((record) => baseline.neverWrite(record.key));
+    return false;
+  }
+}
+
+/** Restores the saved state; resolves with what the user is to be told, if anything. */
+export async function restoreSavedState(options: RestoreOptions): Promise<Notice | null> {
+  const { records, legacy, log, initial, restore, baseline } = options;
+  // Both at once: the first screen waits for them, and each opens a database of its own.
+  const [saved, legacyText] = await Promise.all([
+    readTwice(() => records.readAll()),
+    readTwice(() => legacy.getItem(LEGACY_STATE_KEY)),
+  ]);
+  if ('error' in saved) {
+    log(`The saved app state could not be read: ${describeError(saved.error)}`);
+    baseline.onlyAdd(initial);
+    return 'SAVED_STATE_UNREADABLE';
+  }
+  const read = readRecords(saved.value, initial);
+  if ('error' in legacyText) {
+    log(`The earlier saved copy could not be read: ${describeError(legacyText.error)}`);
+    if (read.isEmpty) {
+      // There may be a copy that was never turned into records: overwrite nothing.
+      baseline.onlyAdd(initial);
+      return 'SAVED_STATE_UNREADABLE';
+    }
+  }
+  const text = 'value' in legacyText ? legacyText.value : null;
+  let notice: Notice | null = null;
+  if (text) {
+    const mark = fingerprint(text);
+    if (read.migratedFrom === mark) {
+      // Already turned into records; only its removal did not happen.
+      await legacy.removeItem(LEGACY_STATE_KEY).catch(() => {});
+    } else {
+      const setAside = (list: StoredRecord[]) => setAsideRecords(options, list);
+      const migrated = await migrateLegacyState({ ...options, setAside }, text, mark);
+      if (migrated !== false) return migrated;
+      notice = 'SAVED_RECORDS_SET_ASIDE';
+    }
+  }
+  if (read.isEmpty) {
+    // First start: the state as it is becomes the saved one.
+    baseline.storedAs(nothingStored(initial));
+    return notice;
+  }
+  const isSetAside = await setAsideRecords(options, read.unreadable);
+  if (read.problems.length > 0) {
+    const what = isSetAside ? 'set aside' : 'left where they are';
+    log(`Unreadable saved records were ${what}: ${read.problems.join('; ')}`);
+  }
+  restore(read.slices);
+  baseline.storedAs(read.stored);
+  return read.unreadable.length > 0 ? 'SAVED_RECORDS_SET_ASIDE' : notice;
+}
