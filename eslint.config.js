@@ -171,6 +171,13 @@ module.exports = defineConfig([
     },
   })),
   {
+    // The slices may name the store's state type, but no value import goes round a circle:
+    // persistence and the saved-record format depend on the slices, never the other way.
+    files: ['state/**'],
+    ignores: testFiles,
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: testFiles.map((pattern) => `platform/${pattern}`),
     rules: { 'no-restricted-imports': ['error', restrictedImports({ devices: false })] },
   },
