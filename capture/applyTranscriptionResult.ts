@@ -20,25 +20,32 @@ const FAILURE_TEXTS: Record<TranscriptionFailureReason, TranslationKey> = {
   'too-large': 'TRANSCRIPTION_UPLOAD_FAILED',
   'upload-failed': 'TRANSCRIPTION_UPLOAD_FAILED',
   offline: 'TRANSCRIPTION_OFFLINE',
+  unreachable: 'TRANSCRIPTION_UNREACHABLE',
   timeout: 'TRANSCRIPTION_TIMEOUT',
   'bad-reply': 'TRANSCRIPTION_BAD_REPLY',
   cancelled: 'TRANSCRIPTION_PROCESSING_ERROR',
   unreadable: 'TRANSCRIPTION_UNREADABLE',
+  'unsupported-format': 'TRANSCRIPTION_UNSUPPORTED_FORMAT',
   'no-result': 'TRANSCRIPTION_NO_RESULT',
   blocked: 'TRANSCRIPTION_BLOCKED',
+  stopped: 'TRANSCRIPTION_STOPPED',
   cut: 'TRANSCRIPTION_CUT',
 };
 
 /**
  * The notes of a failed memo: the readable text in `locale`, then the technical detail on
- * its own line ("API error: 429 (...)", a file message), so that neither stands alone.
+ * its own line ("API error: 429 (...)", a file message), so that neither stands alone, and
+ * last any text that came before the answer broke off, marked as no transcript.
  */
 export function failureNotes(
   result: Extract<TranscriptionResult, { success: false }>,
   locale: Locale,
 ): string {
   const readable = translate(locale, FAILURE_TEXTS[result.reason]);
-  return result.error ? `${readable}\n${result.error}` : readable;
+  const notes = result.error ? `${readable}\n${result.error}` : readable;
+  return result.partial
+    ? `${notes}\n${translate(locale, 'TRANSCRIPTION_PARTIAL')}\n${result.partial}`
+    : notes;
 }
 
 /**

@@ -8,8 +8,8 @@ import {
 } from '@/test/geminiStandInSetup';
 import { memoryFiles } from '@/test/memoryFiles';
 
-import { errorMessage, logError, redactSecret } from './geminiRequest';
 import { generateTitleFromNotes } from './generateTitleFromNotes';
+import { errorMessage, logError, redactSecret } from './redaction';
 import { transcribeAudio } from './transcribeAudio';
 
 jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);

@@ -3,6 +3,7 @@ import { isOnline } from '@/platform/network';
 import { getGeminiSettings } from './geminiSettings';
 import type { GeminiSettings } from './geminiSettings';
 import { getGeminiTiming, requestBound } from './geminiTiming';
+import { errorMessage, logError, redactApiKey } from './redaction';
 
 /** The `error` of a request that was not sent because the build carries no key. */
 export const API_KEY_NOT_SET = 'The Gemini API key is not set (EXPO_PUBLIC_GEMINI_API_KEY).';
@@ -13,8 +14,17 @@ export type GeminiPart =
   | { inlineData: { mimeType: string; data: string } }
   | { fileData: { mimeType: string; fileUri: string } };
 
+/**
+ * A part of the model's answer exactly as it came (text, a thought, an opaque
+ * thoughtSignature ...): a continued conversation sends it back untouched.
+ */
+export type ReplyPart = Readonly<Record<string, unknown>>;
+
+/** The thinking levels, as the service spells them on the wire. */
+export type ThinkingLevel = 'MINIMAL' | 'LOW' | 'MEDIUM' | 'HIGH';
+
 /** How much a model may think before it answers; each model family takes its own form. */
-export type ThinkingConfig = { thinkingBudget: number } | { thinkingLevel: string };
+export type ThinkingConfig = { thinkingBudget: number } | { thinkingLevel: ThinkingLevel };
 
 export interface GenerationConfig {
   temperature: number;
@@ -25,7 +35,7 @@ export interface GenerationConfig {
 /** One turn of a conversation; a single-turn request leaves out the role. */
 export interface GeminiContent {
   role?: 'user' | 'model';
-  parts: GeminiPart[];
+  parts: (GeminiPart | ReplyPart)[];
 }
 
 /** The body of a generateContent request; keys are sent in this order. */
@@ -38,7 +48,9 @@ export interface GenerateContentBody {
 export interface GeminiAnswer {
   /** The visible text: every text part of the first candidate that is not a thought, in order. */
   text: string;
-  /** Why the model stopped: "STOP", "MAX_TOKENS", "SAFETY" and so on; absent without a candidate. */
+  /** The first candidate's parts as they came, thoughts and signatures included. */
+  parts: ReplyPart[];
+  /** Why the model stopped: "STOP", "MAX_TOKENS", "SAFETY" and so on; absent without one. */
   finishReason?: string;
   /** Why the service refused the request as a whole (promptFeedback.blockReason). */
   blockReason?: string;
@@ -49,11 +61,13 @@ export interface GeminiAnswer {
 /**
  * Why a request came to nothing, for the text a person reads:
  * no key set up, the key refused, the quota used up, the service failing or overloaded,
- * a request it refused, one too large to send inline, an upload that failed, no connection, no answer in time, an
- * answer that could not be read, or a memo no longer there to send for.
+ * the service out of reach while the device says it is online, a request it refused, one
+ * too large to send inline, an upload that failed, no connection (the device says it is
+ * offline), no answer in time, an answer that could not be read, or a memo no longer there.
  */
 export type GeminiFailureKind =
   | 'no-key'
+  | 'unreachable'
   | 'key-refused'
   | 'quota'
   | 'busy'
@@ -79,6 +93,13 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** Asked before every attempt: false ends the request unsent (its memo was deleted). */
   isWanted?: () => boolean;
+  /** Sends even when the device says it is offline, as when a person asks for it. */
+  evenOffline?: boolean;
+  /**
+   * Told the seconds of a wait the service asked for that is longer than the usual ones,
+   * and 0 once it is over.
+   */
+  onRetryWait?: (seconds: number) => void;
   settings?: GeminiSettings;
 }
 
@@ -86,81 +107,6 @@ export interface GeminiReply {
   status: number;
   headers: Headers;
   text: string;
-}
-
-const REDACTED = '[redacted]';
-/** No run of this many characters of the key may appear in a stored, shown or logged text. */
-const SECRET_RUN = 6;
-/** Longer service messages are cut before they are stored. */
-const MAX_MESSAGE_LENGTH = 300;
-
-/**
- * `text` with every run of six or more characters of `secret` blotted out: a service or a
- * proxy that quotes part of a key, or a parser message that cuts through it, must not carry
- * enough of it to be pieced together.
- */
-export function redactSecret(text: string, secret: string): string {
-  if (!secret) return text;
-  if (secret.length < SECRET_RUN) return text.split(secret).join(REDACTED);
-  let out = '';
-  let i = 0;
-  while (i < text.length) {
-    let length = 0;
-    if (i + SECRET_RUN <= text.length && secret.includes(text.slice(i, i + SECRET_RUN))) {
-      length = SECRET_RUN;
-      while (i + length < text.length && secret.includes(text.slice(i, i + length + 1))) {
-        length += 1;
-      }
-    }
-    if (length > 0) {
-      out += REDACTED;
-      i += length;
-    } else {
-      out += text[i];
-      i += 1;
-    }
-  }
-  return out;
-}
-
-/** `text` with the API key, and every run of six or more of its characters, blotted out. */
-export function redactApiKey(text: string, settings: GeminiSettings = getGeminiSettings()): string {
-  return redactSecret(text, settings.apiKey);
-}
-
-interface ErrorLike {
-  name?: unknown;
-  message?: unknown;
-  cause?: unknown;
-}
-
-// Duck-typed rather than `instanceof Error`: errors from native modules, or from another
-// realm, are not instances of this realm's Error.
-function messageOf(error: unknown): string | undefined {
-  const message = (error as ErrorLike | null)?.message;
-  return typeof error === 'object' && typeof message === 'string' && message ? message : undefined;
-}
-
-/** The message of a caught exception, safe to store and show, or `fallback` without one. */
-export function errorMessage(error: unknown, fallback: string): string {
-  const message = messageOf(error);
-  return message ? redactApiKey(message) : fallback;
-}
-
-/**
- * Writes `prefix` and the exception to the error log. The exception goes as text with the
- * key blotted out: a network layer may quote the request, headers included, in its message.
- */
-export function logError(prefix: string, error: unknown): void {
-  console.error(prefix, redactApiKey(describeError(error)));
-}
-
-function describeError(error: unknown): string {
-  const message = messageOf(error);
-  if (message === undefined) return String(error);
-  const { name, cause } = error as ErrorLike;
-  const causeText = cause === undefined ? '' : ` (cause: ${messageOf(cause) ?? String(cause)})`;
-  return `${typeof name === 'string' ? name : 'Error'}: ${message}${causeText}`;
 }
 
 interface ServiceError {
@@ -205,6 +151,7 @@ function serviceError(body: string): ServiceError {
 
 function failureKind(status: number, error: ServiceError): GeminiFailureKind {
   const message = error.message ?? '';
+  if (status === 408) return 'timeout';
   if (status === 413 || /payload size|request too large|exceeds the limit/i.test(message)) {
     return 'too-large';
   }
@@ -221,7 +168,11 @@ function failureKind(status: number, error: ServiceError): GeminiFailureKind {
   return 'rejected';
 }
 
-const RETRIED_STATUSES = new Set([429, 500, 502, 503, 504]);
+// The statuses the official client retries, 529 (overloaded) among them.
+/** Longer service messages are cut before they are stored. */
+const MAX_MESSAGE_LENGTH = 300;
+
+const RETRIED_STATUSES = new Set([408, 429, 500, 502, 503, 504, 529]);
 
 /** The wait before attempt `attempt` + 1: doubling, with jitter, never under `atLeast`. */
 function retryWait(attempt: number, atLeast = 0): number {
@@ -239,11 +190,25 @@ function apiErrorDetail(status: number, message: string | undefined, settings: G
 }
 
 /**
- * One exchange with the Generative Language API at `path` (after the base address), with
- * the key in its header. Retries 429, 500, 502, 503, 504 and network failures a bounded
- * number of times, waiting longer each time (and at least the retryDelay the service asks
- * for); every attempt ends within its bound. A status outside 200 to 299 is logged with its
- * body (the key blotted out) and becomes a failure; the body itself is never put in one.
+ * Whether `url` lies on the configured service's origin (scheme, host and port), the only
+ * place the key may go: an address named in a reply can point anywhere.
+ */
+export function isServiceAddress(url: string, settings: GeminiSettings): boolean {
+  try {
+    return new URL(url).origin === new URL(settings.baseUrl).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * One exchange with the Generative Language API at `path` (after the base address, or a
+ * whole address on the service's own origin), with the key in its header. Retries 408, 429,
+ * 500, 502, 503, 504, 529 and failed connections a bounded number of times, waiting longer
+ * each time (and at least the retryDelay the service asks for; a longer one than the usual
+ * waits only with `onRetryWait` and within the timing's `serviceWaitMs`). Every attempt ends
+ * within its bound. A status outside 200 to 299 is logged with its body (the key blotted
+ * out) and becomes a failure; the body itself is never put in one.
  */
 export async function geminiFetch(
   path: string,
@@ -255,12 +220,21 @@ export async function geminiFetch(
   const timing = getGeminiTiming();
   const timeoutMs = options.timeoutMs ?? requestBound();
   const url = /^https?:/.test(path) ? path : `${settings.baseUrl}${path}`;
-  let failure: GeminiFailure = { ok: false, kind: 'offline', detail: 'Network error' };
+  if (!isServiceAddress(url, settings)) {
+    return {
+      ok: false,
+      kind: 'rejected',
+      detail: 'An address outside the configured service was not sent the key.',
+    };
+  }
+  let failure: GeminiFailure = { ok: false, kind: 'unreachable', detail: 'Network error' };
   for (let attempt = 1; attempt <= timing.maxAttempts; attempt += 1) {
     if (options.isWanted && !options.isWanted()) {
       return { ok: false, kind: 'cancelled', detail: 'The memo is gone.' };
     }
-    if (!isOnline()) return { ok: false, kind: 'offline', detail: 'The device is offline.' };
+    if (!options.evenOffline && !isOnline()) {
+      return { ok: false, kind: 'offline', detail: 'The device is offline.' };
+    }
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     let status: number;
@@ -285,11 +259,15 @@ export async function geminiFetch(
         };
       }
       logError('Gemini network error:', error);
+      // A connection reset or refused while the device says it is online is the service's
+      // failure (a blocked host, a wrong address, an outage), not a missing connection.
+      const offline = !isOnline();
       failure = {
         ok: false,
-        kind: 'offline',
+        kind: offline ? 'offline' : 'unreachable',
         detail: `Network error: ${errorMessage(error, 'the service could not be reached')}`,
       };
+      if (offline) return failure;
       if (attempt < timing.maxAttempts) await timing.sleep(retryWait(attempt));
       continue;
     } finally {
@@ -305,11 +283,27 @@ export async function geminiFetch(
       detail: apiErrorDetail(status, error.message, settings),
     };
     if (!RETRIED_STATUSES.has(status) || attempt === timing.maxAttempts) return failure;
-    // A service that wants more rest than the app waits at all has run out for now.
-    if ((error.retryDelayMs ?? 0) > timing.retryMaxMs) return failure;
-    await timing.sleep(retryWait(attempt, error.retryDelayMs));
+    const asked = error.retryDelayMs ?? 0;
+    if (asked > timing.retryMaxMs) {
+      // More rest than the usual waits: taken when the caller can show it and it is not
+      // too long, or else the failure says how long the service wants.
+      const seconds = Math.ceil(asked / 1000);
+      if (!options.onRetryWait || asked > timing.serviceWaitMs) {
+        return { ...failure, detail: `${failure.detail} ${retryAskedText(seconds)}` };
+      }
+      options.onRetryWait(seconds);
+      await timing.sleep(asked);
+      options.onRetryWait(0);
+      continue;
+    }
+    await timing.sleep(retryWait(attempt, asked));
   }
   return failure;
+}
+
+/** What the technical line says of a retryDelay the app did not wait out. */
+export function retryAskedText(seconds: number): string {
+  return `The service asks to retry in ${seconds} s.`;
 }
 
 /** A reply body as JSON, or the failure that says it could not be read (never the body). */
@@ -328,7 +322,7 @@ export function parseReply(reply: GeminiReply): GeminiResult<unknown> {
 
 interface ReplyShape {
   candidates?: {
-    content?: { parts?: { text?: unknown; thought?: unknown }[] };
+    content?: { parts?: unknown[] };
     finishReason?: unknown;
   }[];
   promptFeedback?: { blockReason?: unknown };
@@ -339,9 +333,11 @@ interface ReplyShape {
 export function readAnswer(reply: unknown): GeminiAnswer {
   const shape = (reply ?? {}) as ReplyShape;
   const candidate = Array.isArray(shape.candidates) ? shape.candidates[0] : undefined;
-  const parts = Array.isArray(candidate?.content?.parts) ? candidate.content.parts : [];
+  const parts = (Array.isArray(candidate?.content?.parts) ? candidate.content.parts : []).filter(
+    (part): part is ReplyPart => typeof part === 'object' && part !== null,
+  );
   const text = parts
-    .filter((part) => part && part.thought !== true && typeof part.text === 'string')
+    .filter((part) => part.thought !== true && typeof part.text === 'string')
     .map((part) => part.text as string)
     .join('');
   const { finishReason } = candidate ?? {};
@@ -349,10 +345,18 @@ export function readAnswer(reply: unknown): GeminiAnswer {
   const thoughts = shape.usageMetadata?.thoughtsTokenCount;
   return {
     text,
-    finishReason: typeof finishReason === 'string' ? finishReason : undefined,
+    parts,
+    // A reason of another type is still a reason: it must not read as no reason at all.
+    finishReason:
+      finishReason === undefined || finishReason === null ? undefined : String(finishReason),
     blockReason: typeof blockReason === 'string' ? blockReason : undefined,
     thoughtsTokenCount: typeof thoughts === 'number' ? thoughts : undefined,
   };
+}
+
+/** The path of `method` of the configured model ("models/" in its name is left out). */
+export function modelPath(settings: GeminiSettings, method: 'generateContent' | 'countTokens') {
+  return `/v1beta/models/${encodeURIComponent(settings.model)}:${method}`;
 }
 
 /** Posts `body` to the configured model's generateContent method. */
@@ -362,7 +366,7 @@ export async function generateContent(
 ): Promise<GeminiResult<GeminiAnswer>> {
   const settings = options.settings ?? getGeminiSettings();
   const reply = await geminiFetch(
-    `/v1beta/models/${encodeURIComponent(settings.model)}:generateContent`,
+    modelPath(settings, 'generateContent'),
     { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
     { ...options, settings },
   );

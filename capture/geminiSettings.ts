@@ -4,7 +4,7 @@ export interface GeminiSettings {
   apiKey: string;
   /** Scheme, host and optional port, without a trailing slash. */
   baseUrl: string;
-  /** The model whose generateContent method is called. */
+  /** The model whose generateContent method is called, without a leading "models/". */
   model: string;
 }
 
@@ -24,7 +24,8 @@ function settingsFrom(values: {
   return {
     apiKey: values.apiKey?.trim() ?? '',
     baseUrl: withoutTrailingSlash(values.baseUrl?.trim() || DEFAULT_GEMINI_BASE_URL),
-    model: values.model?.trim() || DEFAULT_GEMINI_MODEL,
+    // The service's own listings name a model "models/gemini-…"; its path takes the bare name.
+    model: values.model?.trim().replace(/^models\//, '') || DEFAULT_GEMINI_MODEL,
   };
 }
 

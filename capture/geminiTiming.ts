@@ -22,6 +22,13 @@ export interface GeminiTiming {
   pollMs: number;
   /** How many memos are sent at once. */
   maxConcurrent: number;
+  /**
+   * The longest a memo waits for a service that cannot be reached while the device says it
+   * is online, and the longest retryDelay it waits out; after that it fails.
+   */
+  serviceWaitMs: number;
+  /** The time now, in milliseconds; what the bounded waits are measured by. */
+  now(): number;
   /** Waits `ms`; resolves early, without error, when `signal` is aborted. */
   sleep(ms: number, signal?: AbortSignal): Promise<void>;
   /** A number in [0, 1), for the jitter of retries. */
@@ -63,6 +70,9 @@ function buildTiming(): GeminiTiming {
     reconnectMs: 2 * retry,
     pollMs: retry,
     maxConcurrent: 2,
+    // Five minutes with the default retry setting.
+    serviceWaitMs: 300 * retry,
+    now: Date.now,
     sleep: realSleep,
     random: Math.random,
   };

@@ -108,11 +108,11 @@ describe('the thinking setting of each model family', () => {
     ],
     [
       'gemini-3-flash-preview',
-      { temperature: 0.3, maxOutputTokens: 1124, thinkingConfig: { thinkingLevel: 'minimal' } },
+      { temperature: 0.3, maxOutputTokens: 1124, thinkingConfig: { thinkingLevel: 'MINIMAL' } },
     ],
     [
       'gemini-3-pro-preview',
-      { temperature: 0.3, maxOutputTokens: 1124, thinkingConfig: { thinkingLevel: 'low' } },
+      { temperature: 0.3, maxOutputTokens: 1124, thinkingConfig: { thinkingLevel: 'LOW' } },
     ],
     ['gemini-2.0-flash', { temperature: 0.3, maxOutputTokens: 100 }],
     ['gemini-1.5-flash', { temperature: 0.3, maxOutputTokens: 100 }],
@@ -219,7 +219,7 @@ describe('a title request that fails', () => {
     await expect(generateTitleFromNotes(NOTES)).resolves.toEqual({
       success: false,
       error: expect.stringMatching(/^Network error: \S/),
-      reason: 'offline',
+      reason: 'unreachable',
     });
     expect(loggedLines(gemini.errorLog)).toEqual(
       Array(4).fill(expect.stringMatching(/^Gemini network error: /)),

@@ -1,11 +1,17 @@
-import { errorMessage, generateContent, logError } from './geminiRequest';
+import { answerEnd, endReason } from './answerEnd';
+import { generateContent } from './geminiRequest';
 import type { GeminiFailureKind, RequestOptions } from './geminiRequest';
 import { getGeminiSettings } from './geminiSettings';
+import { errorMessage, logError } from './redaction';
 import { generationConfigFor } from './thinkingConfig';
 import { trimWhiteSpace } from './trimWhiteSpace';
 
-/** Why no title came: notes too short to sum up, a request failure, or an empty answer. */
-export type TitleFailureReason = GeminiFailureKind | 'too-short' | 'no-result' | 'blocked';
+/**
+ * Why no title came: notes too short to sum up, a request failure, an empty answer, one
+ * blocked, or one that stopped before it was finished.
+ */
+export type TitleFailureReason =
+  GeminiFailureKind | 'too-short' | 'no-result' | 'blocked' | 'stopped';
 
 /** The outcome of one title request. */
 export type TitleResult =
@@ -36,12 +42,13 @@ export function cleanTitle(reply: string): string {
 }
 
 /**
- * Asks the model for a short title that sums up `notes`. Never rejects; notes too short to
- * sum up send no request.
+ * Asks the model for a short title that sums up `notes`. Only an answer that the model
+ * finished (STOP) gives one: a cut, blocked or stopped answer's text is no title. Never
+ * rejects; notes too short to sum up send no request.
  */
 export async function generateTitleFromNotes(
   notes: string,
-  options: Pick<RequestOptions, 'isWanted'> = {},
+  options: Pick<RequestOptions, 'isWanted' | 'evenOffline' | 'onRetryWait'> = {},
 ): Promise<TitleResult> {
   if (trimWhiteSpace(notes).length < MIN_NOTES_LENGTH) {
     return { success: false, error: NOTES_TOO_SHORT, reason: 'too-short' };
@@ -60,13 +67,18 @@ export async function generateTitleFromNotes(
       );
       if (!outcome.ok) return { success: false, error: outcome.detail, reason: outcome.kind };
       const answer = outcome.value;
-      const blocked = answer.blockReason ?? (answer.text ? undefined : answer.finishReason);
-      if (answer.text) return { success: true, title: cleanTitle(answer.text) };
-      if (answer.finishReason === 'MAX_TOKENS') continue;
-      if (blocked && blocked !== 'STOP') {
-        return { success: false, error: `${NO_TITLE_RESULT} (${blocked})`, reason: 'blocked' };
+      const end = answerEnd(answer);
+      if (end === 'complete') {
+        return answer.text
+          ? { success: true, title: cleanTitle(answer.text) }
+          : { success: false, error: NO_TITLE_RESULT, reason: 'no-result' };
       }
-      return { success: false, error: NO_TITLE_RESULT, reason: 'no-result' };
+      // Cut at the cap, by thoughts or by a title too long: once more with room to spare.
+      if (end === 'cut') continue;
+      if (end === 'stopped' && !answer.text && answer.finishReason === undefined) {
+        return { success: false, error: NO_TITLE_RESULT, reason: 'no-result' };
+      }
+      return { success: false, error: `${NO_TITLE_RESULT} (${endReason(answer)})`, reason: end };
     }
     return { success: false, error: `${NO_TITLE_RESULT} (MAX_TOKENS)`, reason: 'no-result' };
   } catch (error) {

@@ -25,8 +25,9 @@ export function modelFamily(model: string): ModelFamily {
 export function thinkingConfigFor(model: string): ThinkingConfig | undefined {
   switch (modelFamily(model)) {
     case 'gemini-3':
-      // Gemini 3 Pro knows only "low" and "high"; Flash goes down to "minimal".
-      return { thinkingLevel: /-pro/.test(model) ? 'low' : 'minimal' };
+      // Gemini 3 Pro knows only LOW and HIGH; Flash goes down to MINIMAL. The levels go on
+      // the wire as the enum's names, in capitals.
+      return { thinkingLevel: /-pro/.test(model) ? 'LOW' : 'MINIMAL' };
     case 'gemini-2.5-pro':
       return { thinkingBudget: 128 };
     case 'gemini-2.5-flash':

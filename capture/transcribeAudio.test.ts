@@ -16,6 +16,7 @@ import {
 } from '@/test/geminiStandIn';
 import {
   closedPortUrl,
+  DENIED_API_KEY,
   loggedLines,
   TEST_API_KEY,
   setUpGeminiStandIn,
@@ -77,7 +78,7 @@ describe('the transcription request', () => {
   it.each([
     { uri: 'file:///data/cache/memo.m4a', type: undefined, mimeType: 'audio/m4a' },
     { uri: 'opfs:recordings/memo.webm', type: 'video/webm', mimeType: 'audio/webm' },
-    { uri: 'opfs:recordings/memo.mp4', type: 'audio/mp4;codecs=opus', mimeType: 'audio/mp4' },
+    { uri: 'opfs:recordings/memo.mp4', type: 'audio/mp4;codecs=opus', mimeType: 'audio/m4a' },
     { uri: 'opfs:recordings/memo.ogg', type: 'audio/opus', mimeType: 'audio/ogg' },
   ])('labels $uri ($type) as $mimeType', async ({ uri, type, mimeType }) => {
     memoryFiles.put(uri, AUDIO, type);
@@ -106,7 +107,9 @@ describe('the transcription request', () => {
   });
 });
 
-type Expected = { success: true; text: string } | { success: false; reason: string; error: string };
+type Expected =
+  | { success: true; text: string }
+  | { success: false; reason: string; error: string; partial?: string };
 
 describe('answer shapes', () => {
   it.each<{ name: string; replies: StandInReply[]; result: Expected; requests?: number }>([
@@ -158,9 +161,14 @@ describe('answer shapes', () => {
       },
     },
     ...['SAFETY', 'RECITATION', 'BLOCKLIST', 'PROHIBITED_CONTENT'].map((reason) => ({
-      name: `an answer stopped for ${reason}`,
+      name: `an answer stopped for ${reason}, its text kept apart`,
       replies: [blockedReply(reason, 'Part of a')],
-      result: { success: false as const, reason: 'blocked', error: `Blocked: ${reason}` },
+      result: {
+        success: false as const,
+        reason: 'blocked',
+        error: `Blocked: ${reason}`,
+        partial: 'Part of a',
+      },
     })),
     {
       name: 'a prompt blocked as a whole',
@@ -228,6 +236,7 @@ describe('answer shapes', () => {
       success: false,
       reason: 'cut',
       error: `The transcript was still unfinished after ${MAX_ROUNDS} answers (MAX_TOKENS).`,
+      partial: 'more '.repeat(MAX_ROUNDS).trim(),
     });
     expect(gemini.server.requests).toHaveLength(MAX_ROUNDS);
   });
@@ -266,23 +275,39 @@ describe('an unsuccessful status', () => {
     },
   );
 
-  it('a key the service calls invalid is a refused key', async () => {
-    configureGemini({
-      baseUrl: gemini.server.url,
-      apiKey: 'AIzaSyNotTheKeyTheStandInExpects000000',
-    });
+  it.each([
+    {
+      key: 'AIzaSyNotTheKeyTheStandInExpects000000',
+      status: 400,
+      message: 'API key not valid. Please pass a valid API key.',
+    },
+    {
+      key: DENIED_API_KEY,
+      status: 403,
+      message: 'Requests to this API generativelanguage.googleapis.com method are blocked.',
+    },
+  ])(
+    'a key the service refuses with $status is a refused key, not retried',
+    async ({ key, status, message }) => {
+      configureGemini({ baseUrl: gemini.server.url, apiKey: key });
 
-    await expect(transcribeAudio(RECORDING)).resolves.toEqual({
-      success: false,
-      reason: 'key-refused',
-      error: 'API error: 403 (API key not valid. Please pass a valid API key.)',
-    });
-  });
+      await expect(transcribeAudio(RECORDING)).resolves.toEqual({
+        success: false,
+        reason: 'key-refused',
+        error: `API error: ${status} (${message})`,
+      });
+      expect(gemini.server.requests).toHaveLength(1);
+    },
+  );
 
   it.each([
+    { name: '408', reply: errorReply(408, 'Request timed out.') },
     { name: '429', reply: errorReply(429, 'Resource has been exhausted.') },
     { name: '500', reply: errorReply(500, 'An internal error has occurred.') },
+    { name: '502', reply: errorReply(502, 'Bad gateway.') },
     { name: '503', reply: errorReply(503, 'The model is overloaded.') },
+    { name: '504', reply: errorReply(504, 'Deadline exceeded.') },
+    { name: '529', reply: errorReply(529, 'Overloaded.') },
     { name: 'a dropped connection', reply: { drop: true as const } },
   ])('$name is retried after a wait, and the next answer counts', async ({ reply }) => {
     gemini.server.reply(reply);
@@ -311,15 +336,37 @@ describe('an unsuccessful status', () => {
     expect(gemini.waits).toEqual([750, 1500, 3000]);
   });
 
-  it('a retryDelay longer than the app ever waits ends it as quota used up', async () => {
-    gemini.server.reply(retryReply('3600s'));
+  it('a retryDelay longer than the usual waits is waited out, saying so, when it can be shown', async () => {
+    gemini.server.reply(retryReply('90s'));
+    const told: number[] = [];
 
-    await expect(transcribeAudio(RECORDING)).resolves.toMatchObject({
-      success: false,
-      reason: 'quota',
-    });
-    expect(gemini.server.requests).toHaveLength(1);
+    await expect(
+      transcribeAudio(RECORDING, { onRetryWait: (seconds) => told.push(seconds) }),
+    ).resolves.toMatchObject({ success: true });
+    expect(gemini.waits).toEqual([90_000]);
+    expect(told).toEqual([90, 0]);
+    expect(gemini.server.requests).toHaveLength(2);
   });
+
+  it.each([
+    { name: 'with no one to tell', delay: '90s', seconds: 90, tell: false },
+    { name: 'longer than the longest wait (5 min)', delay: '3600s', seconds: 3600, tell: true },
+  ])(
+    'a long retryDelay $name ends it as quota used up, saying how long',
+    async ({ delay, seconds, tell }) => {
+      gemini.server.reply(retryReply(delay));
+
+      await expect(
+        transcribeAudio(RECORDING, tell ? { onRetryWait: () => {} } : {}),
+      ).resolves.toEqual({
+        success: false,
+        reason: 'quota',
+        error: `API error: 429 (Resource has been exhausted (e.g. check quota).) The service asks to retry in ${seconds} s.`,
+      });
+      expect(gemini.server.requests).toHaveLength(1);
+      expect(gemini.waits).toEqual([]);
+    },
+  );
 });
 
 describe('a reply that never comes', () => {
@@ -350,14 +397,14 @@ describe('a reply that never comes', () => {
 });
 
 describe('no connection', () => {
-  it('a refused connection is tried four times and then reported offline', async () => {
+  it('a refused connection while the device is online is tried four times, then the service is out of reach', async () => {
     configureGemini({ baseUrl: await closedPortUrl(), apiKey: TEST_API_KEY });
 
     const result = await transcribeAudio(RECORDING);
 
     expect(result).toEqual({
       success: false,
-      reason: 'offline',
+      reason: 'unreachable',
       error: expect.stringMatching(/^Network error: \S/),
     });
     expect(gemini.waits).toHaveLength(3);

@@ -1,16 +1,18 @@
 import { fileInfo, readAsBase64 } from '@/platform/files';
 
+import { answerEnd, endReason } from './answerEnd';
+import { transcriptionAudioType } from './audioFormat';
 import {
   API_KEY_NOT_SET,
-  errorMessage,
   generateContent,
   geminiFetch,
-  logError,
+  modelPath,
   parseReply,
 } from './geminiRequest';
 import type { GeminiContent, GeminiFailureKind, GeminiPart, RequestOptions } from './geminiRequest';
 import { getGeminiSettings } from './geminiSettings';
 import { requestBound } from './geminiTiming';
+import { errorMessage, logError } from './redaction';
 import { generationConfigFor } from './thinkingConfig';
 import { trimWhiteSpace } from './trimWhiteSpace';
 import { deleteUploadedFile, uploadRecording } from './uploadRecording';
@@ -18,15 +20,26 @@ import type { UploadedFile } from './uploadRecording';
 
 /**
  * Why a transcription failed, for the text a person reads: a request failure, the recording
- * unreadable, no transcript in the answer, the answer blocked, or a transcript still cut off.
+ * unreadable or in a format the service does not take, no transcript in the answer, the
+ * answer blocked, stopped early for another reason, or still cut off at its output cap.
  */
 export type TranscriptionFailureReason =
-  GeminiFailureKind | 'unreadable' | 'no-result' | 'blocked' | 'cut';
+  | GeminiFailureKind
+  | 'unreadable'
+  | 'unsupported-format'
+  | 'no-result'
+  | 'blocked'
+  | 'stopped'
+  | 'cut';
 
-/** The outcome of one transcription. `error` is technical detail, safe to store and show. */
+/**
+ * The outcome of one transcription. `error` is technical detail, safe to store and show;
+ * `partial` is the text that came before an answer was cut, blocked or stopped, which is
+ * never a transcript but may be worth keeping.
+ */
 export type TranscriptionResult =
   | { success: true; text: string }
-  | { success: false; error: string; reason: TranscriptionFailureReason };
+  | { success: false; error: string; reason: TranscriptionFailureReason; partial?: string };
 
 export const TRANSCRIPTION_INSTRUCTION =
   'この音声を文字起こししてください。文字起こしのテキストのみ返してください。短い音声であったり、話が途中で途切れても途中の状態でも良いので文字起こししてください。話が区切られたタイミングで適切に改行を入れて、読みやすい形式で返してください。話者が変わる場合は、それも明確に分かるようにしてください。「ピッ」など環境音は無視してください。';
@@ -53,27 +66,30 @@ export const RANGE_SECONDS = 15 * 60;
 /** Continuations of one transcript, or one range of it, before it counts as cut off. */
 export const MAX_ROUNDS = 12;
 
-/** finishReason values that end an answer because the service blocked it. */
-const BLOCKING_FINISH_REASONS = new Set([
-  'SAFETY',
-  'RECITATION',
-  'BLOCKLIST',
-  'PROHIBITED_CONTENT',
-  'SPII',
-  'IMAGE_SAFETY',
-]);
-
 export interface TranscribeOptions {
   /** Asked before every request: false ends the transcription unsent (its memo was deleted). */
   isWanted?: () => boolean;
   /** The share of an upload sent so far, from 0 to 1; only long recordings are uploaded. */
   onUploadProgress?: (fraction: number) => void;
+  /** Told when the service asks for a longer wait than the usual retries, in seconds. */
+  onRetryWait?: (seconds: number) => void;
+  /** Sends even while the device says it is offline: a person asked for it. */
+  evenOffline?: boolean;
 }
 
 type Failure = Extract<TranscriptionResult, { success: false }>;
 
-function failure(reason: TranscriptionFailureReason, error: string): Failure {
-  return { success: false, reason, error };
+function failure(reason: TranscriptionFailureReason, error: string, partial = ''): Failure {
+  return trimWhiteSpace(partial)
+    ? { success: false, reason, error, partial: trimWhiteSpace(partial) }
+    : { success: false, reason, error };
+}
+
+/** `result`, with `before` (text of earlier ranges) ahead of any partial text it holds. */
+function after(before: string, result: Failure): Failure {
+  return before
+    ? failure(result.reason, result.error, `${before}\n${result.partial ?? ''}`)
+    : result;
 }
 
 /** Whether a recording of `size` bytes can go inline: Base64 adds a third. */
@@ -106,7 +122,9 @@ export function timeRanges(seconds: number | undefined): [number, number][] | un
 
 /**
  * One transcript from the model, continued while its answers end in MAX_TOKENS: each further
- * request carries the text so far as the model's turn and asks for the rest.
+ * request carries the conversation so far, the model's answers as they came (thoughts and
+ * their signatures included), and asks for the rest. Only an answer that ends in STOP
+ * completes it; any other end is a failure that keeps the text so far as `partial`.
  */
 async function transcribePiece(
   audio: GeminiPart,
@@ -116,51 +134,59 @@ async function transcribePiece(
   const { model } = getGeminiSettings();
   const parts: GeminiPart[] = [{ text: TRANSCRIPTION_INSTRUCTION }, audio];
   if (range) parts.push({ text: rangeInstruction(range[0], range[1]) });
+  const turns: GeminiContent[] = [];
   let text = '';
   let extraCap = 0;
   for (let round = 1; round <= MAX_ROUNDS; round += 1) {
-    const contents: GeminiContent[] = text
-      ? [
-          { role: 'user', parts },
-          { role: 'model', parts: [{ text }] },
-          { role: 'user', parts: [{ text: CONTINUATION_INSTRUCTION }] },
-        ]
-      : [{ parts }];
+    const contents: GeminiContent[] =
+      turns.length > 0 ? [{ role: 'user', parts }, ...turns] : [{ parts }];
     const outcome = await generateContent(
       { contents, generationConfig: generationConfigFor(model, 0.1, TRANSCRIPT_TOKENS, extraCap) },
       options,
     );
-    if (!outcome.ok) return failure(outcome.kind, outcome.detail);
+    if (!outcome.ok) return failure(outcome.kind, outcome.detail, text);
     const answer = outcome.value;
-    if (answer.blockReason) return failure('blocked', `Blocked: ${answer.blockReason}`);
-    if (answer.finishReason && BLOCKING_FINISH_REASONS.has(answer.finishReason)) {
-      return failure('blocked', `Blocked: ${answer.finishReason}`);
+    const sofar = text + answer.text;
+    const end = answerEnd(answer);
+    if (end === 'complete') {
+      return sofar ? { success: true, text: sofar } : failure('no-result', NO_TRANSCRIPTION_RESULT);
     }
-    if (answer.finishReason !== 'MAX_TOKENS') {
-      text += answer.text;
-      return text ? { success: true, text } : failure('no-result', NO_TRANSCRIPTION_RESULT);
+    if (end === 'blocked') return failure('blocked', `Blocked: ${endReason(answer)}`, sofar);
+    if (end === 'stopped') {
+      if (!sofar && answer.finishReason === undefined) {
+        return failure('no-result', NO_TRANSCRIPTION_RESULT);
+      }
+      return failure('stopped', `The service stopped early: ${endReason(answer)}.`, sofar);
     }
     if (!answer.text) {
       // Thinking took the whole cap: once more with room to spare, then give up.
       if (extraCap > 0) {
-        return failure('cut', 'The answer ended at its output limit (MAX_TOKENS) without text.');
+        return failure(
+          'cut',
+          'The answer ended at its output limit (MAX_TOKENS) without text.',
+          text,
+        );
       }
       extraCap = TRANSCRIPT_TOKENS;
       continue;
     }
-    text += answer.text;
+    text = sofar;
+    turns.push(
+      { role: 'model', parts: answer.parts },
+      { role: 'user', parts: [{ text: CONTINUATION_INSTRUCTION }] },
+    );
   }
   return failure(
     'cut',
     `The transcript was still unfinished after ${MAX_ROUNDS} answers (MAX_TOKENS).`,
+    text,
   );
 }
 
 /** The length of an uploaded recording in seconds, from the tokens the service counts for it. */
 async function audioSeconds(file: UploadedFile, options: RequestOptions) {
-  const { model } = getGeminiSettings();
   const counted = await geminiFetch(
-    `/v1beta/models/${encodeURIComponent(model)}:countTokens`,
+    modelPath(getGeminiSettings(), 'countTokens'),
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -181,29 +207,30 @@ async function transcribeUploaded(
   info: { size: number; mimeType: string },
   options: TranscribeOptions,
 ): Promise<TranscriptionResult> {
+  const requestOptions = requestOptionsOf(options);
   const uploaded = await uploadRecording(uri, info, {
-    isWanted: options.isWanted,
+    ...requestOptions,
     onProgress: options.onUploadProgress,
   });
   if (!uploaded.ok) return failure(uploaded.kind, uploaded.detail);
   const file = uploaded.value;
   try {
     const audio: GeminiPart = { fileData: { mimeType: file.mimeType, fileUri: file.uri } };
-    const seconds = await audioSeconds(file, { isWanted: options.isWanted });
+    const seconds = await audioSeconds(file, requestOptions);
     const ranges = timeRanges(seconds);
     if (!ranges) {
       return await transcribePiece(audio, undefined, {
-        isWanted: options.isWanted,
+        ...requestOptions,
         timeoutMs: requestBound({ seconds: seconds ?? info.size / 16_000 }),
       });
     }
     const pieces: string[] = [];
     for (const range of ranges) {
       const piece = await transcribePiece(audio, range, {
-        isWanted: options.isWanted,
+        ...requestOptions,
         timeoutMs: requestBound({ seconds: range[1] - range[0] }),
       });
-      if (!piece.success) return piece;
+      if (!piece.success) return after(pieces.join('\n'), piece);
       const text = trimWhiteSpace(piece.text);
       if (text) pieces.push(text);
     }
@@ -213,6 +240,11 @@ async function transcribeUploaded(
   } finally {
     await deleteUploadedFile(file);
   }
+}
+
+function requestOptionsOf(options: TranscribeOptions): RequestOptions {
+  const { isWanted, onRetryWait, evenOffline } = options;
+  return { isWanted, onRetryWait, evenOffline };
 }
 
 function trimmed(result: TranscriptionResult): TranscriptionResult {
@@ -235,7 +267,15 @@ export async function transcribeAudio(
     if (options.isWanted && !options.isWanted()) return failure('cancelled', 'The memo is gone.');
     let info: { size: number; mimeType: string };
     try {
-      info = await fileInfo(uri);
+      const found = await fileInfo(uri);
+      const mimeType = await transcriptionAudioType(uri, found.mimeType);
+      if (!mimeType) {
+        return failure(
+          'unsupported-format',
+          `The recording's type (${found.mimeType || 'none'}) is not one the service takes.`,
+        );
+      }
+      info = { size: found.size, mimeType };
     } catch (error) {
       logError('Transcription error:', error);
       return failure('unreadable', errorMessage(error, TRANSCRIPTION_FAILED));
@@ -244,14 +284,14 @@ export async function transcribeAudio(
 
     let audio: GeminiPart;
     try {
-      const { base64, mimeType } = await readAsBase64(uri);
-      audio = { inlineData: { mimeType, data: base64 } };
+      const { base64 } = await readAsBase64(uri);
+      audio = { inlineData: { mimeType: info.mimeType, data: base64 } };
     } catch (error) {
       logError('Transcription error:', error);
       return failure('unreadable', errorMessage(error, TRANSCRIPTION_FAILED));
     }
     const result = await transcribePiece(audio, undefined, {
-      isWanted: options.isWanted,
+      ...requestOptionsOf(options),
       timeoutMs: requestBound({ bytes: info.size }),
     });
     // A service with a lower limit than it documents says so; the upload still works.

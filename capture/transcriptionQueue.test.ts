@@ -2,12 +2,12 @@ import { configureGemini } from '@/capture/geminiSettings';
 import { configureGeminiTiming } from '@/capture/geminiTiming';
 import { addItem, deleteItem, selectItemById } from '@/state/itemsSlice';
 import type { ItemEntity } from '@/state/types';
-import { textReply } from '@/test/geminiStandIn';
+import { retryReply, textReply } from '@/test/geminiStandIn';
 import { closedPortUrl, TEST_API_KEY, setUpGeminiStandIn } from '@/test/geminiStandInSetup';
 import { makeTestStore } from '@/test/makeTestStore';
 import { memoryFiles } from '@/test/memoryFiles';
 
-import { getTranscriptionActivity } from './transcriptionActivity';
+import { getTranscriptionActivity, sendWaitingNow } from './transcriptionActivity';
 import {
   requestTranscription,
   resumePendingTranscriptions,
@@ -15,6 +15,13 @@ import {
 } from './transcriptionQueue';
 
 jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
+
+// What the device says of its connection; the platform boundary is the only fake here.
+let mockOnline = true;
+jest.mock('@/platform/network', () => ({
+  isOnline: () => mockOnline,
+  onMaybeOnline: () => () => {},
+}));
 
 const gemini = setUpGeminiStandIn();
 
@@ -61,7 +68,11 @@ function controlReconnects() {
       gemini.waits.push(ms);
       if (!signal) return Promise.resolve();
       looked();
-      return new Promise((resolve) => (resolveLook = resolve));
+      return new Promise((resolve) => {
+        resolveLook = resolve;
+        // As the real wait does, a wait ended early ends without error.
+        signal.addEventListener('abort', () => resolve());
+      });
     },
   });
   return {
@@ -74,10 +85,15 @@ function controlReconnects() {
   };
 }
 
-beforeEach(() => memoryFiles.entries.clear());
+beforeEach(() => {
+  memoryFiles.entries.clear();
+  mockOnline = true;
+});
 
-describe('without a connection', () => {
-  it('a memo waits as "waiting for a connection" and goes out when it is back', async () => {
+const FIVE_MINUTES = 5 * 60 * 1000;
+
+describe('a service out of reach while the device is online', () => {
+  it('a memo waits for it and goes out when it answers', async () => {
     const connection = controlReconnects();
     const store = storeWith(memo('a'));
     configureGemini({ baseUrl: await closedPortUrl(), apiKey: TEST_API_KEY });
@@ -85,7 +101,7 @@ describe('without a connection', () => {
     const done = requestTranscription(store, { id: 'a', uri: memo('a').filename, locale: 'en' });
     await connection.waiting();
 
-    expect(getTranscriptionActivity('a')).toEqual({ phase: 'waiting' });
+    expect(getTranscriptionActivity('a')).toEqual({ phase: 'waiting', waitingFor: 'service' });
     expect(selectItemById(store.getState(), 'a')).toMatchObject({ title: '...', notes: '' });
 
     configureGemini({ baseUrl: gemini.server.url, apiKey: TEST_API_KEY });
@@ -100,7 +116,7 @@ describe('without a connection', () => {
     expect(getTranscriptionActivity('a')).toBeUndefined();
   });
 
-  it('a title whose request finds no connection waits for one too', async () => {
+  it('a title whose requests find the connection dropped waits too', async () => {
     const connection = controlReconnects();
     const store = storeWith(memo('a'));
     const drop = { drop: true as const };
@@ -110,7 +126,7 @@ describe('without a connection', () => {
     const done = requestTranscription(store, { id: 'a', uri: memo('a').filename, locale: 'en' });
     await connection.waiting();
 
-    expect(getTranscriptionActivity('a')).toEqual({ phase: 'waiting' });
+    expect(getTranscriptionActivity('a')).toEqual({ phase: 'waiting', waitingFor: 'service' });
     expect(selectItemById(store.getState(), 'a')?.title).toBe('...');
     connection.reconnect();
     await done;
@@ -134,6 +150,103 @@ describe('without a connection', () => {
     await done;
 
     expect(gemini.server.requests).toHaveLength(0);
+  });
+});
+
+describe('a service that stays out of reach', () => {
+  it('ends the memo as failed after five minutes of dropped connections', async () => {
+    const store = storeWith(memo('a'));
+    gemini.server.respondWith(() => ({ drop: true }));
+
+    await requestTranscription(store, { id: 'a', uri: memo('a').filename, locale: 'en' });
+
+    const item = selectItemById(store.getState(), 'a');
+    expect(item?.title).toBe('Transcription error');
+    expect(item?.notes).toMatch(
+      /^The transcription service could not be reached, although the device is online\..*\nNetwork error: /,
+    );
+    expect(gemini.clock.now).toBeGreaterThanOrEqual(FIVE_MINUTES);
+    expect(gemini.clock.now).toBeLessThan(FIVE_MINUTES + 2 * 60_000);
+    expect(gemini.server.requests.length).toBeLessThan(80);
+    expect(getTranscriptionActivity('a')).toBeUndefined();
+  });
+
+  it('its title ends as not generated, never "..." for ever', async () => {
+    const store = storeWith(memo('a'));
+    gemini.server.reply(textReply('The transcript came, then the service went.'));
+    gemini.server.respondWith(() => ({ drop: true }));
+
+    await requestTranscription(store, { id: 'a', uri: memo('a').filename, locale: 'ja' });
+
+    expect(selectItemById(store.getState(), 'a')).toMatchObject({
+      title: '無題（タイトルを生成できませんでした）',
+      notes: 'The transcript came, then the service went.',
+    });
+    expect(gemini.clock.now).toBeGreaterThanOrEqual(FIVE_MINUTES);
+  });
+});
+
+describe('a device that says it is offline', () => {
+  it('keeps the memo waiting, sending nothing, until a person asks to send it now', async () => {
+    const connection = controlReconnects();
+    mockOnline = false;
+    const store = storeWith(memo('a'));
+    gemini.server.reply(textReply('Sent because it was asked for.'), textReply('Asked for'));
+
+    const done = requestTranscription(store, { id: 'a', uri: memo('a').filename, locale: 'en' });
+    await connection.waiting();
+
+    expect(getTranscriptionActivity('a')).toEqual({ phase: 'waiting', waitingFor: 'connection' });
+    expect(gemini.server.requests).toHaveLength(0);
+    // The device may be wrong: the person's request goes out even so.
+    expect(sendWaitingNow('a')).toBe(true);
+    await done;
+
+    expect(selectItemById(store.getState(), 'a')).toMatchObject({
+      title: 'Asked for',
+      notes: 'Sent because it was asked for.',
+    });
+    expect(sendWaitingNow('a')).toBe(false);
+  });
+
+  it('waits on for as long as it says so', async () => {
+    const connection = controlReconnects();
+    mockOnline = false;
+    const store = storeWith(memo('a'));
+    const done = requestTranscription(store, { id: 'a', uri: memo('a').filename, locale: 'en' });
+    for (let look = 0; look < 20; look += 1) {
+      await connection.waiting();
+      connection.reconnect();
+    }
+    await connection.waiting();
+
+    expect(getTranscriptionActivity('a')).toEqual({ phase: 'waiting', waitingFor: 'connection' });
+    expect(selectItemById(store.getState(), 'a')).toMatchObject({ title: '...', notes: '' });
+    mockOnline = true;
+    connection.reconnect();
+    await done;
+    expect(selectItemById(store.getState(), 'a')?.notes).toContain('Local stand-in');
+  });
+});
+
+describe('a service that asks for a long wait', () => {
+  it('shows the wait on the memo, then sends again', async () => {
+    const store = storeWith(memo('a'));
+    const seen: unknown[] = [];
+    gemini.server.reply(retryReply('120s'), textReply('After the wait.'), textReply('Waited'));
+    configureGeminiTiming({
+      random: () => 0.5,
+      sleep: async (ms) => {
+        gemini.waits.push(ms);
+        seen.push(getTranscriptionActivity('a'));
+      },
+    });
+
+    await requestTranscription(store, { id: 'a', uri: memo('a').filename, locale: 'en' });
+
+    expect(seen).toEqual([{ phase: 'retry-wait', seconds: 120 }]);
+    expect(gemini.waits).toEqual([120_000]);
+    expect(selectItemById(store.getState(), 'a')?.notes).toBe('After the wait.');
   });
 });
 

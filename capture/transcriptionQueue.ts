@@ -6,12 +6,16 @@ import type { AppDispatch, RootState } from '@/state/store';
 import type { Locale } from '@/state/types';
 
 import { applyTranscriptionException, applyTranscriptionResult } from './applyTranscriptionResult';
-import { logError } from './geminiRequest';
 import { getGeminiTiming } from './geminiTiming';
+import { logError } from './redaction';
 import { transcribeAudio } from './transcribeAudio';
 import type { TranscriptionResult } from './transcribeAudio';
-import { clearTranscriptionActivity, setTranscriptionActivity } from './transcriptionActivity';
-import { waitForConnection } from './waitForConnection';
+import {
+  clearTranscriptionActivity,
+  registerWake,
+  setTranscriptionActivity,
+} from './transcriptionActivity';
+import { retryWhileUnreachable } from './waitForConnection';
 
 export interface StoreAccess {
   dispatch: AppDispatch;
@@ -54,39 +58,47 @@ function releaseSlot() {
 async function run(store: StoreAccess, request: TranscriptionRequest): Promise<void> {
   const { id, uri, locale } = request;
   const isWanted = () => selectItemById(store.getState(), id) !== undefined;
-  setTranscriptionActivity(id, { phase: 'queued' });
-  for (let looks = 0; ; looks += 1) {
+  const attempt = async (evenOffline: boolean): Promise<TranscriptionResult> => {
+    setTranscriptionActivity(id, { phase: 'queued' });
     await acquireSlot();
-    let result: TranscriptionResult;
     try {
-      if (!isWanted()) return;
+      if (!isWanted()) return { success: false, reason: 'cancelled', error: 'The memo is gone.' };
       setTranscriptionActivity(id, { phase: 'sending' });
-      result = await transcribeAudio(uri, {
+      return await transcribeAudio(uri, {
         isWanted,
+        evenOffline,
         onUploadProgress: (progress) =>
           setTranscriptionActivity(id, { phase: 'uploading', progress }),
+        onRetryWait: (seconds) =>
+          setTranscriptionActivity(
+            id,
+            seconds > 0 ? { phase: 'retry-wait', seconds } : { phase: 'sending' },
+          ),
       });
     } finally {
       releaseSlot();
     }
-    if (!result.success && result.reason === 'cancelled') return;
-    if (!isWanted()) return;
-    if (!result.success && result.reason === 'offline') {
-      // No connection: the memo waits, pending, and goes out when one is back.
-      setTranscriptionActivity(id, { phase: 'waiting' });
-      await waitForConnection(looks);
-      setTranscriptionActivity(id, { phase: 'queued' });
-      continue;
-    }
-    setTranscriptionActivity(id, { phase: 'titling' });
-    await store.dispatch(applyTranscriptionResult(id, result, locale));
-    return;
-  }
+  };
+  // Without a connection the memo waits, pending, and goes out when one is back; a service
+  // out of reach is waited for a bounded time, and then the memo fails saying so.
+  const result = await retryWhileUnreachable(
+    attempt,
+    (outcome) => (outcome.success ? undefined : outcome.reason),
+    {
+      isWanted,
+      onWaiting: (waitingFor) => setTranscriptionActivity(id, { phase: 'waiting', waitingFor }),
+      register: (wake) => registerWake(id, wake),
+    },
+  );
+  if (!result.success && result.reason === 'cancelled') return;
+  if (!isWanted()) return;
+  setTranscriptionActivity(id, { phase: 'titling' });
+  await store.dispatch(applyTranscriptionResult(id, result, locale));
 }
 
 /**
  * Sends memo `id`'s recording for transcription and writes the result into it, waiting for
- * a connection while there is none. Resolves once the result (and its title) has landed, or
+ * a connection while the device has none (and a bounded time for a service out of reach). Resolves once the result (and its title) has landed, or
  * at once with the job already under way for that memo. Never rejects.
  */
 export function requestTranscription(

@@ -7,8 +7,12 @@ import type { AppDispatch, RootState } from '@/state/store';
 import type { ItemEntity, Locale } from '@/state/types';
 
 import { generateTitleFromNotes } from './generateTitleFromNotes';
-import { getTranscriptionActivity, setTranscriptionActivity } from './transcriptionActivity';
-import { waitForConnection } from './waitForConnection';
+import {
+  getTranscriptionActivity,
+  registerWake,
+  setTranscriptionActivity,
+} from './transcriptionActivity';
+import { retryWhileUnreachable } from './waitForConnection';
 
 export interface NotesWithTitle {
   id: string;
@@ -66,15 +70,27 @@ export const updateItemNotesWithTitleGeneration = createAsyncThunk<
     const current = selectItemById(getState(), id);
     return latestTitleRequest.get(id) === token && current !== undefined && !hasTypedTitle(current);
   };
-  let result = await generateTitleFromNotes(notes, { isWanted: isCurrent });
-  // Without a connection the title waits for one, as the transcript does.
-  for (let looks = 0; !result.success && result.reason === 'offline' && isCurrent(); looks += 1) {
-    const underWay = getTranscriptionActivity(id);
-    if (underWay) setTranscriptionActivity(id, { phase: 'waiting' });
-    await waitForConnection(looks);
-    if (underWay && getTranscriptionActivity(id)) setTranscriptionActivity(id, underWay);
-    result = await generateTitleFromNotes(notes, { isWanted: isCurrent });
-  }
+  // Without a connection the title waits for one, as the transcript does, and as boundedly.
+  // The first request goes even while the device says it is offline: the transcript has just
+  // come through, so the service can be reached.
+  const underWay = getTranscriptionActivity(id);
+  let first = true;
+  const result = await retryWhileUnreachable(
+    async (evenOffline) => {
+      if (underWay && getTranscriptionActivity(id)) setTranscriptionActivity(id, underWay);
+      const sendAnyway = evenOffline || first;
+      first = false;
+      return generateTitleFromNotes(notes, { isWanted: isCurrent, evenOffline: sendAnyway });
+    },
+    (outcome) => (outcome.success ? undefined : outcome.reason),
+    {
+      isWanted: isCurrent,
+      onWaiting: (waitingFor) => {
+        if (underWay) setTranscriptionActivity(id, { phase: 'waiting', waitingFor });
+      },
+      register: underWay ? (wake) => registerWake(id, wake) : undefined,
+    },
+  );
   if (!isCurrent()) return { id, notes };
   latestTitleRequest.delete(id);
   if (result.success && result.title) {

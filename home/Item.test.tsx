@@ -283,7 +283,18 @@ describe('a transcription under way', () => {
   afterEach(() => act(() => clearTranscriptionActivity()));
 
   it.each([
-    { activity: { phase: 'waiting' as const }, text: 'Waiting for a connection' },
+    {
+      activity: { phase: 'waiting' as const, waitingFor: 'connection' as const },
+      text: 'Waiting for a connection',
+    },
+    {
+      activity: { phase: 'waiting' as const, waitingFor: 'service' as const },
+      text: 'The transcription service cannot be reached; trying again',
+    },
+    {
+      activity: { phase: 'retry-wait' as const, seconds: 90 },
+      text: 'Waiting: the service asks to retry in 90 s',
+    },
     {
       activity: { phase: 'uploading' as const, progress: 0.426 },
       text: 'Uploading the recording: 42%',
@@ -296,8 +307,10 @@ describe('a transcription under way', () => {
 
   it('in Japanese, too', () => {
     renderItem(item({ title: '...', notes: '' }), { locale: 'ja' });
-    act(() => setTranscriptionActivity('memo1', { phase: 'waiting' }));
+    act(() => setTranscriptionActivity('memo1', { phase: 'waiting', waitingFor: 'connection' }));
     expect(screen.getByText('接続を待っています')).toBeTruthy();
+    act(() => setTranscriptionActivity('memo1', { phase: 'retry-wait', seconds: 90 }));
+    expect(screen.getByText('待機中: サービスから 90 秒後の再試行を求められています')).toBeTruthy();
   });
 
   it('does nothing for a failed memo without a recording', async () => {

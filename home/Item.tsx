@@ -152,7 +152,14 @@ function Item({ item, drag, isActive = false }: ItemProps) {
                   <PulsingPlaceholder width="75%" pulsing />
                   {activity?.phase === 'waiting' ? (
                     <Text variant="bodySmall" style={{ color: colors.outline }}>
-                      {t('TRANSCRIPTION_WAITING')}
+                      {activity.waitingFor === 'connection'
+                        ? t('TRANSCRIPTION_WAITING')
+                        : t('TRANSCRIPTION_WAITING_SERVICE')}
+                    </Text>
+                  ) : null}
+                  {activity?.phase === 'retry-wait' ? (
+                    <Text variant="bodySmall" style={{ color: colors.outline }}>
+                      {t('TRANSCRIPTION_RETRY_WAIT', { seconds: activity.seconds })}
                     </Text>
                   ) : null}
                   {activity?.phase === 'uploading' ? (

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useStore } from 'react-redux';
 
-import { useTranscriptionActivity } from '@/capture/transcriptionActivity';
+import { sendWaitingNow, useTranscriptionActivity } from '@/capture/transcriptionActivity';
 import { isTranscriptionUnderWay, requestTranscription } from '@/capture/transcriptionQueue';
 import { forgetTitleRequests, hasTypedTitle } from '@/capture/updateItemNotesWithTitleGeneration';
 import { translate } from '@/localisation/i18n';
@@ -18,8 +18,9 @@ import { keepReplacedTranscript } from './moveToTrash';
 
 /**
  * Regenerating an item's transcript from its recording, after a confirmation; the title and
- * notes it replaces are kept in Recently Deleted. `busy` is
- * true while any transcription of the item is under way, whichever screen started it.
+ * notes it replaces are kept in Recently Deleted. `busy` is true while a transcription of
+ * the item is under way, whichever screen started it, except while it waits for a
+ * connection: then regenerating sends it at once, replacing nothing, so without asking.
  */
 export function useRegeneration(item: Pick<ItemEntity, 'id' | 'filename'>) {
   const dispatch = useAppDispatch();
@@ -28,6 +29,7 @@ export function useRegeneration(item: Pick<ItemEntity, 'id' | 'filename'>) {
   const activity = useTranscriptionActivity(item.id);
 
   const regenerate = useCallback(async () => {
+    if (sendWaitingNow(item.id)) return;
     if (!item.filename || isTranscriptionUnderWay(item.id)) return;
     // Texts stay in the language in effect when the regeneration began.
     const language = locale;
@@ -60,5 +62,5 @@ export function useRegeneration(item: Pick<ItemEntity, 'id' | 'filename'>) {
     });
   }, [dispatch, item.filename, item.id, locale, store]);
 
-  return { busy: activity !== undefined, activity, regenerate };
+  return { busy: activity !== undefined && activity.phase !== 'waiting', activity, regenerate };
 }

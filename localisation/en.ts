@@ -50,7 +50,15 @@ export const en = {
   TRANSCRIPTION_BLOCKED:
     'The transcription service declined to transcribe this recording because of its content.',
   TRANSCRIPTION_CUT: 'The service cut the transcript off before its end. Try again.',
+  TRANSCRIPTION_UNREACHABLE:
+    'The transcription service could not be reached, although the device is online. Check the connection and the service address, then tap "Regenerate transcription".',
+  TRANSCRIPTION_STOPPED:
+    'The transcription service stopped before the transcript was finished. Tap "Regenerate transcription" to try again.',
+  TRANSCRIPTION_UNSUPPORTED_FORMAT: "This recording's format cannot be transcribed.",
+  TRANSCRIPTION_PARTIAL: 'Text received before it stopped (not a finished transcript):',
   TRANSCRIPTION_WAITING: 'Waiting for a connection',
+  TRANSCRIPTION_WAITING_SERVICE: 'The transcription service cannot be reached; trying again',
+  TRANSCRIPTION_RETRY_WAIT: 'Waiting: the service asks to retry in {{seconds}} s',
   TRANSCRIPTION_UPLOADING: 'Uploading the recording: {{percent}}%',
   TITLE_NOT_GENERATED: 'Untitled (no title could be generated)',
   RECORDING_STOP_ERROR: 'Recording stop error:',

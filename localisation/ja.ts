@@ -52,7 +52,15 @@ export const ja: Translations = {
     '文字起こしサービスからテキストが返りませんでした。音声が聞き取れなかった可能性があります。もう一度お試しいただけます。',
   TRANSCRIPTION_BLOCKED: '内容を理由に、文字起こしサービスがこの録音の文字起こしを断りました。',
   TRANSCRIPTION_CUT: '文字起こしが最後まで届く前に途切れました。もう一度お試しください。',
+  TRANSCRIPTION_UNREACHABLE:
+    '端末はオンラインですが、文字起こしサービスに接続できませんでした。接続とサービスのアドレスを確認してから「文字起こしを再生成」を押してください。',
+  TRANSCRIPTION_STOPPED:
+    '文字起こしサービスが文字起こしを最後まで終えずに止まりました。「文字起こしを再生成」を押してもう一度お試しください。',
+  TRANSCRIPTION_UNSUPPORTED_FORMAT: 'この録音の形式は文字起こしできません。',
+  TRANSCRIPTION_PARTIAL: '止まる前に届いたテキスト（完成した文字起こしではありません）:',
   TRANSCRIPTION_WAITING: '接続を待っています',
+  TRANSCRIPTION_WAITING_SERVICE: '文字起こしサービスに接続できません。再試行しています',
+  TRANSCRIPTION_RETRY_WAIT: '待機中: サービスから {{seconds}} 秒後の再試行を求められています',
   TRANSCRIPTION_UPLOADING: '録音をアップロード中: {{percent}}%',
   TITLE_NOT_GENERATED: '無題（タイトルを生成できませんでした）',
   RECORDING_STOP_ERROR: '録音停止エラー:',

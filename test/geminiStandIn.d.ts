@@ -72,6 +72,8 @@ type Reply = { status: number; json: unknown };
 export function start(options: {
   port?: number;
   apiKey: string;
+  /** A key the service knows but bars from the API: refused with 403 PERMISSION_DENIED. */
+  deniedApiKey?: string;
   host?: string;
   /** Looks at a new file before it is ACTIVE; 0 makes it ACTIVE at once. */
   processingPolls?: number;
@@ -80,7 +82,7 @@ export function textReply(text: string): Reply;
 export function errorReply(status: number, message: string, details?: unknown[]): Reply;
 export function retryReply(retryDelay?: string, status?: number): Reply;
 export function partsReply(
-  parts: { text: string; thought?: boolean }[],
+  parts: { text: string; thought?: boolean; thoughtSignature?: string }[],
   finishReason?: string,
   usageMetadata?: Record<string, number>,
 ): Reply;

@@ -1,6 +1,7 @@
 // A local stand-in for the Generative Language API on 127.0.0.1: generateContent,
-// countTokens and the Files API (resumable upload, file state, deletion). It checks the key
-// header like the service, answers the browser's CORS preflight (the web app calls it from
+// countTokens (under /v1beta and /v1) and the Files API (resumable upload, file state,
+// deletion). It checks the key like the service, refuses every request the service would
+// refuse (geminiRequestRules.js), answers the browser's CORS preflight (the web app calls it from
 // another origin), keeps every request for the tests to inspect, and replies from queues that
 // tests fill, or else with a text that says plainly it is not a model. Tests can ask for the
 // service's harder behaviours: thinking that uses up the output cap, MAX_TOKENS in rounds,
@@ -10,6 +11,7 @@
 const crypto = require('node:crypto');
 const http = require('node:http');
 
+const { checkModelRequest, checkUploadStart } = require('./geminiRequestRules');
 const { closeServer, createReplyQueue } = require('./replyQueue');
 
 /** The service refuses requests larger than this; audio that big goes through its Files API. */
@@ -34,7 +36,7 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-const MODEL_PATH = /^\/v1beta\/models\/([^/:]+):(generateContent|countTokens)$/;
+const MODEL_PATH = /^\/(v1beta|v1)\/models\/([^/:]+):(generateContent|countTokens)$/;
 const FILE_PATH = /^\/v1beta\/(files\/[^/]+)$/;
 const UPLOAD_PATH = '/upload/v1beta/files';
 
@@ -43,11 +45,56 @@ const STATUS_NAMES = {
   403: 'PERMISSION_DENIED',
   404: 'NOT_FOUND',
   405: 'METHOD_NOT_ALLOWED',
+  408: 'DEADLINE_EXCEEDED',
   413: 'INVALID_ARGUMENT',
   429: 'RESOURCE_EXHAUSTED',
   500: 'INTERNAL',
+  502: 'UNAVAILABLE',
   503: 'UNAVAILABLE',
+  504: 'DEADLINE_EXCEEDED',
+  529: 'UNAVAILABLE',
 };
+
+/** What the service answers a key it does not know: 400 with reason API_KEY_INVALID. */
+function invalidKeyReply() {
+  const message = 'API key not valid. Please pass a valid API key.';
+  return {
+    status: 400,
+    json: {
+      error: {
+        code: 400,
+        message,
+        status: 'INVALID_ARGUMENT',
+        details: [
+          {
+            '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
+            reason: 'API_KEY_INVALID',
+            domain: 'googleapis.com',
+            metadata: { service: 'generativelanguage.googleapis.com' },
+          },
+          { '@type': 'type.googleapis.com/google.rpc.LocalizedMessage', locale: 'en-US', message },
+        ],
+      },
+    },
+  };
+}
+
+/** What the service answers a request without a key, or with a key barred from the API. */
+function deniedKeyReply(hasKey) {
+  return errorReply(
+    403,
+    hasKey
+      ? 'Requests to this API generativelanguage.googleapis.com method are blocked.'
+      : "Method doesn't allow unregistered callers (callers without established identity). Please use API Key or other form of API consumer identity to call this API.",
+    [
+      {
+        '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
+        reason: hasKey ? 'API_KEY_SERVICE_BLOCKED' : 'CREDENTIALS_MISSING',
+        domain: 'googleapis.com',
+      },
+    ],
+  );
+}
 
 /** A reply in the service's error form: { error: { code, message, status, details } }. */
 function errorReply(status, message, details) {
@@ -98,6 +145,9 @@ function audioOf(request) {
   return part?.inlineData ?? part?.fileData;
 }
 
+/** The opaque signature the stand-in's thinking model puts on its answer's text. */
+const THOUGHT_SIGNATURE = Buffer.from('stand-in thought signature').toString('base64');
+
 /**
  * A model that thinks `thoughts` tokens before answering unless told not to, its thoughts
  * counted against maxOutputTokens as the service counts them: when they use the cap up, the
@@ -110,15 +160,20 @@ function thinkingModel({ thoughts = 500, title = 'Thought-out title', transcript
     const thinking = config.thinkingConfig ?? {};
     let used = thoughts;
     if (typeof thinking.thinkingBudget === 'number') used = Math.min(used, thinking.thinkingBudget);
-    if (thinking.thinkingLevel === 'minimal') used = Math.min(used, 32);
+    if (thinking.thinkingLevel === 'MINIMAL') used = Math.min(used, 32);
     const cap = config.maxOutputTokens ?? 65536;
     if (used >= cap) {
       return partsReply([], 'MAX_TOKENS', { thoughtsTokenCount: cap, totalTokenCount: cap });
     }
     const text = audioOf(request) ? (transcript ?? 'A transcript from a thinking model.') : title;
-    return partsReply([{ text: 'Considering what was said...', thought: true }, { text }], 'STOP', {
-      thoughtsTokenCount: used,
-    });
+    return partsReply(
+      [
+        { text: 'Considering what was said...', thought: true },
+        { text, thoughtSignature: THOUGHT_SIGNATURE },
+      ],
+      'STOP',
+      { thoughtsTokenCount: used },
+    );
   };
 }
 
@@ -203,9 +258,12 @@ function header(incoming, name) {
 }
 
 /**
- * Starts the stand-in on 127.0.0.1:`port` (0 picks a free port). It accepts only `apiKey`
- * in the x-goog-api-key header (the upload address also takes requests without it, as the
- * service's does).
+ * Starts the stand-in on 127.0.0.1:`port` (0 picks a free port). It accepts only `apiKey`,
+ * in the x-goog-api-key header or the `key` parameter as the service does (the upload
+ * address also takes requests without it, as the service's does): a missing key is refused
+ * with 403, another key with 400 API_KEY_INVALID, and `deniedApiKey` (a key barred from the
+ * API) with 403. Requests the service would refuse are refused as it does (see
+ * geminiRequestRules.js), and never reach the queued replies.
  *
  * The returned object has:
  * - `url`, `port`;
@@ -236,7 +294,7 @@ function header(incoming, name) {
  * - `reset()`: forgets requests, queues, files, handler and limits, and cuts replies that hang;
  * - `close()`.
  */
-function start({ port = 0, apiKey, host = '127.0.0.1', processingPolls = 1 } = {}) {
+function start({ port = 0, apiKey, deniedApiKey, host = '127.0.0.1', processingPolls = 1 } = {}) {
   if (!apiKey) throw new Error('The stand-in needs the API key it is to expect.');
   const requests = [];
   const queue = createReplyQueue();
@@ -358,6 +416,14 @@ function start({ port = 0, apiKey, host = '127.0.0.1', processingPolls = 1 } = {
     };
   }
 
+  /** The uploaded file that `uri` names, by its address or by its name at the end of it. */
+  function findFile(uri) {
+    const text = String(uri ?? '');
+    const byUri = [...files.values()].find((file) => file.uri === text);
+    const name = /(files\/[^/?#]+)$/.exec(text)?.[1];
+    return byUri ?? (name ? files.get(name) : undefined);
+  }
+
   function fileJson(file) {
     return {
       name: file.name,
@@ -380,7 +446,7 @@ function start({ port = 0, apiKey, host = '127.0.0.1', processingPolls = 1 } = {
         );
       }
       if (part?.fileData) {
-        const file = [...files.values()].find((entry) => entry.uri === part.fileData.fileUri);
+        const file = findFile(part.fileData.fileUri);
         if (!file) return errorReply(400, `No file ${part.fileData.fileUri}.`);
         tokens += Math.ceil(audioSeconds(file) * 32);
       }
@@ -401,7 +467,7 @@ function start({ port = 0, apiKey, host = '127.0.0.1', processingPolls = 1 } = {
       const fileMatch = FILE_PATH.exec(path);
       const isUpload = path === UPLOAD_PATH;
       const kind = modelMatch
-        ? modelMatch[2]
+        ? modelMatch[3]
         : isUpload
           ? query.includes('upload_id=')
             ? 'upload'
@@ -427,7 +493,7 @@ function start({ port = 0, apiKey, host = '127.0.0.1', processingPolls = 1 } = {
         method: incoming.method,
         path,
         query,
-        model: modelMatch ? decodeURIComponent(modelMatch[1]) : undefined,
+        model: modelMatch ? decodeURIComponent(modelMatch[2]) : undefined,
         headers: { ...incoming.headers },
         size: raw.length,
         rawBody: text,
@@ -435,17 +501,20 @@ function start({ port = 0, apiKey, host = '127.0.0.1', processingPolls = 1 } = {
       };
       requests.push(request);
       // The upload address carries its own authority, as the service's does.
-      if (kind !== 'upload' && incoming.headers['x-goog-api-key'] !== apiKey) {
-        send(
-          response,
-          errorReply(
-            403,
-            incoming.headers['x-goog-api-key']
-              ? 'API key not valid. Please pass a valid API key.'
-              : "Method doesn't allow unregistered callers. Please use an API key.",
-          ),
-        );
+      const key = header(incoming, 'x-goog-api-key') ?? new URLSearchParams(query).get('key');
+      if (kind !== 'upload' && key !== apiKey) {
+        send(response, key && key !== deniedApiKey ? invalidKeyReply() : deniedKeyReply(!!key));
         return;
+      }
+      if (kind === 'upload-start') {
+        const refused =
+          body === undefined && text
+            ? errorReply(400, 'Invalid JSON payload received.')
+            : checkUploadStart(body);
+        if (refused) {
+          send(response, refused);
+          return;
+        }
       }
       if (kind === 'upload-start' || kind === 'upload') {
         const reply = await uploadAnswer(request, () =>
@@ -488,6 +557,17 @@ function start({ port = 0, apiKey, host = '127.0.0.1', processingPolls = 1 } = {
       }
       if (body === undefined) {
         send(response, errorReply(400, 'Invalid JSON payload received.'));
+        return;
+      }
+      const refused = checkModelRequest({
+        method: kind,
+        model: request.model,
+        version: modelMatch[1],
+        body,
+        findFile,
+      });
+      if (refused) {
+        send(response, refused);
         return;
       }
       if (kind === 'countTokens') {

@@ -9,6 +9,8 @@ import type { GeminiStandIn } from '@/test/geminiStandIn';
 
 /** The key that the client sends and the stand-in expects: 39 letters and digits. */
 export const TEST_API_KEY = 'AIzaSyLocalTestKey0123456789abcdefghijk';
+/** A key of the right form that the stand-in knows but bars from the API (403). */
+export const DENIED_API_KEY = 'AIzaSyBarredTestKey012345678abcdefghijk';
 
 export interface StandInContext {
   server: GeminiStandIn;
@@ -19,6 +21,8 @@ export interface StandInContext {
    * (retries, reconnects, polls), so no test sits through them or depends on the clock.
    */
   waits: number[];
+  /** The client's clock, which only the waits move on (in one step each). */
+  clock: { now: number };
 }
 
 /**
@@ -28,15 +32,18 @@ export interface StandInContext {
 export function setUpGeminiStandIn(): StandInContext {
   const context = {} as StandInContext;
   beforeAll(async () => {
-    context.server = await start({ apiKey: TEST_API_KEY });
+    context.server = await start({ apiKey: TEST_API_KEY, deniedApiKey: DENIED_API_KEY });
   });
   beforeEach(() => {
     configureGemini({ baseUrl: context.server.url, apiKey: TEST_API_KEY });
     context.waits = [];
+    context.clock = { now: 0 };
     configureGeminiTiming({
       sleep: async (ms) => {
         context.waits.push(ms);
+        context.clock.now += ms;
       },
+      now: () => context.clock.now,
       random: () => 0.5,
     });
     resetTranscriptionQueue();

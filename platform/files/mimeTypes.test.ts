@@ -1,27 +1,27 @@
 import { mimeTypeByExtension, serviceMimeType } from './mimeTypes';
 
-/** The audio types the transcription service accepts. */
+/** The audio types the transcription service accepts, as its official client lists them. */
 const ACCEPTED = new Set([
-  'audio/x-aac',
-  'audio/aac',
-  'audio/flac',
-  'audio/mp3',
-  'audio/m4a',
-  'audio/mpeg',
-  'audio/mpga',
-  'audio/mp4',
-  'audio/ogg',
-  'audio/pcm',
   'audio/wav',
-  'audio/webm',
+  'audio/mp3',
   'audio/aiff',
+  'audio/aac',
+  'audio/ogg',
+  'audio/flac',
+  'audio/mpeg',
+  'audio/m4a',
+  'audio/l16',
+  'audio/opus',
+  'audio/alaw',
+  'audio/mulaw',
+  'audio/webm',
 ]);
 
 describe('the type a recording is labelled with', () => {
   it.each([
     // AAC in MP4, as the phone recorders write it.
     ['recording.m4a', 'audio/m4a'],
-    ['recording.mp4', 'audio/mp4'],
+    ['recording.mp4', 'audio/m4a'],
     // Opus, as browsers record it.
     ['recording.webm', 'audio/webm'],
     ['recording.ogg', 'audio/ogg'],
@@ -36,9 +36,9 @@ describe('the type a recording is labelled with', () => {
   it.each([
     ['audio/webm;codecs=opus', 'audio/webm'],
     ['video/webm', 'audio/webm'],
-    ['audio/mp4;codecs=opus', 'audio/mp4'],
-    ['audio/mp4; codecs="mp4a.40.2"', 'audio/mp4'],
-    ['video/mp4', 'audio/mp4'],
+    ['audio/mp4;codecs=opus', 'audio/m4a'],
+    ['audio/mp4; codecs="mp4a.40.2"', 'audio/m4a'],
+    ['video/mp4', 'audio/m4a'],
     ['audio/x-m4a', 'audio/m4a'],
     ['audio/ogg;codecs=opus', 'audio/ogg'],
     ['audio/opus', 'audio/ogg'],

@@ -40,11 +40,13 @@ export const UNKNOWN_MIME_TYPE = 'application/octet-stream';
 // Names that browsers and file systems give to the containers the recorders write, mapped to
 // the names the transcription service accepts for audio. A browser calls a .webm file in its
 // private file system "video/webm" and an m4a file "audio/x-m4a"; the service refuses both.
+// Containers the service takes under no name (CAF, 3GP, AMR) keep their own.
 const SERVICE_TYPES: Readonly<Record<string, string>> = {
   'audio/m4a': 'audio/m4a',
   'audio/x-m4a': 'audio/m4a',
-  'audio/mp4': 'audio/mp4',
-  'video/mp4': 'audio/mp4',
+  // MP4 audio is what the service calls m4a; it does not take "audio/mp4" itself.
+  'audio/mp4': 'audio/m4a',
+  'video/mp4': 'audio/m4a',
   'audio/webm': 'audio/webm',
   'video/webm': 'audio/webm',
   'audio/ogg': 'audio/ogg',
