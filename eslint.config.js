@@ -194,4 +194,29 @@ module.exports = defineConfig([
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'scripts/**', '*.config.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
+  {
+    // The official Gemini client checks the stand-in in the contract tests; it is far too
+    // large for the app, whose bundles must never take it in.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'ImportDeclaration',
+          'ImportExpression',
+          'ExportAllDeclaration',
+          'ExportNamedDeclaration',
+        ].map((node) => ({
+          selector: `${node}[source.value=/^@google\\u002Fgenai/]`,
+          message: 'The official Gemini client is for the contract tests only.',
+        })),
+        {
+          selector:
+            "CallExpression[callee.name='require'][arguments.0.value=/^@google\\u002Fgenai/]",
+          message: 'The official Gemini client is for the contract tests only.',
+        },
+      ],
+    },
+  },
 ]);
