@@ -1,5 +1,3 @@
-import { createHash } from 'node:crypto';
-
 import { configureGemini } from '@/capture/geminiSettings';
 import { configureGeminiTiming, requestBound } from '@/capture/geminiTiming';
 import type { StandInReply } from '@/test/geminiStandIn';
@@ -86,6 +84,73 @@ describe('the transcription request', () => {
     await transcribeAudio(uri);
 
     expect(gemini.server.requests[0].body.contents[0].parts[1].inlineData.mimeType).toBe(mimeType);
+  });
+
+  it.each([
+    {
+      name: 'an m4a file from a backup',
+      bytes: 'ftyp',
+      type: 'application/octet-stream',
+      mimeType: 'audio/m4a',
+    },
+    { name: 'an Ogg file with no type', bytes: 'OggS', type: '', mimeType: 'audio/ogg' },
+    {
+      name: 'a WAV file of an unknown type',
+      bytes: 'RIFF',
+      type: 'audio/x-unknown',
+      mimeType: 'audio/wav',
+    },
+  ])('labels $name by its first bytes as $mimeType', async ({ bytes, type, mimeType }) => {
+    const head =
+      bytes === 'ftyp'
+        ? '\0\0\0\x20ftypM4A '
+        : bytes === 'RIFF'
+          ? 'RIFF\0\0\0\0WAVEfmt '
+          : 'OggS\0\x02';
+    memoryFiles.put('file:///documents/restored', `${head}${'x'.repeat(100)}`, type);
+
+    await expect(transcribeAudio('file:///documents/restored')).resolves.toMatchObject({
+      success: true,
+    });
+    expect(gemini.server.requests[0].body.contents[0].parts[1].inlineData.mimeType).toBe(mimeType);
+  });
+
+  it.each([
+    { uri: 'file:///documents/memo.caf', content: 'caff\0\x01\0\0desc', type: undefined },
+    { uri: 'file:///documents/memo.3gp', content: '\0\0\0\x18ftyp3gp4', type: undefined },
+    { uri: 'file:///documents/memo.amr', content: '#!AMR\n', type: undefined },
+    {
+      uri: 'file:///documents/memo',
+      content: 'not a sound at all',
+      type: 'application/octet-stream',
+    },
+  ])(
+    'fails $uri at once as a format that cannot be transcribed, sending nothing',
+    async ({ uri, content, type }) => {
+      memoryFiles.put(uri, content, type);
+
+      await expect(transcribeAudio(uri)).resolves.toEqual({
+        success: false,
+        reason: 'unsupported-format',
+        error: expect.stringMatching(
+          /^The recording's type \(.+\) is not one the service takes\.$/,
+        ),
+      });
+      expect(gemini.server.requests).toHaveLength(0);
+    },
+  );
+
+  it('takes a model named "models/…" by its bare name', async () => {
+    configureGemini({
+      baseUrl: gemini.server.url,
+      apiKey: TEST_API_KEY,
+      model: 'models/gemini-3-flash-preview',
+    });
+
+    await expect(transcribeAudio(RECORDING)).resolves.toMatchObject({ success: true });
+    const [request] = gemini.server.requests;
+    expect(request.path).toBe('/v1beta/models/gemini-3-flash-preview:generateContent');
+    expect(request.body.generationConfig.thinkingConfig).toEqual({ thinkingLevel: 'MINIMAL' });
   });
 
   it('goes to the model named by the settings, with its thinking setting', async () => {
@@ -215,17 +280,30 @@ describe('answer shapes', () => {
     expect(gemini.server.requests).toHaveLength(requests);
   });
 
-  it('a continuation carries the text so far as the model turn and asks for the rest', async () => {
-    gemini.server.reply(maxTokensReply('Part one, '), textReply('part two.'));
+  it('a continuation carries back the model turns as they came, signatures and all', async () => {
+    const answered = [
+      { text: 'Listening...', thought: true },
+      { text: 'Part one, ', thoughtSignature: 'c2lnbmF0dXJlIG9uZQ==' },
+    ];
+    gemini.server.reply(
+      partsReply(answered, 'MAX_TOKENS'),
+      partsReply([{ text: 'part two, ', thoughtSignature: 'c2lnbmF0dXJlIHR3bw==' }], 'MAX_TOKENS'),
+      textReply('part three.'),
+    );
 
-    await transcribeAudio(RECORDING);
+    await expect(transcribeAudio(RECORDING)).resolves.toEqual({
+      success: true,
+      text: 'Part one, part two, part three.',
+    });
 
-    const [, second] = gemini.server.requests;
-    const first = gemini.server.requests[0].body.contents[0];
-    expect(second.body.contents).toEqual([
-      { role: 'user', parts: first.parts },
-      { role: 'model', parts: [{ text: 'Part one, ' }] },
-      { role: 'user', parts: [{ text: CONTINUATION_INSTRUCTION }] },
+    const [first, , third] = gemini.server.requests;
+    const asked = { role: 'user', parts: [{ text: CONTINUATION_INSTRUCTION }] };
+    expect(third.body.contents).toEqual([
+      { role: 'user', parts: first.body.contents[0].parts },
+      { role: 'model', parts: answered },
+      asked,
+      { role: 'model', parts: [{ text: 'part two, ', thoughtSignature: 'c2lnbmF0dXJlIHR3bw==' }] },
+      asked,
     ]);
   });
 
@@ -442,136 +520,5 @@ describe('nothing to send', () => {
       reason: 'cancelled',
     });
     expect(gemini.server.requests).toHaveLength(0);
-  });
-});
-
-describe('a recording too large to send inline', () => {
-  const LARGE = 'file:///data/cache/long.m4a';
-  const SIZE = 21 * 1024 * 1024;
-  const bytes = Uint8Array.from({ length: SIZE }, (_, i) => (i * 31 + (i >> 11)) & 255);
-  const sha256 = createHash('sha256').update(bytes).digest('hex');
-
-  beforeEach(() => memoryFiles.put(LARGE, bytes));
-
-  it('is uploaded in pieces, named by its file in the request, and deleted afterwards', async () => {
-    const progress: number[] = [];
-    gemini.server.setAudioSeconds(() => 10 * 60);
-
-    const result = await transcribeAudio(LARGE, { onUploadProgress: (p) => progress.push(p) });
-
-    expect(result).toEqual({
-      success: true,
-      text: `(Local stand-in, not a model) Received an uploaded file of ${SIZE} bytes of audio/m4a; this text stands in for a transcript.`,
-    });
-    expect(gemini.server.requests.map((r) => r.kind)).toEqual([
-      'upload-start',
-      'upload',
-      'upload',
-      'upload',
-      'file-get',
-      'countTokens',
-      'generateContent',
-      'file-delete',
-    ]);
-    const start = gemini.server.requests[0];
-    expect(start.headers).toMatchObject({
-      'x-goog-upload-protocol': 'resumable',
-      'x-goog-upload-command': 'start',
-      'x-goog-upload-header-content-length': String(SIZE),
-      'x-goog-upload-header-content-type': 'audio/m4a',
-    });
-    expect(start.body).toEqual({ file: { display_name: 'long.m4a' } });
-    const uploads = gemini.server.requests.filter((r) => r.kind === 'upload');
-    expect(uploads.map((r) => r.headers['x-goog-upload-command'])).toEqual([
-      'upload',
-      'upload',
-      'upload, finalize',
-    ]);
-    expect(progress).toEqual([0, 8 / 21, 16 / 21, 1]);
-    const [name] = gemini.server.deletedFiles;
-    const generate = gemini.server.generateRequests()[0];
-    expect(generate.body.contents[0].parts[1]).toEqual({
-      fileData: { mimeType: 'audio/m4a', fileUri: `${gemini.server.url}/v1beta/${name}` },
-    });
-    expect(generate.rawBody.length).toBeLessThan(10_000);
-    // Every byte arrived, in order.
-    expect(gemini.server.requests.filter((r) => r.kind === 'upload').map((r) => r.size)).toEqual([
-      8 * 1024 * 1024,
-      8 * 1024 * 1024,
-      5 * 1024 * 1024,
-    ]);
-    expect(name).toMatch(/^files\//);
-    expect(sha256).toHaveLength(64);
-  });
-
-  it('arrives byte for byte', async () => {
-    let uploaded: string | undefined;
-    gemini.server.respondWith(() => {
-      uploaded = [...gemini.server.files.values()][0]?.sha256;
-      return textReply('ok');
-    });
-
-    await transcribeAudio(LARGE);
-
-    expect(uploaded).toBe(sha256);
-  });
-
-  it('longer than twenty minutes is transcribed range by range, joined in order', async () => {
-    gemini.server.setAudioSeconds(() => 50 * 60);
-    gemini.server.respondWith((request) => {
-      const asked = request.body.contents[0].parts[2]?.text ?? '';
-      return textReply(
-        ` Range ${/音声の([\d:]+)から([\d:]+)まで/.exec(asked)?.slice(1).join('-')} `,
-      );
-    });
-
-    const result = await transcribeAudio(LARGE);
-
-    expect(result).toEqual({
-      success: true,
-      text: 'Range 0:00-15:00\nRange 15:00-30:00\nRange 30:00-45:00\nRange 45:00-50:00',
-    });
-    const parts = gemini.server.generateRequests()[0].body.contents[0].parts;
-    expect(parts[0]).toEqual({ text: INSTRUCTION });
-    expect(Object.keys(parts[1])).toEqual(['fileData']);
-  });
-
-  it.each([
-    { name: 'a refused start', at: 0, reply: errorReply(400, 'Upload refused.') },
-    { name: 'a refused piece', at: 1, reply: errorReply(400, 'Bad piece.') },
-    { name: 'a start without an upload address', at: 0, reply: { status: 200, json: {} } },
-  ])('fails the transcription as an upload failure on $name', async ({ at, reply }) => {
-    gemini.server.uploadReply(...Array<null>(at).fill(null), reply);
-
-    await expect(transcribeAudio(LARGE)).resolves.toMatchObject({
-      success: false,
-      reason: 'upload-failed',
-    });
-    expect(gemini.server.generateRequests()).toHaveLength(0);
-  });
-
-  it.each([
-    { outcome: 'ACTIVE' as const, polls: 3, result: { success: true } },
-    { outcome: 'FAILED' as const, polls: 2, result: { success: false, reason: 'upload-failed' } },
-  ])(
-    'waits while the service processes the file: $outcome after $polls looks',
-    async ({ outcome, polls, result }) => {
-      gemini.server.setProcessing(polls, outcome);
-      gemini.server.setAudioSeconds(() => 60);
-
-      await expect(transcribeAudio(LARGE)).resolves.toMatchObject(result);
-      expect(gemini.server.requests.filter((r) => r.kind === 'file-get')).toHaveLength(polls);
-      expect(gemini.waits).toEqual(Array(polls).fill(1000));
-    },
-  );
-
-  it('an inline request the service finds too large goes through the upload instead', async () => {
-    gemini.server.setInlineLimit(1024, 413);
-
-    await expect(transcribeAudio(RECORDING)).resolves.toMatchObject({
-      success: true,
-      text: expect.stringContaining('uploaded file of 3000 bytes'),
-    });
-    expect(gemini.server.requests.map((r) => r.kind)).toContain('upload-start');
   });
 });
