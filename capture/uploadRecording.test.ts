@@ -8,7 +8,7 @@ import type { GeminiStandIn } from '@/test/geminiStandIn';
 import { setUpGeminiStandIn } from '@/test/geminiStandInSetup';
 import { memoryFiles } from '@/test/memoryFiles';
 
-import { transcribeAudio } from './transcribeAudio';
+import { TRANSCRIPTION_INSTRUCTION as INSTRUCTION, transcribeAudio } from './transcribeAudio';
 
 jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
 
@@ -16,8 +16,6 @@ const gemini = setUpGeminiStandIn();
 
 const RECORDING = 'file:///data/cache/recording-1.m4a';
 const AUDIO = Uint8Array.from({ length: 3000 }, (_, i) => (i * 37) % 256);
-const INSTRUCTION =
-  'この音声を文字起こししてください。文字起こしのテキストのみ返してください。短い音声であったり、話が途中で途切れても途中の状態でも良いので文字起こししてください。話が区切られたタイミングで適切に改行を入れて、読みやすい形式で返してください。話者が変わる場合は、それも明確に分かるようにしてください。「ピッ」など環境音は無視してください。';
 
 beforeEach(() => {
   memoryFiles.entries.clear();

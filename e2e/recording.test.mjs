@@ -27,7 +27,8 @@ describe('recording a memo', () => {
     assert.equal(await page.getByLabel('Copy notes').count(), 0);
     const request = await within(held.received, 30000, 'the transcription request');
     const audio = request.body.contents[0].parts[1].inlineData;
-    assert.match(audio.mimeType, /^audio\/(mp4|webm)$/);
+    // MP4 audio goes as "audio/m4a", the name the service takes for it.
+    assert.match(audio.mimeType, /^audio\/(m4a|webm)$/);
     assert.ok(audio.data.length > 1000, 'the recording reached the stand-in');
     await page.screenshot({ path: 'e2e/artifacts/recording-pending.png' });
     held.release(standIn.textReply('Remember to water the plants on Sunday.'));

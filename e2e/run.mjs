@@ -7,6 +7,7 @@ import path from 'node:path';
 import {
   E2E_API_KEY,
   E2E_REQUEST_TIMEOUT_MS,
+  E2E_RETRY_MS,
   E2E_BUILD_DIR,
   findFreePorts,
   projectRoot,
@@ -25,7 +26,7 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
     // Short bounds, so that a reply that never comes fails within seconds and retries and
     // looks for a connection follow each other quickly.
     EXPO_PUBLIC_GEMINI_TIMEOUT_MS: String(E2E_REQUEST_TIMEOUT_MS),
-    EXPO_PUBLIC_GEMINI_RETRY_MS: '100',
+    EXPO_PUBLIC_GEMINI_RETRY_MS: String(E2E_RETRY_MS),
     EXPO_PUBLIC_WEBHOOK_URL: webhookUrl(webhook),
   });
   writeStandInPorts({ gemini, webhook });

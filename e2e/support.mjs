@@ -62,6 +62,10 @@ export function standInPorts() {
 export const webhookUrl = (port) => `http://127.0.0.1:${port}${WEBHOOK_PATH}`;
 /** The base bound of a request to the Generative Language API in the e2e build. */
 export const E2E_REQUEST_TIMEOUT_MS = 20000;
+/** The retry setting of the e2e build, in ms: its waits are a tenth of the default's. */
+export const E2E_RETRY_MS = 100;
+/** How long the e2e build waits for a service out of reach: 300 times its retry setting. */
+export const E2E_SERVICE_WAIT_MS = 300 * E2E_RETRY_MS;
 /** The API key that the e2e build carries and the stand-in expects. */
 export const E2E_API_KEY = 'AIzaE2eTestKeyThatIsNotRealAtAll0123456';
 

@@ -1,7 +1,8 @@
 // Transcription in Chromium against a stand-in that behaves like the real service at its
 // hardest: a recording too large to send inline, a model that thinks, a transcript in
-// several MAX_TOKENS rounds, no connection, a reload while a memo is pending, and a reply
-// that never comes.
+// several MAX_TOKENS rounds, a service out of reach for a while and for good, a device
+// that says it is offline, a long retryDelay, an answer stopped early, a reload while a
+// memo is pending, and a reply that never comes.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
@@ -12,6 +13,7 @@ import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
 import {
   E2E_API_KEY,
   E2E_REQUEST_TIMEOUT_MS,
+  E2E_SERVICE_WAIT_MS,
   standInPorts,
   useGeminiStandIn,
   within,
@@ -21,6 +23,8 @@ const require = createRequire(import.meta.url);
 const standIn = require('../test/geminiStandIn.js');
 
 const THIRTY_MEGABYTES = 30 * 1024 * 1024;
+/** What a memo shows while its service cannot be reached. */
+const SERVICE_WAITING = 'The transcription service cannot be reached; trying again';
 
 /** One memo with the recording `filename`, alone in its tab. */
 const oneMemo = (filename, fields) =>
@@ -138,24 +142,119 @@ describe('transcription against the service at its hardest', () => {
   );
 
   it(
-    'waits for a connection while the service is out of reach, then transcribes',
+    'waits while the service is out of reach, then transcribes once it is back',
     { timeout: 60_000 },
     async () => {
       const page = await openFailedMemo(gemini, 'memo.webm', 2000);
       await gemini.server.close();
       await regenerate(page);
 
-      await page.getByText('Waiting for a connection').waitFor();
+      await page.getByText(SERVICE_WAITING).waitFor();
       await page.screenshot({ path: 'e2e/artifacts/transcription-waiting.png' });
       gemini.server = await standIn.start({ port: standInPorts().gemini, apiKey: E2E_API_KEY });
       gemini.server.reply(standIn.textReply('Back online: the memo is transcribed.'));
 
       await page.getByText('Back online: the memo is transcribed.').waitFor();
       await page.getByText('Stand-in title').waitFor();
-      assert.equal(await page.getByText('Waiting for a connection').count(), 0);
+      assert.equal(await page.getByText(SERVICE_WAITING).count(), 0);
       await page.context().close();
     },
   );
+
+  it(
+    'ends a memo whose service stays out of reach as failed, with Regenerate at hand',
+    { timeout: E2E_SERVICE_WAIT_MS + 60_000 },
+    async () => {
+      const page = await openFailedMemo(gemini, 'memo.webm', 2000);
+      gemini.server.respondWith(() => ({ drop: true }));
+      const started = Date.now();
+      await regenerate(page);
+
+      await page.getByText(SERVICE_WAITING).waitFor();
+      await page
+        .getByText(
+          'The transcription service could not be reached, although the device is online.',
+          {
+            exact: false,
+          },
+        )
+        .waitFor({ timeout: E2E_SERVICE_WAIT_MS + 30_000 });
+      assert.ok(Date.now() - started >= E2E_SERVICE_WAIT_MS - 1000, 'not before its bound');
+      const requests = gemini.server.generateRequests().length;
+      await page
+        .getByRole('button', { name: 'Regenerate transcription', exact: true })
+        .first()
+        .waitFor();
+      assert.equal(
+        await page
+          .getByRole('button', { name: 'Regenerate transcription', exact: true })
+          .first()
+          .isEnabled(),
+        true,
+      );
+      assert.ok(requests > 4, `the memo was tried more than once in its wait (${requests})`);
+      await page.context().close();
+    },
+  );
+
+  it(
+    'keeps a memo waiting while the device says it is offline, and sends it when asked',
+    { timeout: 60_000 },
+    async () => {
+      const page = await gemini.session.newPage();
+      await page.goto(gemini.session.url);
+      await storeRecording(page, 'offline.webm', 2000);
+      // The device believes it is offline while the network in fact works.
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+      });
+      await openWithState(
+        page,
+        gemini.session.url,
+        oneMemo('opfs:recordings/offline.webm', { title: '...', notes: '' }),
+      );
+
+      await page.getByText('Waiting for a connection').waitFor();
+      assert.equal(gemini.server.requests.length, 0);
+      gemini.server.reply(
+        standIn.textReply('Sent although the device said it was offline.'),
+        standIn.textReply('Sent when asked'),
+      );
+      const button = page.getByLabel('Regenerate transcription', { exact: true }).first();
+      assert.equal(await button.isEnabled(), true);
+      await button.click();
+
+      await page.getByText('Sent although the device said it was offline.').waitFor();
+      await page.getByText('Sent when asked').waitFor();
+      await page.context().close();
+    },
+  );
+
+  it('shows a long wait the service asks for, then transcribes', { timeout: 60_000 }, async () => {
+    const page = await openFailedMemo(gemini, 'memo.webm', 2000);
+    gemini.server.reply(standIn.retryReply('8s'), standIn.textReply('After the asked-for wait.'));
+    await regenerate(page);
+
+    await page.getByText('Waiting: the service asks to retry in 8 s').waitFor();
+    await page.getByText('After the asked-for wait.').waitFor({ timeout: 30_000 });
+    await page.context().close();
+  });
+
+  it('never shows an answer stopped early as the transcript', { timeout: 60_000 }, async () => {
+    const page = await openFailedMemo(gemini, 'memo.webm', 2000);
+    gemini.server.reply(standIn.partsReply([{ text: 'Only the first words' }], 'OTHER'));
+    await regenerate(page);
+
+    await page
+      .getByText('The transcription service stopped before the transcript was finished.', {
+        exact: false,
+      })
+      .waitFor();
+    await page.getByText('The service stopped early: OTHER.', { exact: false }).waitFor();
+    await page.getByText('Transcription error', { exact: true }).first().waitFor();
+    assert.equal(gemini.server.generateRequests().length, 1, 'no title asked for');
+    await page.context().close();
+  });
 
   it('sends a memo left pending again after a reload', { timeout: 60_000 }, async () => {
     const page = await gemini.session.newPage();

@@ -1,21 +1,9 @@
+import { AUDIO_TYPES } from '@/test/geminiRequestRules';
+
 import { mimeTypeByExtension, serviceMimeType } from './mimeTypes';
 
-/** The audio types the transcription service accepts, as its official client lists them. */
-const ACCEPTED = new Set([
-  'audio/wav',
-  'audio/mp3',
-  'audio/aiff',
-  'audio/aac',
-  'audio/ogg',
-  'audio/flac',
-  'audio/mpeg',
-  'audio/m4a',
-  'audio/l16',
-  'audio/opus',
-  'audio/alaw',
-  'audio/mulaw',
-  'audio/webm',
-]);
+/** The audio types the transcription service accepts, as its stand-in takes them. */
+const ACCEPTED: ReadonlySet<string> = AUDIO_TYPES;
 
 describe('the type a recording is labelled with', () => {
   it.each([
