@@ -99,6 +99,16 @@ describe('what a person reads about a failure', () => {
     ['blocked', 'en', /declined to transcribe/],
     ['upload-failed', 'en', /^The recording could not be uploaded/],
     ['cut', 'ja', /途切れました/],
+    [
+      'unreachable',
+      'en',
+      /^The transcription service could not be reached, although the device is online/,
+    ],
+    ['unreachable', 'ja', /^端末はオンラインですが、文字起こしサービスに接続できませんでした/],
+    ['stopped', 'en', /^The transcription service stopped before the transcript was finished/],
+    ['stopped', 'ja', /^文字起こしサービスが文字起こしを最後まで終えずに止まりました/],
+    ['unsupported-format', 'en', /^This recording's format cannot be transcribed\.$/],
+    ['unsupported-format', 'ja', /^この録音の形式は文字起こしできません。$/],
   ])('%s in %s says what happened, then the detail', (reason, locale, readable) => {
     const notes = failureNotes(
       { success: false, reason, error: 'Network error: Failed to fetch' },
@@ -108,5 +118,30 @@ describe('what a person reads about a failure', () => {
     const [first, second] = notes.split('\n');
     expect(first).toMatch(readable);
     expect(second).toBe('Network error: Failed to fetch');
+  });
+});
+
+describe('the text that came before an answer broke off', () => {
+  it.each<[Locale, string]>([
+    ['en', 'Text received before it stopped (not a finished transcript):'],
+    ['ja', '止まる前に届いたテキスト（完成した文字起こしではありません）:'],
+  ])('is kept in %s below the detail, marked as no transcript', async (locale, label) => {
+    const store = storeWith(memo());
+    const stopped = {
+      success: false as const,
+      reason: 'stopped' as const,
+      error: 'The service stopped early: OTHER.',
+      partial: 'We meet on Tuesday at',
+    };
+
+    await store.dispatch(applyTranscriptionResult('a', stopped, locale));
+
+    const notes = selectItemById(store.getState(), 'a')?.notes.split('\n');
+    expect(notes?.slice(1)).toEqual([
+      'The service stopped early: OTHER.',
+      label,
+      'We meet on Tuesday at',
+    ]);
+    expect(selectItemById(store.getState(), 'a')?.title).not.toBe('...');
   });
 });

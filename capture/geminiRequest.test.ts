@@ -8,6 +8,7 @@ import {
 } from '@/test/geminiStandInSetup';
 import { memoryFiles } from '@/test/memoryFiles';
 
+import { geminiFetch } from './geminiRequest';
 import { generateTitleFromNotes } from './generateTitleFromNotes';
 import { errorMessage, logError, redactSecret } from './redaction';
 import { transcribeAudio } from './transcribeAudio';
@@ -142,5 +143,41 @@ describe('blotting out a secret', () => {
     ['nothing of it', 'Failed to fetch', 'Failed to fetch'],
   ])('%s', (_, text, redacted) => {
     expect(redactSecret(text, SECRET)).toBe(redacted);
+  });
+});
+
+describe('the key goes to the configured service only', () => {
+  beforeEach(() => {
+    memoryFiles.entries.clear();
+    memoryFiles.put(RECORDING, 'audio bytes');
+  });
+
+  it.each([
+    { name: 'another port', url: () => `http://127.0.0.1:9/v1beta/files/x` },
+    {
+      name: 'another host',
+      url: () => `http://localhost:${new URL(gemini.server.url).port}/v1beta/files/x`,
+    },
+    {
+      name: 'another scheme',
+      url: () => gemini.server.url.replace('http:', 'https:') + '/v1beta/files/x',
+    },
+  ])('an address on $name is refused unsent', async ({ url }) => {
+    await expect(geminiFetch(url(), { method: 'GET' })).resolves.toEqual({
+      ok: false,
+      kind: 'rejected',
+      detail: 'An address outside the configured service was not sent the key.',
+    });
+    expect(gemini.server.requests).toHaveLength(0);
+  });
+
+  it('a base address that is not one sends nothing', async () => {
+    configureGemini({ baseUrl: 'generativelanguage.googleapis.com', apiKey: TEST_API_KEY });
+
+    await expect(transcribeAudio(RECORDING)).resolves.toEqual({
+      success: false,
+      reason: 'rejected',
+      error: 'The configured service address is not a web address.',
+    });
   });
 });

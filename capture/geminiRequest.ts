@@ -224,7 +224,9 @@ export async function geminiFetch(
     return {
       ok: false,
       kind: 'rejected',
-      detail: 'An address outside the configured service was not sent the key.',
+      detail: isServiceAddress(settings.baseUrl, settings)
+        ? 'An address outside the configured service was not sent the key.'
+        : 'The configured service address is not a web address.',
     };
   }
   let failure: GeminiFailure = { ok: false, kind: 'unreachable', detail: 'Network error' };
