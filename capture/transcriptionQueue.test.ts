@@ -166,7 +166,8 @@ describe('a service that stays out of reach', () => {
       /^The transcription service could not be reached, although the device is online\..*\nNetwork error: /,
     );
     expect(gemini.clock.now).toBeGreaterThanOrEqual(FIVE_MINUTES);
-    expect(gemini.clock.now).toBeLessThan(FIVE_MINUTES + 2 * 60_000);
+    // The last look comes at the bound; only its own retries (5 s) go past it.
+    expect(gemini.clock.now).toBeLessThanOrEqual(FIVE_MINUTES + 6_000);
     expect(gemini.server.requests.length).toBeLessThan(80);
     expect(getTranscriptionActivity('a')).toBeUndefined();
   });

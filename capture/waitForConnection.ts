@@ -11,10 +11,15 @@ export type RegisterWake = (wake: () => void) => () => void;
 /**
  * Waits until a connection may be back: the platform says so (the browser went online, the
  * app came to the foreground), `register`'s wake is called (a person asked to send now), or
- * a wait that doubles with each of the `looks` so far has passed (a phone cannot tell, so it
- * looks again now and then). Resolves to whether a person ended it.
+ * a wait that doubles with each of the `looks` so far (and never passes `atMostMs`) has
+ * passed: a phone cannot tell, so it looks again now and then. Resolves to whether a person
+ * ended it.
  */
-export async function waitForConnection(looks: number, register?: RegisterWake) {
+export async function waitForConnection(
+  looks: number,
+  register?: RegisterWake,
+  atMostMs = Infinity,
+) {
   const timing = getGeminiTiming();
   const controller = new AbortController();
   let byPerson = false;
@@ -25,7 +30,7 @@ export async function waitForConnection(looks: number, register?: RegisterWake) 
   });
   try {
     await timing.sleep(
-      Math.min(timing.reconnectMs * 2 ** looks, timing.retryMaxMs),
+      Math.max(0, Math.min(timing.reconnectMs * 2 ** looks, timing.retryMaxMs, atMostMs)),
       controller.signal,
     );
   } finally {
@@ -60,16 +65,21 @@ export async function retryWhileUnreachable<R>(
   let unreachableSince: number | undefined;
   let evenOffline = false;
   for (let looks = 0; ; looks += 1) {
+    const startedAt = timing.now();
     const result = await attempt(evenOffline);
     const reason = reasonOf(result);
     if ((reason !== 'offline' && reason !== 'unreachable') || !isWanted()) return result;
+    let left = Infinity;
     if (reason === 'unreachable') {
-      unreachableSince ??= timing.now();
-      if (timing.now() - unreachableSince >= timing.serviceWaitMs) return result;
+      // Counted from the first request that found the service out of reach.
+      unreachableSince ??= startedAt;
+      left = unreachableSince + timing.serviceWaitMs - timing.now();
+      if (left <= 0) return result;
     } else {
       unreachableSince = undefined;
     }
     onWaiting(reason === 'offline' ? 'connection' : 'service');
-    evenOffline = await waitForConnection(looks, register);
+    // The last look comes when the bound is reached, not a whole wait after it.
+    evenOffline = await waitForConnection(looks, register, left);
   }
 }
