@@ -2,6 +2,7 @@
 // without the Web Share API the backup and the recording are downloaded and the text copied;
 // with it, the recording file and the text go to the share dialog.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -88,6 +89,10 @@ describe('backing up and restoring the library', () => {
     const backup = path.join(folder, download.suggestedFilename());
     await within(download.saveAs(backup), 30000, 'the backup to be saved');
     await page.getByText('Downloaded', { exact: true }).waitFor();
+    // The usual tool takes it for a whole ZIP file, each entry's checksum included.
+    const test = spawnSync('unzip', ['-t', backup], { encoding: 'utf8' });
+    assert.equal(test.status, 0, `unzip -t failed: ${test.error ?? test.stdout + test.stderr}`);
+    assert.match(test.stdout, /No errors detected/);
 
     page.on('dialog', (dialog) => void dialog.accept());
     await page.getByText('Initialize data', { exact: true }).click();
@@ -165,6 +170,41 @@ describe('backing up and restoring the library', () => {
 
     const saved = await waitForSavedState(page, (state) => state.items.ids.length === 4);
     assert.deepEqual(Object.keys(saved.tabs.entities).sort(), ['tabhome', 'tabtrip', 'tabwork']);
+    assert.deepEqual(await recordingDigests(page), before);
+    await page.context().close();
+  });
+
+  it('finds a recording damaged inside the backup while restoring, and changes nothing', async () => {
+    const page = await openLibrary(session, `${session.url}/preferences`);
+    await page.getByText('Restore from backup', { exact: true }).waitFor();
+    const whole = await downloadOf(
+      page,
+      () => page.getByText('Back up memos', { exact: true }).click(),
+      'the backup to be downloaded',
+    );
+    const wholePath = path.join(folder, 'whole-for-bits.zip');
+    await within(whole.saveAs(wholePath), 30000, 'the backup to be saved');
+    const bytes = readFileSync(wholePath);
+    // One byte inside the first recording's samples: its directory entry still matches, so
+    // only the copy's own checksum can tell.
+    const first = bytes.indexOf('data', 30);
+    bytes[first + 200] ^= 0xff;
+    const damaged = path.join(folder, 'damaged-recording.zip');
+    writeFileSync(damaged, bytes);
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.getByText('Initialize data', { exact: true }).click();
+    await waitForSavedState(page, (state) => state.items.ids.length === 0);
+    const before = await recordingDigests(page);
+
+    const chooser = page.waitForEvent('filechooser', { timeout: 30000 });
+    await page.getByText('Restore from backup', { exact: true }).click();
+    await (await within(chooser, 35000, 'the file chooser')).setFiles(damaged);
+    await page.getByRole('button', { name: 'Restore', exact: true }).click();
+    await page.getByText(/This backup is damaged.*Nothing was changed\./).waitFor();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+
+    const saved = await waitForSavedState(page, (state) => state.items.ids.length === 0);
+    assert.equal(Object.keys(saved.items.entities).length, 0);
     assert.deepEqual(await recordingDigests(page), before);
     await page.context().close();
   });

@@ -247,6 +247,7 @@ export const en = {
   RESTORE_LENGTH_UNKNOWN: 'total length unknown',
   RESTORE_CONFIRM: 'Restore',
   RESTORE_PROGRESS_TITLE: 'Restoring',
+  RESTORE_READING_TITLE: 'Reading the backup',
   RESTORE_DONE_TITLE: 'Restored',
   RESTORE_DONE: 'Added {{tabs}} tabs and {{memos}} memos.',
   RESTORE_FAILED_TITLE: 'Cannot restore',

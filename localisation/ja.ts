@@ -248,6 +248,7 @@ export const ja: Translations = {
   RESTORE_LENGTH_UNKNOWN: '合計再生時間は不明',
   RESTORE_CONFIRM: '復元',
   RESTORE_PROGRESS_TITLE: '復元中',
+  RESTORE_READING_TITLE: 'バックアップを読み込み中',
   RESTORE_DONE_TITLE: '復元しました',
   RESTORE_DONE: 'タブ{{tabs}}個とメモ{{memos}}件を追加しました。',
   RESTORE_FAILED_TITLE: '復元できません',

@@ -8,8 +8,8 @@ import { selectNoticeTitle } from '@/state/snackbarSlice';
 import { addTab } from '@/state/tabsSlice';
 import type { ItemEntity } from '@/state/types';
 import { makeTestStore } from '@/test/makeTestStore';
-import { MEMORY_DOCUMENTS, memoryFiles } from '@/test/memoryFiles';
-import { memorySharing } from '@/test/memorySharing';
+import { bytesSource, MEMORY_DOCUMENTS, memoryFiles } from '@/test/memoryFiles';
+import { createMemorySharing, memorySharing } from '@/test/memorySharing';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { createBackup } from './backup/createBackup';
@@ -18,6 +18,15 @@ import BackupRows from './BackupRows';
 jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
 jest.mock('@/platform/sharing', () => jest.requireActual('@/test/memorySharing').memorySharing);
 const mockPicks: (PickedFile | undefined)[] = [];
+let released = 0;
+/** A chosen file over `bytes` that counts how often it was let go. */
+const picked = (bytes: Uint8Array): PickedFile => ({
+  name: 'backup.zip',
+  source: bytesSource(bytes),
+  release: () => {
+    released += 1;
+  },
+});
 jest.mock('@/platform/documentPicker', () => ({
   pickFile: async () => mockPicks.shift(),
 }));
@@ -37,6 +46,7 @@ beforeEach(() => {
   memoryFiles.entries.clear();
   memorySharing.shared.length = 0;
   mockPicks.length = 0;
+  released = 0;
 });
 
 /** Renders the rows over a library of two tabs and three memos with recordings. */
@@ -55,11 +65,12 @@ async function renderLibrary(locale: 'en' | 'ja' = 'en', { empty = false } = {})
   return app;
 }
 
-const join = (parts: Uint8Array[]) => {
-  const all = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  parts.reduce((at, part) => (all.set(part, at), at + part.length), 0);
-  return all;
-};
+/** The file a backup's pieces make, as sharing it writes it. */
+async function fileOf(parts: Parameters<typeof memorySharing.shareData>[0]) {
+  const sharing = createMemorySharing(memoryFiles);
+  await sharing.shareData(parts, { fileName: 'backup.zip', mimeType: '', title: '' });
+  return sharing.shared[0].bytes!;
+}
 
 async function backUp(label: string) {
   fireEvent.press(screen.getByText(label));
@@ -90,7 +101,7 @@ describe('restoring from the preferences', () => {
     }
     const { parts } = await createBackup(source.store.getState(), memoryFiles, {});
     const target = await renderLibrary('en', { empty: true });
-    mockPicks.push({ name: 'backup.zip', bytes: join(parts) });
+    mockPicks.push(picked(await fileOf(parts)));
 
     fireEvent.press(screen.getByText('Restore from backup'));
     await screen.findByText(
@@ -106,6 +117,33 @@ describe('restoring from the preferences', () => {
     expect(memoryFiles.entries.get(state.items.entities.m3!.filename)?.bytes).toEqual(
       strToU8('audio m3'),
     );
+    expect(released).toBe(1);
+  });
+
+  it('says a recording damaged in the backup is so when restoring, and adds nothing', async () => {
+    const source = makeTestStore();
+    source.store.dispatch(addTab({ id: 'ta', title: 'A', index: 1, themeColor: 'red', notes: '' }));
+    source.store.dispatch(addItems([memo('m1', 'ta'), memo('m2', 'ta')]));
+    for (const id of ['m1', 'm2']) memoryFiles.put(`${MEMORY_DOCUMENTS}${id}.m4a`, `audio ${id}`);
+    const bytes = await fileOf(
+      (await createBackup(source.store.getState(), memoryFiles, {})).parts,
+    );
+    // The second recording's bytes change on the way; its directory entry still matches.
+    const at = Buffer.from(bytes).indexOf('audio m2');
+    bytes[at] ^= 0xff;
+    const target = await renderLibrary('en', { empty: true });
+    const before = target.store.getState();
+    const filesBefore = [...memoryFiles.entries.keys()];
+    mockPicks.push(picked(bytes));
+
+    fireEvent.press(screen.getByText('Restore from backup'));
+    fireEvent.press(await screen.findByText('Restore'));
+    await screen.findByText(/This backup is damaged/);
+
+    expect(target.store.getState().items).toBe(before.items);
+    expect(target.store.getState().tabs).toBe(before.tabs);
+    expect([...memoryFiles.entries.keys()]).toEqual(filesBefore);
+    expect(released).toBe(1);
   });
 
   it.each<[string, () => Uint8Array, string]>([
@@ -127,7 +165,7 @@ describe('restoring from the preferences', () => {
   ])('refuses %s in the interface language and changes nothing', async (_, file, message) => {
     const app = await renderLibrary('ja');
     const before = app.store.getState();
-    mockPicks.push({ name: 'backup.zip', bytes: file() });
+    mockPicks.push(picked(file()));
 
     fireEvent.press(screen.getByText('バックアップから復元'));
     await screen.findByText(message);
@@ -137,5 +175,6 @@ describe('restoring from the preferences', () => {
     expect(after.items).toBe(before.items);
     expect(after.tabs).toBe(before.tabs);
     expect(memoryFiles.entries.size).toBe(3);
+    expect(released).toBe(1);
   });
 });

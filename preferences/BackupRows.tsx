@@ -13,18 +13,26 @@ import { selectLocale } from '@/state/preferencesSlice';
 import { showTitledSnackbar } from '@/state/snackbarSlice';
 
 import { backUpLibrary, planRestoreNow } from './backup/backupActions';
-import { BACKUP_MIME_TYPE, BackupError, readBackup } from './backup/backupFormat';
+import { BACKUP_MIME_TYPE, BackupError } from './backup/backupFormat';
 import type { BackupContents } from './backup/backupFormat';
 import { formatSize } from './backup/formatSize';
+import { readBackup } from './backup/readBackup';
 import { formatLength } from './backup/recordingLength';
 import { applyRestore, summarise } from './backup/restoreBackup';
-import type { RestorePlan } from './backup/restoreBackup';
+import type { BackupSummary, RestorePlan } from './backup/restoreBackup';
 import PreferenceRow from './PreferenceRow';
 
 type Step =
   | { kind: 'idle' }
   | { kind: 'working'; title: string; done: number; total: number }
-  | { kind: 'preview'; contents: BackupContents; plan: RestorePlan }
+  | {
+      kind: 'preview';
+      contents: BackupContents;
+      summary: BackupSummary;
+      plan: RestorePlan;
+      /** Lets go of the chosen file. */
+      release: () => void;
+    }
   | { kind: 'message'; title: string; message: string };
 
 const IDLE: Step = { kind: 'idle' };
@@ -86,12 +94,26 @@ export default function BackupRows() {
       return;
     }
     if (!picked) return;
+    setStep({ kind: 'working', title: t('RESTORE_READING_TITLE'), done: 0, total: 0 });
     try {
-      const contents = readBackup(picked.bytes);
-      setStep({ kind: 'preview', contents, plan: dispatch(planRestoreNow(contents)) });
+      const contents = await readBackup(picked.source);
+      const summary = await summarise(contents);
+      setStep({
+        kind: 'preview',
+        contents,
+        summary,
+        plan: dispatch(planRestoreNow(contents)),
+        release: picked.release,
+      });
     } catch (error) {
+      picked.release();
       tell(t('RESTORE_FAILED_TITLE'), problemText(error));
     }
+  };
+
+  const cancelPreview = () => {
+    if (step.kind === 'preview') step.release();
+    setStep(IDLE);
   };
 
   const problemText = (error: unknown): string => {
@@ -110,7 +132,7 @@ export default function BackupRows() {
     }
   };
 
-  const restore = async (contents: BackupContents) => {
+  const restore = async (contents: BackupContents, release: () => void) => {
     const title = t('RESTORE_PROGRESS_TITLE');
     setStep({ kind: 'working', title, done: 0, total: 0 });
     try {
@@ -123,7 +145,15 @@ export default function BackupRows() {
       );
       tell(t('RESTORE_DONE_TITLE'), t('RESTORE_DONE', added));
     } catch (error) {
-      tell(t('RESTORE_FAILED_TITLE'), t('RESTORE_WRITE_FAILED', { error: describe(error) }));
+      // A recording found damaged while it was copied says so; anything else is the writing.
+      tell(
+        t('RESTORE_FAILED_TITLE'),
+        error instanceof BackupError
+          ? problemText(error)
+          : t('RESTORE_WRITE_FAILED', { error: describe(error) }),
+      );
+    } finally {
+      release();
     }
   };
 
@@ -158,14 +188,14 @@ export default function BackupRows() {
             </>
           ) : null}
         </Dialog>
-        <Dialog visible={step.kind === 'preview'} onDismiss={() => setStep(IDLE)}>
+        <Dialog visible={step.kind === 'preview'} onDismiss={cancelPreview}>
           {step.kind === 'preview' ? (
             <RestorePreview
-              contents={step.contents}
+              summary={step.summary}
               plan={step.plan}
               locale={locale}
-              onCancel={() => setStep(IDLE)}
-              onRestore={() => void restore(step.contents)}
+              onCancel={cancelPreview}
+              onRestore={() => void restore(step.contents, step.release)}
             />
           ) : null}
         </Dialog>
@@ -188,7 +218,7 @@ export default function BackupRows() {
 }
 
 interface RestorePreviewProps {
-  contents: BackupContents;
+  summary: BackupSummary;
   plan: RestorePlan;
   locale: string;
   onCancel: () => void;
@@ -196,9 +226,8 @@ interface RestorePreviewProps {
 }
 
 /** What a chosen backup holds, what of it is new here, and the choice to restore it. */
-function RestorePreview({ contents, plan, locale, onCancel, onRestore }: RestorePreviewProps) {
+function RestorePreview({ summary, plan, locale, onCancel, onRestore }: RestorePreviewProps) {
   const { t } = useTranslation();
-  const summary = summarise(contents);
   const hasNew = plan.tabs.length + plan.items.length > 0;
   const length =
     summary.unknownLengthCount === 0

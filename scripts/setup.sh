@@ -19,3 +19,16 @@ if [ "${1:-}" = "--browser" ] && [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chr
     exit 1
   fi
 fi
+
+# The backup tests check a backup with `unzip -t`, and the benchmark times `zip -0` and
+# `unzip` on the same recordings.
+if [ "${1:-}" = "--browser" ] && { ! command -v zip >/dev/null 2>&1 || ! command -v unzip >/dev/null 2>&1; }; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing zip and unzip…"
+    apt-get update -q
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -q zip unzip
+  else
+    echo "zip and unzip are missing: install them (Debian: apt-get install zip unzip)." >&2
+    exit 1
+  fi
+fi

@@ -1,10 +1,11 @@
+import { crc32 } from '@/platform/files/crc32';
 import {
   extensionOf,
   mimeTypeByExtension,
   serviceMimeType,
   UNKNOWN_MIME_TYPE,
 } from '@/platform/files/mimeTypes';
-import type { Files } from '@/platform/files/types';
+import type { ByteSource, DocumentWriter, Files } from '@/platform/files/types';
 
 /** Where the fake's document directory is. */
 export const MEMORY_DOCUMENTS = 'file:///documents/';
@@ -82,6 +83,42 @@ export function createMemoryFiles() {
       entries.set(target, { ...existing(uri), modifiedAt: Date.now() });
       return target;
     },
+    async createInDocuments(name) {
+      const target = `${MEMORY_DOCUMENTS}${name}`;
+      if (entries.has(target)) throw new Error(`A file of that name is there already: ${name}`);
+      // The name is taken at once, as a new file on disk is; the bytes count once closed.
+      entries.set(target, { bytes: new Uint8Array(0), modifiedAt: Date.now() });
+      const pieces: Uint8Array[] = [];
+      const writer: DocumentWriter = {
+        uri: target,
+        async write(bytes) {
+          pieces.push(new Uint8Array(bytes));
+        },
+        async close() {
+          entries.set(target, { bytes: joinBytes(pieces), modifiedAt: Date.now() });
+        },
+        async abort() {
+          entries.delete(target);
+        },
+      };
+      return writer;
+    },
+    async copyRangeToDocuments(name, source, offset, length) {
+      const writer = await files.createInDocuments(name);
+      try {
+        const bytes = await source.read(offset, length);
+        await writer.write(bytes);
+        await writer.close();
+        return { uri: writer.uri, size: bytes.length, crc32: crc32(bytes) };
+      } catch (error) {
+        await writer.abort();
+        throw error;
+      }
+    },
+    async checksum(uri) {
+      const { bytes } = existing(uri);
+      return { size: bytes.length, crc32: crc32(bytes) };
+    },
     async listRecordings() {
       return [...entries]
         .filter(
@@ -107,6 +144,30 @@ export function createMemoryFiles() {
     put(uri: string, content: Uint8Array | string, type?: string, modifiedAt = Date.now()) {
       const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
       entries.set(uri, { bytes, type, modifiedAt });
+    },
+  };
+}
+
+/** The pieces one after another, as one array. */
+export function joinBytes(parts: readonly Uint8Array[]): Uint8Array {
+  const all = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.length;
+  }
+  return all;
+}
+
+/** A chosen file over `bytes`, read piece by piece as the platform's sources are. */
+export function bytesSource(bytes: Uint8Array): ByteSource & { bytesRead: number } {
+  return {
+    bytesRead: 0,
+    size: bytes.length,
+    async read(offset, length) {
+      const piece = bytes.slice(offset, offset + length);
+      this.bytesRead += piece.length;
+      return piece;
     },
   };
 }

@@ -1,4 +1,6 @@
-import type { Sharing } from '@/platform/sharing/types';
+import type { DataPart, Sharing } from '@/platform/sharing/types';
+
+import { joinBytes, memoryFiles } from './memoryFiles';
 
 /** What was offered to another app, in order. */
 export interface SharedThing {
@@ -13,19 +15,20 @@ export interface SharedThing {
 
 /**
  * Sharing that keeps what it was given, as a browser without Web Share does: files are
- * "downloaded" (kept here), texts copied. Use it with jest.mock('@/platform/sharing', ...).
+ * "downloaded" (kept here), texts copied. A piece naming a file is read from `files` when it
+ * is shared, as the platform's twins read it. Use it with jest.mock('@/platform/sharing', ...).
  */
-export function createMemorySharing() {
+export function createMemorySharing(files = memoryFiles) {
   const shared: SharedThing[] = [];
-  const join = (parts: readonly Uint8Array[]) => {
-    const all = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-    let at = 0;
-    for (const part of parts) {
-      all.set(part, at);
-      at += part.length;
-    }
-    return all;
-  };
+  const join = (parts: readonly DataPart[]) =>
+    joinBytes(
+      parts.map((part) => {
+        if (part instanceof Uint8Array) return part;
+        const file = files.entries.get(part.uri);
+        if (!file) throw new Error(`The file does not exist: ${part.uri}`);
+        return file.bytes;
+      }),
+    );
   const sharing: Sharing = {
     async shareFile(uri, file) {
       shared.push({ kind: 'file', uri, ...file });

@@ -4,6 +4,7 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
 import type { DocumentPicker } from './types';
+import { FileSource } from '../files/fileSource';
 
 export const pickFile: DocumentPicker['pickFile'] = async ({ mimeTypes }) => {
   const result = await getDocumentAsync({
@@ -15,14 +16,18 @@ export const pickFile: DocumentPicker['pickFile'] = async ({ mimeTypes }) => {
   if (result.canceled || result.assets.length === 0) return undefined;
   const asset = result.assets[0];
   const copy = new File(asset.uri);
-  try {
-    return { name: asset.name, bytes: await copy.bytes() };
-  } finally {
-    // The picker's copy in the cache is of no further use.
-    try {
-      if (copy.exists) copy.delete();
-    } catch {
-      // The system clears its cache itself.
-    }
-  }
+  const source = new FileSource(copy);
+  return {
+    name: asset.name,
+    source,
+    release() {
+      source.close();
+      // The picker's copy in the cache is of no further use.
+      try {
+        if (copy.exists) copy.delete();
+      } catch {
+        // The system clears its cache itself.
+      }
+    },
+  };
 };

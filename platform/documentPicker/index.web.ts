@@ -1,9 +1,10 @@
 // Choosing a file in a browser through a file input. The native twin (index.ts) uses the
 // system's document picker.
 import type { DocumentPicker } from './types';
+import { BlobSource } from '../files/blobSource.web';
 
 export const pickFile: DocumentPicker['pickFile'] = ({ mimeTypes, extensions }) =>
-  new Promise((resolve, reject) => {
+  new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = [...extensions.map((extension) => `.${extension}`), ...mimeTypes].join(',');
@@ -17,10 +18,8 @@ export const pickFile: DocumentPicker['pickFile'] = ({ mimeTypes, extensions }) 
         resolve(undefined);
         return;
       }
-      file.arrayBuffer().then(
-        (buffer) => resolve({ name: file.name, bytes: new Uint8Array(buffer) }),
-        (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
-      );
+      // The file is read piece by piece later: the browser keeps it on disk meanwhile.
+      resolve({ name: file.name, source: new BlobSource(file), release: () => {} });
     });
     input.addEventListener('cancel', () => {
       finish();

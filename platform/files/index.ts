@@ -3,8 +3,9 @@
 // document directory and expo-file-system does nothing useful there.
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { CRC32_START, crc32Finish, crc32Update, sharedCrc32Tables } from './crc32';
 import { mimeTypeByExtension, serviceMimeType, UNKNOWN_MIME_TYPE } from './mimeTypes';
-import type { Files, StoredRecording } from './types';
+import type { DocumentWriter, Files, StoredRecording } from './types';
 
 /**
  * The folders, inside the document directory, where expo-audio writes a recording made for
@@ -88,6 +89,83 @@ export const writeToDocuments: Files['writeToDocuments'] = async (name, bytes) =
     throw error;
   }
   return target.uri;
+};
+
+/** How much is read or written at a time, and between two pieces other work runs. */
+const PIECE = 1024 * 1024;
+const pause = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+export const createInDocuments: Files['createInDocuments'] = async (name) => {
+  const target = new File(Paths.document, name);
+  if (target.exists) throw new Error(`A file of that name is there already: ${name}`);
+  target.create();
+  const handle = target.open();
+  let open = true;
+  const finish = () => {
+    if (open) handle.close();
+    open = false;
+  };
+  const writer: DocumentWriter = {
+    uri: target.uri,
+    async write(bytes) {
+      handle.writeBytes(bytes);
+    },
+    async close() {
+      finish();
+    },
+    async abort() {
+      finish();
+      // A half-written file would pass for a recording.
+      if (target.exists) target.delete();
+    },
+  };
+  return writer;
+};
+
+export const copyRangeToDocuments: Files['copyRangeToDocuments'] = async (
+  name,
+  source,
+  offset,
+  length,
+) => {
+  const writer = await createInDocuments(name);
+  try {
+    const tables = sharedCrc32Tables();
+    let crc = CRC32_START;
+    let size = 0;
+    while (size < length) {
+      const piece = await source.read(offset + size, Math.min(PIECE, length - size));
+      if (piece.length === 0) break;
+      crc = crc32Update(tables, crc, piece);
+      await writer.write(piece);
+      size += piece.length;
+      await pause();
+    }
+    await writer.close();
+    return { uri: writer.uri, size, crc32: crc32Finish(crc) };
+  } catch (error) {
+    await writer.abort();
+    throw error;
+  }
+};
+
+export const checksum: Files['checksum'] = async (uri) => {
+  const handle = existingFile(uri).open();
+  try {
+    const tables = sharedCrc32Tables();
+    let crc = CRC32_START;
+    let size = 0;
+    for (;;) {
+      const piece = handle.readBytes(PIECE);
+      if (piece.length === 0) break;
+      crc = crc32Update(tables, crc, piece);
+      size += piece.length;
+      await pause();
+    }
+    return { size, crc32: crc32Finish(crc) };
+  } finally {
+    handle.close();
+  }
 };
 
 export const listRecordings: Files['listRecordings'] = async () => {

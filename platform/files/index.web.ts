@@ -1,6 +1,9 @@
 // Web file storage. The native twin (index.ts) uses expo-file-system, which does nothing
 // useful in a browser: here recordings live in the origin private file system under
 // locations "opfs:recordings/<name>", and blob: and http(s) URLs are read through fetch.
+import { BlobSource } from './blobSource.web';
+import { checksumOfBlob } from './checksumWorker.web';
+import { CRC32_START, crc32Finish, crc32Update, sharedCrc32Tables } from './crc32';
 import {
   essenceOf,
   extensionOf,
@@ -8,7 +11,7 @@ import {
   serviceMimeType,
   UNKNOWN_MIME_TYPE,
 } from './mimeTypes';
-import type { Files, StoredRecording } from './types';
+import type { DocumentWriter, Files, StoredRecording } from './types';
 
 const OPFS_SCHEME = 'opfs:';
 /** The folder of the private file system that stands in for the phone's document directory. */
@@ -61,7 +64,8 @@ async function opfsFile(uri: string, create = false): Promise<FileSystemFileHand
   }
 }
 
-async function blobAt(uri: string): Promise<Blob> {
+/** The file at `uri` as a Blob, which the browser reads from disk only when it is read. */
+export async function blobAt(uri: string): Promise<Blob> {
   if (uri.startsWith(OPFS_SCHEME)) return (await opfsFile(uri)).getFile();
   let response: Response;
   try {
@@ -112,7 +116,8 @@ export const readAsBase64: Files['readAsBase64'] = async (uri) => {
 export const readBytes: Files['readBytes'] = async (uri) =>
   new Uint8Array(await (await blobAt(uri)).arrayBuffer());
 
-export const writeToDocuments: Files['writeToDocuments'] = async (name, bytes) => {
+/** A new file of the documents folder, refused when its name is taken; and its writable. */
+async function newDocument(name: string) {
   const target = `${DOCUMENTS}${name}`;
   const { folder } = await opfsEntry(target, true);
   const taken = await folder.getFileHandle(name).then(
@@ -120,19 +125,77 @@ export const writeToDocuments: Files['writeToDocuments'] = async (name, bytes) =
     () => false,
   );
   if (taken) throw new Error(`A file of that name is there already: ${name}`);
-  const handle = await folder.getFileHandle(name, { create: true });
-  const writable = await handle.createWritable();
+  const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+  const giveUp = async () => {
+    await writable.abort().catch(() => {});
+    // A half-written file would pass for a recording.
+    await folder.removeEntry(name).catch(() => {});
+  };
+  return { target, writable, giveUp };
+}
+
+export const writeToDocuments: Files['writeToDocuments'] = async (name, bytes) => {
+  const { target, writable, giveUp } = await newDocument(name);
   try {
     await writable.write(bytes as Uint8Array<ArrayBuffer>);
     await writable.close();
   } catch (error) {
-    await writable.abort().catch(() => {});
-    // A half-written file would pass for a recording.
-    await folder.removeEntry(name).catch(() => {});
+    await giveUp();
     throw error;
   }
   return target;
 };
+
+export const createInDocuments: Files['createInDocuments'] = async (name) => {
+  const { target, writable, giveUp } = await newDocument(name);
+  const writer: DocumentWriter = {
+    uri: target,
+    write: (bytes) => writable.write(bytes as Uint8Array<ArrayBuffer>),
+    close: () => writable.close(),
+    abort: giveUp,
+  };
+  return writer;
+};
+
+/** Pieces copied through the page's script when the source is not a Blob. */
+const COPY_PIECE = 1024 * 1024;
+
+export const copyRangeToDocuments: Files['copyRangeToDocuments'] = async (
+  name,
+  source,
+  offset,
+  length,
+) => {
+  const { target, writable, giveUp } = await newDocument(name);
+  try {
+    if (source instanceof BlobSource) {
+      const range = source.blob.slice(offset, offset + length);
+      // The browser pipes the bytes to the file while a worker checks the same range.
+      const [, checksum] = await Promise.all([
+        range.stream().pipeTo(writable),
+        checksumOfBlob(range),
+      ]);
+      return { uri: target, ...checksum };
+    }
+    const tables = sharedCrc32Tables();
+    let crc = CRC32_START;
+    let size = 0;
+    while (size < length) {
+      const piece = await source.read(offset + size, Math.min(COPY_PIECE, length - size));
+      if (piece.length === 0) break;
+      crc = crc32Update(tables, crc, piece);
+      await writable.write(piece as Uint8Array<ArrayBuffer>);
+      size += piece.length;
+    }
+    await writable.close();
+    return { uri: target, size, crc32: crc32Finish(crc) };
+  } catch (error) {
+    await giveUp();
+    throw error;
+  }
+};
+
+export const checksum: Files['checksum'] = async (uri) => checksumOfBlob(await blobAt(uri));
 
 export const fileInfo: Files['fileInfo'] = async (uri) => {
   const blob = await blobAt(uri);

@@ -27,6 +27,34 @@ export interface StoredRecording {
 }
 
 /**
+ * A file the app reads piece by piece (a chosen backup), so that however large it is, only
+ * the pieces asked for are in memory.
+ */
+export interface ByteSource {
+  /** Its length in bytes. */
+  readonly size: number;
+  /** `length` bytes from `offset` (fewer at the end); rejects when the file cannot be read. */
+  read(offset: number, length: number): Promise<Uint8Array>;
+}
+
+/** A new file in the document directory, written piece by piece. */
+export interface DocumentWriter {
+  /** Its location once it is closed. */
+  readonly uri: string;
+  write(bytes: Uint8Array): Promise<void>;
+  /** Finishes the file; it is only whole once this has resolved. */
+  close(): Promise<void>;
+  /** Gives the file up and removes what was written of it. */
+  abort(): Promise<void>;
+}
+
+/** A file's length and CRC-32, as a ZIP file states them for an entry. */
+export interface Checksum {
+  size: number;
+  crc32: number;
+}
+
+/**
  * File storage for recordings. Locations are the URIs kept in an item's `filename`:
  * file:// URIs on a phone, "opfs:<path>", blob: or http(s) URLs on the web.
  */
@@ -40,6 +68,28 @@ export interface Files {
    * location. Rejects, writing nothing, when a file of that name is there already.
    */
   writeToDocuments(name: string, bytes: Uint8Array): Promise<string>;
+  /**
+   * Starts a new file `name` in the app's document directory, to be written piece by piece.
+   * Rejects, writing nothing, when a file of that name is there already.
+   */
+  createInDocuments(name: string): Promise<DocumentWriter>;
+  /**
+   * Copies `length` bytes of `source` from `offset` into a new file `name` in the document
+   * directory, in pieces (on the web without the bytes passing through the page's script),
+   * and resolves to its location and the checksum of what was copied. Rejects when a file of
+   * that name is there already; on any failure nothing of the new file is left.
+   */
+  copyRangeToDocuments(
+    name: string,
+    source: ByteSource,
+    offset: number,
+    length: number,
+  ): Promise<{ uri: string } & Checksum>;
+  /**
+   * The length and CRC-32 of the file at `uri`, read in pieces (on the web in a worker, off
+   * the page's thread); rejects with a readable message when it is not there.
+   */
+  checksum(uri: string): Promise<Checksum>;
   /** Size and type of the file at `uri`; rejects with a readable message when it is not there. */
   fileInfo(uri: string): Promise<FileInfo>;
   /**

@@ -3,8 +3,8 @@
 // result says so, so that the screen can tell the person what happened. The native twin
 // (index.ts) hands everything to the system share sheet.
 import { copyText } from '../clipboard';
-import { readBytes } from '../files';
-import type { FileToShare, ShareResult, Sharing } from './types';
+import type { DataPart, FileToShare, ShareResult, Sharing } from './types';
+import { blobAt } from '../files/index.web';
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -43,15 +43,23 @@ async function offer(parts: BlobPart[], file: FileToShare): Promise<ShareResult>
 
 export const shareFile: Sharing['shareFile'] = async (uri, file) => {
   try {
-    return await offer([(await readBytes(uri)) as Uint8Array<ArrayBuffer>], file);
+    return await offer([await blobAt(uri)], file);
   } catch (error) {
     return { outcome: 'failed', error: describe(error) };
   }
 };
 
+/** The pieces as parts of one Blob: a recording's part is its file, left on disk. */
+const blobParts = (parts: readonly DataPart[]): Promise<BlobPart[]> =>
+  Promise.all(
+    parts.map((part) =>
+      part instanceof Uint8Array ? (part as Uint8Array<ArrayBuffer>) : blobAt(part.uri),
+    ),
+  );
+
 export const shareData: Sharing['shareData'] = async (parts, file) => {
   try {
-    return await offer(parts as Uint8Array<ArrayBuffer>[], file);
+    return await offer(await blobParts(parts), file);
   } catch (error) {
     return { outcome: 'failed', error: describe(error) };
   }

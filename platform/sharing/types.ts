@@ -21,12 +21,18 @@ export interface FileToShare {
   title: string;
 }
 
+/**
+ * A piece of a file the app makes: bytes of its own, or the whole of a file it keeps (a
+ * recording, by its location), which is copied from where it is rather than read into memory.
+ */
+export type DataPart = Uint8Array | { uri: string };
+
 /** Handing a memo, its recording or a backup to another app or person. */
 export interface Sharing {
   /** Shares the file at `uri` (a location kept in an item's `filename`). */
   shareFile(uri: string, file: FileToShare): Promise<ShareResult>;
-  /** Shares a file the app has made, given as its bytes in order (a backup). */
-  shareData(parts: readonly Uint8Array[], file: FileToShare): Promise<ShareResult>;
+  /** Shares a file the app has made, given as its pieces in order (a backup). */
+  shareData(parts: readonly DataPart[], file: FileToShare): Promise<ShareResult>;
   /** Shares a text with a title (the title is used where the platform takes one). */
   shareText(title: string, message: string): Promise<ShareResult>;
 }

@@ -1,15 +1,22 @@
-import { strToU8, zipSync } from 'fflate';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
+import { strToU8, unzipSync, zipSync } from 'fflate';
+
+import { crc32 } from '@/platform/files/crc32';
 import { addItems } from '@/state/itemsSlice';
 import { addTab, updateTabOrder } from '@/state/tabsSlice';
 import type { ItemEntity, TabEntity } from '@/state/types';
 import { makeTestStore } from '@/test/makeTestStore';
-import { createMemoryFiles, MEMORY_DOCUMENTS } from '@/test/memoryFiles';
+import { bytesSource, createMemoryFiles, MEMORY_DOCUMENTS } from '@/test/memoryFiles';
+import { createMemorySharing } from '@/test/memorySharing';
 
-import { BackupError, MANIFEST_NAME, readBackup } from './backupFormat';
+import { BackupError, MANIFEST_NAME } from './backupFormat';
 import type { BackupManifest, BackupProblem } from './backupFormat';
 import { createBackup } from './createBackup';
+import { readBackup } from './readBackup';
 import { applyRestore, planRestore, summarise } from './restoreBackup';
+import { writeBackup } from './writeBackup';
 
 const tab = (id: string, index: number, themeColor = 'default'): TabEntity => ({
   id,
@@ -65,16 +72,7 @@ const records = (app: ReturnType<typeof makeTestStore>) => {
   return { tabs, items, preferences };
 };
 
-const join = (parts: Uint8Array[]) => {
-  const all = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    all.set(part, at);
-    at += part.length;
-  }
-  return all;
-};
-
+/** Makes a backup of `source` and joins its pieces as sharing it does. */
 async function backupOf(source = library()) {
   const progress: [number, number][] = [];
   const made = await createBackup(source.store.getState(), source.files, {
@@ -82,13 +80,19 @@ async function backupOf(source = library()) {
     appVersion: '1.0.0',
     onProgress: (done, total) => progress.push([done, total]),
   });
-  return { ...made, bytes: join(made.parts), progress, source };
+  const sharing = createMemorySharing(source.files);
+  await sharing.shareData(made.parts, { fileName: made.fileName, mimeType: '', title: '' });
+  const bytes = sharing.shared[0].bytes!;
+  return { ...made, bytes, progress, source };
 }
+
+const read = (bytes: Uint8Array) => readBackup(bytesSource(bytes));
 
 describe('the backup file', () => {
   it('holds every tab, memo of a tab and preference, and every readable recording', async () => {
-    const { bytes, progress, unreadableCount, fileName, source } = await backupOf();
-    const { manifest, recordings } = readBackup(bytes);
+    const { bytes, size, progress, unreadableCount, fileName, source } = await backupOf();
+    const contents = await read(bytes);
+    const { manifest, recordings } = contents;
     const state = source.store.getState();
 
     expect(fileName).toMatch(/^voice-memos-\d{4}-\d{2}-\d{2}-\d{4}\.zip$/);
@@ -105,11 +109,13 @@ describe('the backup file', () => {
       [3, 4],
       [4, 4],
     ]);
+    expect(size).toBe(bytes.length);
     expect([...recordings.keys()].sort()).toEqual(['m1', 'm2', 'm3']);
-    recordings.forEach((data, id) =>
-      expect(data).toEqual(source.files.entries.get(`${MEMORY_DOCUMENTS}${id}.m4a`)!.bytes),
-    );
-    expect(summarise({ manifest, recordings })).toEqual({
+    recordings.forEach((entry, id) => {
+      const original = source.files.entries.get(`${MEMORY_DOCUMENTS}${id}.m4a`)!.bytes;
+      expect([entry.size, entry.crc32]).toEqual([original.length, crc32(original)]);
+    });
+    expect(await summarise(contents)).toEqual({
       createdAt: 1767090000000,
       tabCount: 4,
       memoCount: 5,
@@ -126,7 +132,7 @@ describe('the backup file', () => {
     const target = makeTestStore();
     const targetFiles = createMemoryFiles();
 
-    const contents = readBackup(bytes);
+    const contents = await read(bytes);
     const plan = planRestore(contents, target.store.getState());
     const added = await target.store.dispatch(applyRestore(contents, plan, targetFiles));
     const after = target.store.getState();
@@ -154,7 +160,7 @@ describe('the backup file', () => {
 
   it('leaves out a memo whose tab is neither here nor in the backup', async () => {
     const { bytes } = await backupOf();
-    const contents = readBackup(bytes);
+    const contents = await read(bytes);
     contents.manifest.items.push(memo('stray', 'nowhere'));
     const plan = planRestore(contents, makeTestStore().store.getState());
     expect(plan.items.map((item) => item.id)).not.toContain('stray');
@@ -174,7 +180,7 @@ describe('restoring next to what is here', () => {
     // A file left behind by an earlier life of memo m3 stays as it was.
     targetFiles.put(`${MEMORY_DOCUMENTS}recording_m3.m4a`, 'left behind');
 
-    const contents = readBackup(bytes);
+    const contents = await read(bytes);
     const plan = planRestore(contents, target.store.getState());
     await target.store.dispatch(applyRestore(contents, plan, targetFiles));
     const after = target.store.getState();
@@ -203,17 +209,17 @@ describe('restoring next to what is here', () => {
     const target = makeTestStore();
     const targetFiles = createMemoryFiles();
     let writes = 0;
-    const failingFiles = {
+    const failingFiles: typeof targetFiles = {
       ...targetFiles,
-      async writeToDocuments(name: string, data: Uint8Array) {
+      async copyRangeToDocuments(...args) {
         writes += 1;
         if (writes > 2) throw new Error('the disk is full');
-        return targetFiles.writeToDocuments(name, data);
+        return targetFiles.copyRangeToDocuments(...args);
       },
     };
     const before = records(target);
 
-    const contents = readBackup(bytes);
+    const contents = await read(bytes);
     const plan = planRestore(contents, target.store.getState());
     await expect(target.store.dispatch(applyRestore(contents, plan, failingFiles))).rejects.toThrow(
       'the disk is full',
@@ -230,10 +236,10 @@ describe('a file that is not a whole backup of this app', () => {
   let good: BackupManifest;
   let recording: Uint8Array;
   beforeAll(async () => {
-    whole = (await backupOf()).bytes;
-    const contents = readBackup(whole);
-    good = contents.manifest;
-    recording = contents.recordings.get('m1')!;
+    const made = await backupOf();
+    whole = made.bytes;
+    good = (await read(whole)).manifest;
+    recording = made.source.files.entries.get(`${MEMORY_DOCUMENTS}m1.m4a`)!.bytes;
   });
 
   const zipWith = (manifest: unknown, extra: Record<string, Uint8Array> = {}) =>
@@ -280,12 +286,12 @@ describe('a file that is not a whole backup of this app', () => {
         ),
       'damaged',
     ],
-  ])('%s is refused before anything is changed', (_, file, problem) => {
+  ])('%s is refused before anything is changed', async (_, file, problem) => {
     const target = makeTestStore();
     const before = records(target);
     let caught: unknown;
     try {
-      readBackup(file());
+      await read(file());
     } catch (error) {
       caught = error;
     }
@@ -293,5 +299,148 @@ describe('a file that is not a whole backup of this app', () => {
     expect((caught as BackupError).problem).toBe(problem);
     if (problem === 'newer-version') expect((caught as BackupError).version).toBe(2);
     expect(records(target)).toEqual(before);
+  });
+});
+
+describe('a backup file as other programs read it', () => {
+  it('is a ZIP file that another reader takes apart into the same recordings and manifest', async () => {
+    const { bytes, source } = await backupOf();
+    const files = unzipSync(bytes);
+    expect(Object.keys(files).sort()).toEqual([
+      MANIFEST_NAME,
+      'recordings/m1.m4a',
+      'recordings/m2.m4a',
+      'recordings/m3.m4a',
+    ]);
+    expect(files['recordings/m2.m4a']).toEqual(
+      source.files.entries.get(`${MEMORY_DOCUMENTS}m2.m4a`)!.bytes,
+    );
+    expect(JSON.parse(new TextDecoder().decode(files[MANIFEST_NAME])).createdAt).toBe(
+      1767090000000,
+    );
+  });
+
+  it.each([
+    ['in the large-file (ZIP64) form', { zip64: true }],
+    ['in the usual form', { zip64: false }],
+  ])('restores when written %s', async (_, options) => {
+    const source = library();
+    const state = source.store.getState();
+    const items = Object.values(state.items.entities).filter((item) => item!.tabId !== 'gone-tab');
+    const { parts } = await writeBackup(
+      {
+        createdAt: 1767090000000,
+        appVersion: '1.0.0',
+        preferences: state.preferences,
+        tabOrder: 'custom',
+        itemOrder: 'my-order',
+        tabs: Object.values(state.tabs.entities) as TabEntity[],
+        items: items as ItemEntity[],
+        checksum: (item) => source.files.checksum(item.filename),
+      },
+      options,
+    );
+    const sharing = createMemorySharing(source.files);
+    await sharing.shareData(parts, { fileName: 'b.zip', mimeType: '', title: '' });
+    const contents = await read(sharing.shared[0].bytes!);
+    const target = createMemoryFiles();
+    const restored = makeTestStore();
+    const plan = planRestore(contents, restored.store.getState());
+    await restored.store.dispatch(applyRestore(contents, plan, target));
+    const m3 = restored.store.getState().items.entities.m3!;
+    expect(target.entries.get(m3.filename)!.bytes).toEqual(recordingBytes(2));
+  });
+
+  it('restores recordings that another program packed again, deflated', async () => {
+    const { bytes } = await backupOf();
+    const unpacked = unzipSync(bytes);
+    const repacked = zipSync(unpacked, { level: 9 });
+    const contents = await read(repacked);
+    expect([...contents.recordings.values()].every((entry) => entry.method === 8)).toBe(true);
+    const target = createMemoryFiles();
+    const restored = makeTestStore();
+    const plan = planRestore(contents, restored.store.getState());
+    await restored.store.dispatch(applyRestore(contents, plan, target));
+    const m1 = restored.store.getState().items.entities.m1!;
+    expect(target.entries.get(m1.filename)!.bytes).toEqual(recordingBytes(0));
+  });
+});
+
+describe('reading a large backup', () => {
+  it('reads the directory and the manifest, not the recordings, until they are restored', async () => {
+    const source = library();
+    const big = recordingBytes(9, 4 * 1024 * 1024);
+    source.files.put(`${MEMORY_DOCUMENTS}m1.m4a`, big);
+    const { bytes } = await backupOf(source);
+    const file = bytesSource(bytes);
+    const contents = await readBackup(file);
+    await summarise(contents);
+    expect(file.bytesRead).toBeLessThan(200 * 1024);
+
+    const target = createMemoryFiles();
+    const restored = makeTestStore();
+    await restored.store.dispatch(
+      applyRestore(contents, planRestore(contents, restored.store.getState()), target),
+    );
+    const m1 = restored.store.getState().items.entities.m1!;
+    expect(target.entries.get(m1.filename)!.bytes).toEqual(big);
+  });
+
+  it('finds a recording damaged inside the file while restoring it, and leaves nothing', async () => {
+    const { bytes } = await backupOf();
+    const contents = await read(bytes);
+    // The directory still describes the recording; its bytes in the file no longer match.
+    const entry = contents.recordings.get('m2')!;
+    const damagedFile = bytes.slice();
+    damagedFile[entry.offset + 60] ^= 0xff;
+    const damagedContents = await read(damagedFile);
+    const target = makeTestStore();
+    const targetFiles = createMemoryFiles();
+    const before = records(target);
+    const plan = planRestore(damagedContents, target.store.getState());
+
+    const restoring = target.store.dispatch(applyRestore(damagedContents, plan, targetFiles));
+    await expect(restoring).rejects.toBeInstanceOf(BackupError);
+    await expect(restoring).rejects.toMatchObject({ problem: 'damaged' });
+    expect(records(target)).toEqual(before);
+    expect(targetFiles.entries.size).toBe(0);
+  });
+});
+
+describe('a backup made by the earlier version of the app', () => {
+  const fixture = new Uint8Array(
+    readFileSync(path.join(__dirname, 'fixtures', 'backup-format-1.zip')),
+  );
+
+  it('is summed up and restored with its memos, tabs and recordings', async () => {
+    const contents = await read(fixture);
+    expect(await summarise(contents)).toEqual({
+      createdAt: 1767090000000,
+      // The two tabs made, and the first tab every library has.
+      tabCount: 3,
+      memoCount: 3,
+      recordingCount: 2,
+      recordingBytes: (2 + 3) * 16000 + 2 * 44,
+      knownSeconds: 5,
+      unknownLengthCount: 0,
+    });
+    const target = makeTestStore();
+    const targetFiles = createMemoryFiles();
+    const plan = planRestore(contents, target.store.getState());
+    // The first tab's id is new in each library, so it comes back as a tab of its own.
+    expect(await target.store.dispatch(applyRestore(contents, plan, targetFiles))).toEqual({
+      tabs: 3,
+      memos: 3,
+    });
+    const { items, tabs } = target.store.getState();
+    expect(tabs.entities.tabhome!.title).toBe('ホーム');
+    expect(items.entities.memotwo).toMatchObject({ title: '買い物', notes: '牛乳、卵、豆腐' });
+    expect(items.entities.memothree!.filename).toBe('');
+    const original = unzipSync(fixture);
+    for (const id of ['memoone', 'memotwo']) {
+      expect(targetFiles.entries.get(items.entities[id]!.filename)!.bytes).toEqual(
+        original[`recordings/${id}.wav`],
+      );
+    }
   });
 });

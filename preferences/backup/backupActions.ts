@@ -9,7 +9,7 @@ import { planRestore } from './restoreBackup';
 
 /** Backs up the library as it is now; see createBackup. */
 export function backUpLibrary(
-  files: Pick<Files, 'readBytes'>,
+  files: Pick<Files, 'checksum'>,
   options: Parameters<typeof createBackup>[2],
 ) {
   return (_dispatch: AppDispatch, getState: () => RootState) =>

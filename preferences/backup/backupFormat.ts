@@ -1,12 +1,12 @@
 // The backup file: one ZIP holding "manifest.json" (every tab, memo and preference, with a
 // format version) and every recording under "recordings/". Recordings are stored as they
-// are, since audio does not compress; the manifest is deflated.
-import { strFromU8, strToU8, unzipSync, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
-
+// are, since audio does not compress; the manifest is deflated. writeBackup.ts makes one,
+// readBackup.ts reads one; this file holds what both agree on and the manifest's checks.
+import type { ByteSource } from '@/platform/files/types';
 import type { PreferencesState } from '@/state/preferencesSlice';
 import type { ItemEntity, ItemOrder, TabEntity, TabOrder } from '@/state/types';
 
-import { crc32 } from './crc32';
+import type { ZipEntry } from './zipLayout';
 
 export const BACKUP_FORMAT = 'voice-memo-backup';
 /** The format this app writes, and the newest it reads. */
@@ -38,10 +38,14 @@ export interface BackupManifest {
   recordings: BackupRecording[];
 }
 
-/** What a backup holds: its manifest, and the bytes of each recording by memo. */
+/**
+ * What a backup holds: its manifest, and where each recording is in the file, by memo. The
+ * recordings' bytes stay in the file until they are restored.
+ */
 export interface BackupContents {
   manifest: BackupManifest;
-  recordings: Map<string, Uint8Array>;
+  source: ByteSource;
+  recordings: Map<string, ZipEntry>;
 }
 
 /** Why a file cannot be restored; each has its own message for the person. */
@@ -59,21 +63,6 @@ export class BackupError extends Error {
   }
 }
 
-/** What goes into a backup; the recordings are read one at a time while it is written. */
-export interface BackupSource {
-  createdAt: number;
-  appVersion: string;
-  preferences: PreferencesState;
-  tabOrder: TabOrder;
-  itemOrder: ItemOrder;
-  tabs: TabEntity[];
-  items: ItemEntity[];
-  /** The recording of `item`, or undefined when it cannot be read (it is left out). */
-  readRecording(item: ItemEntity): Promise<Uint8Array | undefined>;
-  /** Told after each memo whose recording has been dealt with. */
-  onProgress?(done: number, total: number): void;
-}
-
 /** The last extension of a location, lower case, or "" when it has none. */
 function extensionOf(uri: string): string {
   const path = uri.split(/[?#]/)[0];
@@ -87,64 +76,6 @@ function extensionOf(uri: string): string {
 export function recordingPath(item: ItemEntity): string {
   const extension = extensionOf(item.filename);
   return `recordings/${item.id}${extension ? `.${extension}` : ''}`;
-}
-
-/**
- * Writes a backup of `source` and resolves to the file's bytes in order, with the memos
- * whose recordings could not be read (those are left out; their memos are kept).
- */
-export async function writeBackup(
-  source: BackupSource,
-): Promise<{ parts: Uint8Array[]; unreadable: ItemEntity[] }> {
-  const parts: Uint8Array[] = [];
-  let failure: Error | null = null;
-  let finished: () => void = () => {};
-  const end = new Promise<void>((resolve) => {
-    finished = resolve;
-  });
-  const zip = new Zip((error, chunk, final) => {
-    if (error) failure = error;
-    else parts.push(chunk);
-    if (final || error) finished();
-  });
-
-  const recordings: BackupRecording[] = [];
-  const unreadable: ItemEntity[] = [];
-  const withRecording = source.items.filter((item) => item.filename);
-  for (const [done, item] of withRecording.entries()) {
-    const bytes = await source.readRecording(item);
-    if (bytes) {
-      const path = recordingPath(item);
-      const file = new ZipPassThrough(path);
-      zip.add(file);
-      file.push(bytes, true);
-      recordings.push({ itemId: item.id, path, size: bytes.length, crc32: file.crc >>> 0 });
-    } else {
-      unreadable.push(item);
-    }
-    if (failure) throw failure;
-    source.onProgress?.(done + 1, withRecording.length);
-  }
-
-  const manifest: BackupManifest = {
-    format: BACKUP_FORMAT,
-    formatVersion: BACKUP_FORMAT_VERSION,
-    createdAt: source.createdAt,
-    appVersion: source.appVersion,
-    preferences: source.preferences,
-    tabOrder: source.tabOrder,
-    itemOrder: source.itemOrder,
-    tabs: source.tabs,
-    items: source.items,
-    recordings,
-  };
-  const manifestFile = new ZipDeflate(MANIFEST_NAME, { level: 6 });
-  zip.add(manifestFile);
-  manifestFile.push(strToU8(JSON.stringify(manifest)), true);
-  zip.end();
-  await end;
-  if (failure) throw failure;
-  return { parts, unreadable };
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -188,10 +119,11 @@ function isRecording(value: unknown): value is BackupRecording {
   );
 }
 
-const damaged = (why: string) => new BackupError('damaged', `The backup is damaged: ${why}.`);
+export const damaged = (why: string) =>
+  new BackupError('damaged', `The backup is damaged: ${why}.`);
 
 /** Checks a parsed manifest, naming the first fault found. */
-function checkManifest(value: unknown): BackupManifest {
+export function checkManifest(value: unknown): BackupManifest {
   if (!isRecord(value) || value.format !== BACKUP_FORMAT) {
     throw new BackupError('no-manifest', 'The file is not a backup of this app.');
   }
@@ -215,39 +147,4 @@ function checkManifest(value: unknown): BackupManifest {
   }
   if (!isRecord(value.preferences)) throw damaged('the preferences are unreadable');
   return value as unknown as BackupManifest;
-}
-
-/**
- * Reads a backup file and checks all of it (the manifest, and each recording's length and
- * checksum) before anything is restored. Throws a BackupError naming what is wrong.
- */
-export function readBackup(bytes: Uint8Array): BackupContents {
-  let files: Record<string, Uint8Array>;
-  try {
-    files = unzipSync(bytes);
-  } catch (error) {
-    throw new BackupError(
-      'not-a-zip',
-      `The file cannot be read as a ZIP file: ${error instanceof Error ? error.message : String(error)}`,
-    );
-  }
-  const manifestBytes = files[MANIFEST_NAME];
-  if (!manifestBytes) throw new BackupError('no-manifest', 'The file holds no manifest.');
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(strFromU8(manifestBytes));
-  } catch {
-    throw damaged('its manifest is not JSON');
-  }
-  const manifest = checkManifest(parsed);
-  const recordings = new Map<string, Uint8Array>();
-  for (const entry of manifest.recordings) {
-    const data = files[entry.path];
-    if (!data) throw damaged(`the recording ${entry.path} is missing`);
-    if (data.length !== entry.size || crc32(data) !== entry.crc32) {
-      throw damaged(`the recording ${entry.path} is incomplete`);
-    }
-    recordings.set(entry.itemId, data);
-  }
-  return { manifest, recordings };
 }

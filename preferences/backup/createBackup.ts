@@ -1,13 +1,17 @@
 import { formatDate } from '@/localisation/dateFormatting';
 import type { Files } from '@/platform/files/types';
+import type { DataPart } from '@/platform/sharing/types';
 import { byIndexDescending, selectItemOrder, selectItems } from '@/state/itemsSlice';
 import type { RootState } from '@/state/store';
 import { selectAllTabs, selectTabOrder } from '@/state/tabsSlice';
 
-import { writeBackup } from './backupFormat';
+import { writeBackup } from './writeBackup';
 
 export interface MadeBackup {
-  parts: Uint8Array[];
+  /** The file's pieces in order: headers, and the recordings' own files by location. */
+  parts: DataPart[];
+  /** Its length in bytes. */
+  size: number;
   fileName: string;
   /** How many recordings could not be read and are not in the backup. */
   unreadableCount: number;
@@ -24,7 +28,7 @@ export const backupFileName = (instant: number) =>
  */
 export async function createBackup(
   state: RootState,
-  files: Pick<Files, 'readBytes'>,
+  files: Pick<Files, 'checksum'>,
   {
     now = Date.now(),
     appVersion = '',
@@ -36,7 +40,7 @@ export async function createBackup(
   const items = selectItems(state)
     .filter((item) => tabIds.has(item.tabId))
     .sort(byIndexDescending);
-  const { parts, unreadable } = await writeBackup({
+  const { parts, size, unreadable } = await writeBackup({
     createdAt: now,
     appVersion,
     preferences: state.preferences,
@@ -44,8 +48,8 @@ export async function createBackup(
     itemOrder: selectItemOrder(state) ?? 'my-order',
     tabs,
     items,
-    readRecording: (item) => files.readBytes(item.filename).catch(() => undefined),
+    checksum: (item) => files.checksum(item.filename).catch(() => undefined),
     onProgress,
   });
-  return { parts, fileName: backupFileName(now), unreadableCount: unreadable.length };
+  return { parts, size, fileName: backupFileName(now), unreadableCount: unreadable.length };
 }

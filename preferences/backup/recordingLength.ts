@@ -2,6 +2,10 @@
 // recorder's MPEG-4 audio (m4a, mp4) states it in its movie header, a WAV file by its data
 // size and byte rate. Other files (a browser's WebM recording often states no length) are
 // reported as unknown.
+import type { ByteSource } from '@/platform/files/types';
+
+import type { ZipEntry } from './zipLayout';
+import { dataOffsetOf } from './zipLayout';
 
 const text = (bytes: Uint8Array, at: number, length: number) =>
   String.fromCharCode(...bytes.subarray(at, at + length));
@@ -69,6 +73,44 @@ export function recordingSeconds(bytes: Uint8Array): number | undefined {
     if (text(bytes, 4, 4) === 'ftyp') return mp4Seconds(bytes, view);
   } catch {
     // A header cut short: the length is unknown.
+  }
+  return undefined;
+}
+
+/** Bytes read from a WAV file's start: its format and data chunks come first. */
+const WAV_HEAD = 64 * 1024;
+/** A movie header box larger than this is not one of a voice recording. */
+const MOST_MOOV_BYTES = 16 * 1024 * 1024;
+
+/**
+ * The playing time of the recording that `entry` stores in `source` (unpacked), reading only
+ * its header: the first bytes of a WAV file; an MPEG-4 file's top-level box headers, then its
+ * movie box, wherever it is.
+ */
+export async function recordingSecondsIn(
+  source: ByteSource,
+  entry: ZipEntry,
+): Promise<number | undefined> {
+  const start = await dataOffsetOf(source, entry);
+  const size = entry.size;
+  const head = await source.read(start, Math.min(size, WAV_HEAD));
+  if (head.length < 12) return undefined;
+  if (text(head, 0, 4) === 'RIFF') return recordingSeconds(head);
+  if (text(head, 4, 4) !== 'ftyp') return undefined;
+  let at = 0;
+  while (at + 8 <= size) {
+    const box = await source.read(start + at, 16);
+    const view = new DataView(box.buffer, box.byteOffset, box.byteLength);
+    let length = view.getUint32(0);
+    if (length === 1 && box.length >= 16) length = uint64(view, 8);
+    else if (length === 0) length = size - at;
+    if (length < 8) return undefined;
+    if (text(box, 4, 4) === 'moov') {
+      if (length > MOST_MOOV_BYTES) return undefined;
+      const moov = await source.read(start + at, Math.min(length, size - at));
+      return mp4Seconds(moov, new DataView(moov.buffer, moov.byteOffset, moov.byteLength));
+    }
+    at += length;
   }
   return undefined;
 }

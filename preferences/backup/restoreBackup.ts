@@ -6,8 +6,10 @@ import { addTab } from '@/state/tabsSlice';
 import type { ItemEntity, TabEntity } from '@/state/types';
 
 import type { BackupContents } from './backupFormat';
-import { recordingPath } from './backupFormat';
-import { recordingSeconds } from './recordingLength';
+import { BackupError, recordingPath } from './backupFormat';
+import { copyRecording } from './readBackup';
+import { recordingSecondsIn } from './recordingLength';
+import { STORED } from './zipLayout';
 
 /** What restoring a backup would add here: only tabs and memos whose ids are not here yet. */
 export interface RestorePlan {
@@ -29,15 +31,36 @@ export interface BackupSummary {
   unknownLengthCount: number;
 }
 
-/** What `contents` holds, counted for the person to confirm before restoring. */
-export function summarise({ manifest, recordings }: BackupContents): BackupSummary {
+/** Recordings whose headers are read at once for the summary. */
+const AT_ONCE = 8;
+
+/**
+ * What `contents` holds, counted for the person to confirm before restoring. Each
+ * recording's length comes from its header, read from the file without the rest of it.
+ */
+export async function summarise({
+  manifest,
+  source,
+  recordings,
+}: BackupContents): Promise<BackupSummary> {
   let knownSeconds = 0;
   let unknownLengthCount = 0;
-  for (const bytes of recordings.values()) {
-    const seconds = recordingSeconds(bytes);
-    if (seconds === undefined) unknownLengthCount += 1;
-    else knownSeconds += seconds;
-  }
+  const entries = [...recordings.values()];
+  let next = 0;
+  const work = async () => {
+    while (next < entries.length) {
+      const entry = entries[next];
+      next += 1;
+      // A deflated recording (a backup packed again by another program) states no length here.
+      const seconds =
+        entry.method === STORED
+          ? await recordingSecondsIn(source, entry).catch(() => undefined)
+          : undefined;
+      if (seconds === undefined) unknownLengthCount += 1;
+      else knownSeconds += seconds;
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(AT_ONCE, entries.length) }, work));
   return {
     knownSeconds,
     unknownLengthCount,
@@ -86,15 +109,16 @@ function extensionOf(path: string): string {
 }
 
 /**
- * Adds what `plan` holds: first every recording is written into the recordings folder (a
- * new file for each, never over one that is here), then the tabs and memos through the
- * store. If a recording cannot be written, the ones already written are removed again and
- * nothing is added. Resolves to the numbers added.
+ * Adds what `plan` holds: first every recording is copied from the backup into the
+ * recordings folder (a new file for each, never over one that is here) and checked as it is
+ * copied, then the tabs and memos through the store. If a recording cannot be written, or is
+ * damaged in the backup, the ones already written are removed again and nothing is added.
+ * Resolves to the numbers added.
  */
 export function applyRestore(
   contents: BackupContents,
   plan: RestorePlan,
-  files: Pick<Files, 'writeToDocuments' | 'deleteFile'>,
+  files: Pick<Files, 'copyRangeToDocuments' | 'createInDocuments' | 'deleteFile'>,
   onProgress?: (done: number, total: number) => void,
 ) {
   return async (dispatch: AppDispatch): Promise<{ tabs: number; memos: number }> => {
@@ -103,17 +127,16 @@ export function applyRestore(
     const written = new Map<string, string>();
     try {
       for (const [done, item] of withRecording.entries()) {
-        const bytes = contents.recordings.get(item.id)!;
+        const entry = contents.recordings.get(item.id)!;
         const extension = extensionOf(paths.get(item.id) ?? recordingPath(item));
+        const copy = (name: string) => copyRecording(contents.source, entry, files, name);
         let location: string;
         try {
-          location = await files.writeToDocuments(`recording_${item.id}${extension}`, bytes);
-        } catch {
+          location = await copy(`recording_${item.id}${extension}`);
+        } catch (error) {
+          if (error instanceof BackupError) throw error;
           // A file of that name may be left from an earlier life of this memo: write beside it.
-          location = await files.writeToDocuments(
-            `recording_${item.id}_${generateUUID()}${extension}`,
-            bytes,
-          );
+          location = await copy(`recording_${item.id}_${generateUUID()}${extension}`);
         }
         written.set(item.id, location);
         onProgress?.(done + 1, withRecording.length);
