@@ -137,22 +137,25 @@ export async function untilStill(page, what = 'the screen to come to rest', time
 }
 
 /** Launches headless Chromium with a fake microphone and no background networking. */
+/** The switches every test and benchmark browser starts with. */
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 export function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     timeout: 60000,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: BROWSER_ARGS,
   });
 }
 

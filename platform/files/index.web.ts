@@ -2,8 +2,8 @@
 // useful in a browser: here recordings live in the origin private file system under
 // locations "opfs:recordings/<name>", and blob: and http(s) URLs are read through fetch.
 import { BlobSource } from './blobSource.web';
-import { checksumOfBlob } from './checksumWorker.web';
 import { CRC32_START, crc32Finish, crc32Update, sharedCrc32Tables } from './crc32';
+import { checksumOfBlob, copyBlobInto } from './fileWorkers.web';
 import {
   essenceOf,
   extensionOf,
@@ -116,8 +116,11 @@ export const readAsBase64: Files['readAsBase64'] = async (uri) => {
 export const readBytes: Files['readBytes'] = async (uri) =>
   new Uint8Array(await (await blobAt(uri)).arrayBuffer());
 
-/** A new file of the documents folder, refused when its name is taken; and its writable. */
-async function newDocument(name: string) {
+/**
+ * A new, empty file of the documents folder, refused when its name is taken, and a way to
+ * give it up that removes it again.
+ */
+async function newDocumentHandle(name: string) {
   const target = `${DOCUMENTS}${name}`;
   const { folder } = await opfsEntry(target, true);
   const taken = await folder.getFileHandle(name).then(
@@ -125,11 +128,19 @@ async function newDocument(name: string) {
     () => false,
   );
   if (taken) throw new Error(`A file of that name is there already: ${name}`);
-  const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+  const handle = await folder.getFileHandle(name, { create: true });
+  // A half-written file would pass for a recording.
+  const remove = () => folder.removeEntry(name).catch(() => {});
+  return { target, handle, remove };
+}
+
+/** A new file of the documents folder as above, with its writable. */
+async function newDocument(name: string) {
+  const { target, handle, remove } = await newDocumentHandle(name);
+  const writable = await handle.createWritable();
   const giveUp = async () => {
     await writable.abort().catch(() => {});
-    // A half-written file would pass for a recording.
-    await folder.removeEntry(name).catch(() => {});
+    await remove();
   };
   return { target, writable, giveUp };
 }
@@ -166,17 +177,18 @@ export const copyRangeToDocuments: Files['copyRangeToDocuments'] = async (
   offset,
   length,
 ) => {
+  if (source instanceof BlobSource) {
+    const { target, handle, remove } = await newDocumentHandle(name);
+    try {
+      const checksum = await copyBlobInto(source.blob.slice(offset, offset + length), handle);
+      return { uri: target, ...checksum };
+    } catch (error) {
+      await remove();
+      throw error;
+    }
+  }
   const { target, writable, giveUp } = await newDocument(name);
   try {
-    if (source instanceof BlobSource) {
-      const range = source.blob.slice(offset, offset + length);
-      // The browser pipes the bytes to the file while a worker checks the same range.
-      const [, checksum] = await Promise.all([
-        range.stream().pipeTo(writable),
-        checksumOfBlob(range),
-      ]);
-      return { uri: target, ...checksum };
-    }
     const tables = sharedCrc32Tables();
     let crc = CRC32_START;
     let size = 0;

@@ -31,8 +31,8 @@ export interface BackupSummary {
   unknownLengthCount: number;
 }
 
-/** Recordings whose headers are read at once for the summary. */
-const AT_ONCE = 8;
+/** Recordings read at once for the summary (their headers) or copied at once when restoring. */
+const AT_ONCE = 4;
 
 /**
  * What `contents` holds, counted for the person to confirm before restoring. Each
@@ -125,25 +125,37 @@ export function applyRestore(
     const paths = new Map(contents.manifest.recordings.map((entry) => [entry.itemId, entry.path]));
     const withRecording = plan.items.filter((item) => contents.recordings.has(item.id));
     const written = new Map<string, string>();
-    try {
-      for (const [done, item] of withRecording.entries()) {
-        const entry = contents.recordings.get(item.id)!;
-        const extension = extensionOf(paths.get(item.id) ?? recordingPath(item));
-        const copy = (name: string) => copyRecording(contents.source, entry, files, name);
-        let location: string;
-        try {
-          location = await copy(`recording_${item.id}${extension}`);
-        } catch (error) {
-          if (error instanceof BackupError) throw error;
-          // A file of that name may be left from an earlier life of this memo: write beside it.
-          location = await copy(`recording_${item.id}_${generateUUID()}${extension}`);
-        }
-        written.set(item.id, location);
-        onProgress?.(done + 1, withRecording.length);
+    const restoreOne = async (item: ItemEntity) => {
+      const entry = contents.recordings.get(item.id)!;
+      const extension = extensionOf(paths.get(item.id) ?? recordingPath(item));
+      const copy = (name: string) => copyRecording(contents.source, entry, files, name);
+      try {
+        return await copy(`recording_${item.id}${extension}`);
+      } catch (error) {
+        if (error instanceof BackupError) throw error;
+        // A file of that name may be left from an earlier life of this memo: write beside it.
+        return copy(`recording_${item.id}_${generateUUID()}${extension}`);
       }
-    } catch (error) {
+    };
+    // A few recordings at once: on the web each is copied in a worker of its own.
+    let next = 0;
+    let failure: { error: unknown } | undefined;
+    const work = async () => {
+      while (next < withRecording.length && !failure) {
+        const item = withRecording[next];
+        next += 1;
+        try {
+          written.set(item.id, await restoreOne(item));
+          onProgress?.(written.size, withRecording.length);
+        } catch (error) {
+          failure ??= { error };
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(AT_ONCE, withRecording.length) }, work));
+    if (failure) {
       await Promise.all([...written.values()].map((uri) => files.deleteFile(uri).catch(() => {})));
-      throw error;
+      throw failure.error;
     }
     for (const tab of plan.tabs) dispatch(addTab(tab));
     if (plan.items.length > 0) {

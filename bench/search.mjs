@@ -1,0 +1,86 @@
+// Search in a small and a large library: opening the search screen (its longest task, and how
+// much the JS heap grows with it against the memos' own text) and the first keystroke, from its
+// keydown to the frame after the results with their marked matches enter the page.
+import {
+  RUNS,
+  heapAfterCollection,
+  libraryPage,
+  longTasks,
+  resetLongTasks,
+  watchLongTasks,
+} from './pages.mjs';
+import { onScreen } from '../e2e/support.mjs';
+
+/** Notes, for the next keydown, when the first marked match enters the page and a frame later. */
+function watchSearchResults() {
+  window.__benchSearch = [];
+  let start = null;
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      start = event.timeStamp;
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (start === null || !document.querySelector('[data-testid="search-match"]')) return;
+    const from = start;
+    start = null;
+    requestAnimationFrame(() =>
+      setTimeout(() => window.__benchSearch.push(performance.now() - from), 0),
+    );
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** The characters of every memo's title and notes: what the search has to look through. */
+const textLength = (library) =>
+  Object.values(library.state.items.entities).reduce(
+    (sum, item) => sum + item.title.length + item.notes.length,
+    0,
+  );
+
+export async function measureSearch(browser, appUrl) {
+  const results = {};
+  for (const count of [100, 10000]) {
+    const runs = {
+      keystroke: [],
+      keystrokeLongest: [],
+      openLongest: [],
+      heapGrowth: [],
+      heapHome: [],
+    };
+    let text = 0;
+    for (let run = 0; run < RUNS; run += 1) {
+      const { page, library } = await libraryPage(browser, appUrl, count, [
+        watchLongTasks,
+        watchSearchResults,
+      ]);
+      text = textLength(library);
+      await page.getByText(library.firstVisibleTitle, { exact: true }).first().waitFor();
+      await page.waitForTimeout(1000);
+      const home = await heapAfterCollection(page);
+      await resetLongTasks(page);
+      await (
+        await onScreen(page, page.getByRole('button', { name: 'Search memos', exact: true }))
+      ).click();
+      const field = page.getByTestId('search-field');
+      await field.waitFor();
+      await page.locator('[data-testid="search-result"]').first().waitFor();
+      await page.waitForTimeout(1000);
+      runs.openLongest.push((await longTasks(page)).longest);
+      const open = await heapAfterCollection(page);
+      runs.heapHome.push(home);
+      runs.heapGrowth.push(open - home);
+      await field.click();
+      await resetLongTasks(page);
+      await page.keyboard.press('g');
+      await page.waitForFunction(() => window.__benchSearch.length > 0, null, { timeout: 30000 });
+      await page.waitForTimeout(500);
+      runs.keystroke.push(await page.evaluate(() => window.__benchSearch[0]));
+      runs.keystrokeLongest.push((await longTasks(page)).longest);
+      await page.context().close();
+    }
+    results[count] = { ...runs, textChars: text };
+  }
+  return results;
+}
