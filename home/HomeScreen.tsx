@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 
 import HomeContainer from './HomeContainer';
+import { useSearchPrefold } from './search/useSearchPrefold';
 import { stripColour } from './tabColours';
 import Tabs from './Tabs';
 import TabTitleModal from './TabTitleModal';
@@ -12,6 +13,7 @@ import TabTitleModal from './TabTitleModal';
 export default function HomeScreen() {
   const isDark = useIsDarkTheme();
   const insets = useSafeAreaInsets();
+  useSearchPrefold();
   return (
     <View style={styles.screen}>
       <View style={{ height: insets.top, backgroundColor: stripColour(isDark) }} />

@@ -1,7 +1,13 @@
 import { makeTestStore } from '@/test/makeTestStore';
 
 import { addItems, deleteItem, updateItem } from './itemsSlice';
-import { createSearch, searchEntries, selectSearchEntries } from './searchIndex';
+import {
+  createSearch,
+  isFoldedForSearch,
+  prefoldForSearch,
+  searchEntries,
+  selectSearchEntries,
+} from './searchIndex';
 import { excerptAround, foldForSearch, foldText, queryWords } from './searchText';
 import { addTab, deleteTab } from './tabsSlice';
 import type { ItemEntity } from './types';
@@ -107,12 +113,16 @@ describe('searching while the person types', () => {
 });
 
 describe('folding', () => {
-  it.each(['Budget ＲＥＰＯＲＴ ﾌﾟﾚｾﾞﾝ 𠮷野家 Ｃafé', 'かいぎ カイギ ｶｲｷﾞ', ''])(
-    'gives the same text with and without positions: %s',
-    (text) => {
-      expect(foldForSearch(text)).toBe(foldText(text).text);
-    },
-  );
+  it.each([
+    'Budget ＲＥＰＯＲＴ ﾌﾟﾚｾﾞﾝ 𠮷野家 Ｃafé',
+    'かいぎ カイギ ｶｲｷﾞ',
+    '',
+    'Plain ASCII, Upper And Lower: 42!',
+    'ÉCOLE then Plain Words',
+    'Words, then a lone half of a pair \uD842',
+  ])('gives the same text with and without positions: %s', (text) => {
+    expect(foldForSearch(text)).toBe(foldText(text).text);
+  });
 });
 
 describe('the shown part of the notes', () => {
@@ -157,5 +167,44 @@ describe('the shown part of the notes', () => {
     ],
   ])('%s', (_, original, query, length, expected) => {
     expect(excerpt(original, query, { before: 20, length })).toEqual(expected);
+  });
+});
+
+describe('folding the memos ahead of the first search', () => {
+  it('folds every memo in slices of idle time, so that opening search finds them folded', () => {
+    // Records of their own: the others' were folded by the searches above.
+    const { store } = makeTestStore();
+    store.dispatch(addTab({ id: 'work', title: 'work', index: 1, themeColor: 'blue', notes: '' }));
+    store.dispatch(addItems(memos.map((entry) => ({ ...entry, tabId: 'work' }))));
+    const slices: ((deadline: { timeRemaining(): number }) => void)[] = [];
+    // Each slice has time for two memos.
+    const idle = (run: (deadline: { timeRemaining(): number }) => void) => {
+      let left = 2;
+      slices.push(() => run({ timeRemaining: () => (left-- > 0 ? 10 : 0) }));
+      return () => {};
+    };
+    const records = () => Object.values(store.getState().items.entities) as ItemEntity[];
+    expect(records().filter(isFoldedForSearch)).toEqual([]);
+    store.dispatch(prefoldForSearch(idle));
+    let ran = 0;
+    while (slices.length > ran) {
+      slices[ran]({ timeRemaining: () => 0 });
+      ran += 1;
+    }
+    expect(ran).toBe(Math.ceil(memos.length / 2));
+    expect(records().every(isFoldedForSearch)).toBe(true);
+  });
+
+  it('stops when told to', () => {
+    const store = storeWithMemos();
+    const slices: ((deadline: { timeRemaining(): number }) => void)[] = [];
+    const stop = store.dispatch(
+      prefoldForSearch((run) => {
+        slices.push(run);
+        return () => slices.splice(0);
+      }),
+    );
+    stop();
+    expect(slices).toHaveLength(0);
   });
 });

@@ -32,6 +32,55 @@ function foldedItem(item: ItemEntity): FoldedItem {
   return folded;
 }
 
+/** The time a slice of idle time has to leave over for the frame, in milliseconds. */
+const IDLE_MARGIN = 2;
+
+type IdleDeadline = { timeRemaining(): number };
+type Idle = (run: (deadline: IdleDeadline) => void) => () => void;
+
+/** The platform's idle callbacks, or a short pause where there are none (under test). */
+const whenIdle: Idle = (run) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(() => {
+    const end = Date.now() + 8;
+    run({ timeRemaining: () => end - Date.now() });
+  }, 50);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * Folds every memo for search in slices of idle time after the start, so that the search
+ * screen finds them folded and opens without a long pause. Resolves nothing; call the
+ * returned function to stop. Memos edited meanwhile are folded when they are searched.
+ */
+export function prefoldForSearch(idle: Idle = whenIdle) {
+  return (_dispatch: unknown, getState: () => RootState) => {
+    let at = 0;
+    let cancel = () => {};
+    let stopped = false;
+    const slice = (deadline: IdleDeadline) => {
+      const { ids, entities } = getState().items;
+      while (at < ids.length && deadline.timeRemaining() > IDLE_MARGIN) {
+        const item = entities[ids[at]];
+        if (item) foldedItem(item);
+        at += 1;
+      }
+      if (at < ids.length && !stopped) cancel = idle(slice);
+    };
+    cancel = idle(slice);
+    return () => {
+      stopped = true;
+      cancel();
+    };
+  };
+}
+
+/** Whether `item` is folded for search already. */
+export const isFoldedForSearch = (item: ItemEntity) => foldedByRecord.has(item);
+
 const selectItemEntities = (state: RootState) => state.items.entities;
 const selectItemIds = (state: RootState) => state.items.ids;
 const selectTabEntities = (state: RootState) => state.tabs.entities;

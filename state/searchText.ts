@@ -54,22 +54,30 @@ function foldAnew(character: string): string {
   return folded;
 }
 
-/** Folds `original` for search: the text of foldText, without the way back. */
+const ASCII_ONLY = /^[\0-\x7f]*$/;
+
+/**
+ * Folds `original` for search: the text of foldText, without the way back. The result is
+ * one flat string: ASCII stretches are lowered a stretch at a time and the pieces joined
+ * once, where adding a character at a time would leave a chain of thousands of pieces for
+ * each memo, held in memory until the first search walks and flattens them all.
+ */
 export function foldForSearch(original: string): string {
-  let text = '';
+  // Plain ASCII folds to itself in lower case; most of a memo's text takes this road.
+  if (ASCII_ONLY.test(original)) return original.toLowerCase();
+  const parts: string[] = [];
+  let plainFrom = 0;
   for (let i = 0; i < original.length; i += 1) {
     const code = original.charCodeAt(i);
-    // Plain ASCII folds to itself in lower case; most of a memo's text takes this road.
-    if (code < 0x80) {
-      text += code >= 65 && code <= 90 ? String.fromCharCode(code + 32) : original[i];
-      continue;
-    }
+    if (code < 0x80) continue;
+    if (plainFrom < i) parts.push(original.slice(plainFrom, i).toLowerCase());
     const isPair = code >= 0xd800 && code <= 0xdbff && i + 1 < original.length;
-    const character = isPair ? original.slice(i, i + 2) : original[i];
+    parts.push(foldCharacter(isPair ? original.slice(i, i + 2) : original[i]));
     if (isPair) i += 1;
-    text += foldCharacter(character);
+    plainFrom = i + 1;
   }
-  return text;
+  if (plainFrom < original.length) parts.push(original.slice(plainFrom).toLowerCase());
+  return parts.join('');
 }
 
 /** Folds `original` for search and keeps where each folded character came from. */
