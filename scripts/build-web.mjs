@@ -2,7 +2,7 @@
 // environment or a .env file and are inlined at build time, so the build cache is cleared
 // every time: Metro would otherwise keep values from an earlier build.
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -23,6 +23,21 @@ export function exportEnv(env = {}) {
 // How often the build says it is still bundling: Metro prints nothing between its start
 // and the finished bundle, a minute or more with the cleared cache.
 const PROGRESS_EVERY_MS = 10000;
+
+/**
+ * Has the page ask for the touch libraries' chunk at once, while the main scripts are still
+ * arriving, rather than once the app's code has run and asked for it. Expo's template cannot
+ * name the chunk: its name carries the hash of its content, known only after the export.
+ */
+export function preloadTouchChunk(outputDir) {
+  const folder = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  const chunk = readdirSync(folder).find((name) => /^touchKitModules-[0-9a-f]+\.js$/.test(name));
+  if (!chunk) return;
+  const page = path.join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const link = `<link rel="preload" href="/_expo/static/js/web/${chunk}" as="script" />`;
+  if (!html.includes(link)) writeFileSync(page, html.replace('</head>', `  ${link}\n  </head>`));
+}
 
 /**
  * Builds the web app into `outputDir` with the given extra environment, saying what it is
@@ -51,6 +66,7 @@ export function buildWeb(outputDir = 'dist', env = {}) {
     child.on('close', (code) => {
       clearInterval(progress);
       if (code === 0) {
+        preloadTouchChunk(outputDir);
         console.log(`The web app is built in ${outputDir} (${seconds()} s).`);
         resolve();
       } else {

@@ -7,6 +7,7 @@ import AppErrorScreen from './AppErrorScreen';
 const mockReloads = { count: 0, canReload: true };
 jest.mock('@/platform/window', () => ({
   setWindowBackground: () => {},
+  removeAppShell: () => {},
   reloadApp: () => {
     if (mockReloads.canReload) mockReloads.count += 1;
     return mockReloads.canReload;

@@ -1,8 +1,9 @@
 import type { ErrorBoundaryProps } from 'expo-router';
+import { useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { translate } from '@/localisation/i18n';
-import { reloadApp } from '@/platform/window';
+import { reloadApp, removeAppShell } from '@/platform/window';
 import { selectLocale } from '@/state/preferencesSlice';
 import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 
@@ -20,6 +21,8 @@ function isLoadFailure(error: Error): boolean {
  */
 export default function AppErrorScreen({ error, retry }: ErrorBoundaryProps) {
   const isDark = useColorScheme() === 'dark';
+  // A failure before the app's first frame must not stay hidden under the page's frame.
+  useLayoutEffect(removeAppShell, []);
   const locale = selectLocale(store.getState());
   const foreground = isDark ? '#ffffff' : '#000000';
   // In a browser a fresh load is what fetches a missing screen again (a failed one is not

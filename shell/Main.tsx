@@ -1,6 +1,6 @@
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { useStore } from 'react-redux';
@@ -8,10 +8,11 @@ import { useStore } from 'react-redux';
 import { recoverRecordingsLater } from '@/capture/recoverRecordings';
 import { useResumePendingTranscriptions } from '@/capture/useResumePendingTranscriptions';
 import { setPlaybackAudioMode } from '@/platform/audio';
-import { setWindowBackground } from '@/platform/window';
+import { rememberShellTheme, removeAppShell, setWindowBackground } from '@/platform/window';
 import BiometricGate from '@/preferences/BiometricGate';
 import { removeExpiredTrash } from '@/preferences/recentlyDeleted';
-import { useAppDispatch } from '@/state/hooks';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectTheme } from '@/state/preferencesSlice';
 import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import { backButtonOptions } from '@/ui/BackButton';
@@ -52,6 +53,12 @@ export default function Main() {
   useEffect(() => {
     setWindowBackground(systemScheme === 'dark' ? '#000000' : '#ffffff');
   }, [systemScheme]);
+
+  // The page's frame goes in the same commit that draws the app's first frame, before it is
+  // painted, so that no frame shows neither; the next start draws it in this theme.
+  useLayoutEffect(removeAppShell, []);
+  const themePreference = useAppSelector(selectTheme);
+  useEffect(() => rememberShellTheme(themePreference), [themePreference]);
 
   const { BottomSheetModalProvider } = touchKit();
   const theme = isDark ? darkTheme : lightTheme;

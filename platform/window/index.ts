@@ -6,3 +6,8 @@ import type { AppWindow } from './types';
 export { setWindowBackground };
 
 export const reloadApp = (() => false) satisfies AppWindow['reloadApp'];
+
+/** A phone app shows its native splash screen instead of a frame of the page. */
+export const removeAppShell = (() => {}) satisfies AppWindow['removeAppShell'];
+
+export const rememberShellTheme = ((_theme) => {}) satisfies AppWindow['rememberShellTheme'];
