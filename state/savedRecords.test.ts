@@ -42,4 +42,11 @@ describe('the memos of a start', () => {
     expect(next.entities.b).toBe(state.entities.b);
     expect(state.entities.a.title).toBe('a');
   });
+
+  it('freeze a field that holds an object all the way down', () => {
+    const nested = { ...memo('c'), parts: [{ text: 'one' }] } as unknown as ItemEntity;
+    const frozen = collectionOf([nested]).entities.c as unknown as { parts: { text: string }[] };
+    expect(Object.isFrozen(frozen.parts)).toBe(true);
+    expect(Object.isFrozen(frozen.parts[0])).toBe(true);
+  });
 });

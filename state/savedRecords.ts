@@ -212,6 +212,18 @@ function over<T extends object>(initial: T, fields: Fields): T {
 }
 
 /**
+ * Freezes a memo read from its record: the record itself, and deeply only the few fields
+ * that hold an object, since a memo is mostly text and numbers. Immer's deep freeze would
+ * look at every field of every memo to find that out.
+ */
+function freezeItem(item: ItemEntity): ItemEntity {
+  for (const value of Object.values(item)) {
+    if (typeof value === 'object' && value !== null) freeze(value, true);
+  }
+  return Object.freeze(item);
+}
+
+/**
  * The memos as the items adapter's setAll lays them out (ids in the order given; a repeated
  * id keeps its first place and its last memo), frozen as the store's state is. Made here
  * directly: at ten thousand memos, adding them one by one through the adapter's draft takes
@@ -222,9 +234,11 @@ export function collectionOf(items: ItemEntity[]): EntityState<ItemEntity, strin
   const entities: Record<string, ItemEntity> = {};
   for (const item of items) {
     if (!Object.prototype.hasOwnProperty.call(entities, item.id)) ids.push(item.id);
-    entities[item.id] = item;
+    entities[item.id] = freezeItem(item);
   }
-  return freeze({ ids, entities }, true);
+  Object.freeze(ids);
+  Object.freeze(entities);
+  return Object.freeze({ ids, entities });
 }
 
 /** What the records hold, ready to be put in the store. */
