@@ -3,6 +3,7 @@
 // document directory and expo-file-system does nothing useful there.
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { copyInPieces } from './copyInPieces';
 import { CRC32_START, crc32Finish, crc32Update, sharedCrc32Tables } from './crc32';
 import { mimeTypeByExtension, serviceMimeType, UNKNOWN_MIME_TYPE } from './mimeTypes';
 import type { DocumentWriter, Files, StoredRecording } from './types';
@@ -130,19 +131,7 @@ export const copyRangeToDocuments: Files['copyRangeToDocuments'] = async (
 ) => {
   const writer = await createInDocuments(name);
   try {
-    const tables = sharedCrc32Tables();
-    let crc = CRC32_START;
-    let size = 0;
-    while (size < length) {
-      const piece = await source.read(offset + size, Math.min(PIECE, length - size));
-      if (piece.length === 0) break;
-      crc = crc32Update(tables, crc, piece);
-      await writer.write(piece);
-      size += piece.length;
-      await pause();
-    }
-    await writer.close();
-    return { uri: writer.uri, size, crc32: crc32Finish(crc) };
+    return { uri: writer.uri, ...(await copyInPieces(writer, source, offset, length, pause)) };
   } catch (error) {
     await writer.abort();
     throw error;

@@ -2,7 +2,7 @@
 // useful in a browser: here recordings live in the origin private file system under
 // locations "opfs:recordings/<name>", and blob: and http(s) URLs are read through fetch.
 import { BlobSource } from './blobSource.web';
-import { CRC32_START, crc32Finish, crc32Update, sharedCrc32Tables } from './crc32';
+import { copyInPieces } from './copyInPieces';
 import { checksumOfBlob, copyBlobInto } from './fileWorkers.web';
 import {
   essenceOf,
@@ -168,9 +168,6 @@ export const createInDocuments: Files['createInDocuments'] = async (name) => {
   return writer;
 };
 
-/** Pieces copied through the page's script when the source is not a Blob. */
-const COPY_PIECE = 1024 * 1024;
-
 export const copyRangeToDocuments: Files['copyRangeToDocuments'] = async (
   name,
   source,
@@ -187,22 +184,11 @@ export const copyRangeToDocuments: Files['copyRangeToDocuments'] = async (
       throw error;
     }
   }
-  const { target, writable, giveUp } = await newDocument(name);
+  const writer = await createInDocuments(name);
   try {
-    const tables = sharedCrc32Tables();
-    let crc = CRC32_START;
-    let size = 0;
-    while (size < length) {
-      const piece = await source.read(offset + size, Math.min(COPY_PIECE, length - size));
-      if (piece.length === 0) break;
-      crc = crc32Update(tables, crc, piece);
-      await writable.write(piece as Uint8Array<ArrayBuffer>);
-      size += piece.length;
-    }
-    await writable.close();
-    return { uri: target, size, crc32: crc32Finish(crc) };
+    return { uri: writer.uri, ...(await copyInPieces(writer, source, offset, length)) };
   } catch (error) {
-    await giveUp();
+    await writer.abort();
     throw error;
   }
 };

@@ -6,8 +6,7 @@ import { deflateSync, strToU8 } from 'fflate';
 import { crc32 } from '@/platform/files/crc32';
 import type { Checksum } from '@/platform/files/types';
 import type { DataPart } from '@/platform/sharing/types';
-import type { PreferencesState } from '@/state/preferencesSlice';
-import type { ItemEntity, ItemOrder, TabEntity, TabOrder } from '@/state/types';
+import type { ItemEntity } from '@/state/types';
 
 import type { BackupManifest, BackupRecording } from './backupFormat';
 import { BACKUP_FORMAT, BACKUP_FORMAT_VERSION, MANIFEST_NAME, recordingPath } from './backupFormat';
@@ -15,14 +14,10 @@ import type { NewEntry } from './zipLayout';
 import { DEFLATED, directoryAndEnd, localHeader, STORED } from './zipLayout';
 
 /** What goes into a backup; each recording is checked (its length and CRC-32) as it is added. */
-export interface BackupSource {
-  createdAt: number;
-  appVersion: string;
-  preferences: PreferencesState;
-  tabOrder: TabOrder;
-  itemOrder: ItemOrder;
-  tabs: TabEntity[];
-  items: ItemEntity[];
+export interface BackupSource extends Pick<
+  BackupManifest,
+  'createdAt' | 'appVersion' | 'preferences' | 'tabOrder' | 'itemOrder' | 'tabs' | 'items'
+> {
   /** The length and CRC-32 of `item`'s recording, or undefined when it cannot be read (it is left out). */
   checksum(item: ItemEntity): Promise<Checksum | undefined>;
   /** Told after each memo whose recording has been dealt with. */
