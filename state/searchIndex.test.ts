@@ -171,6 +171,9 @@ describe('the shown part of the notes', () => {
 });
 
 describe('folding the memos ahead of the first search', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('folds every memo in slices of idle time, so that opening search finds them folded', () => {
     // Records of their own: the others' were folded by the searches above.
     const { store } = makeTestStore();
@@ -185,7 +188,8 @@ describe('folding the memos ahead of the first search', () => {
     };
     const records = () => Object.values(store.getState().items.entities) as ItemEntity[];
     expect(records().filter(isFoldedForSearch)).toEqual([]);
-    store.dispatch(prefoldForSearch(idle));
+    store.dispatch(prefoldForSearch(idle, 0));
+    jest.runOnlyPendingTimers();
     let ran = 0;
     while (slices.length > ran) {
       slices[ran]({ timeRemaining: () => 0 });
@@ -202,8 +206,10 @@ describe('folding the memos ahead of the first search', () => {
       prefoldForSearch((run) => {
         slices.push(run);
         return () => slices.splice(0);
-      }),
+      }, 0),
     );
+    jest.runOnlyPendingTimers();
+    expect(slices).toHaveLength(1);
     stop();
     expect(slices).toHaveLength(0);
   });

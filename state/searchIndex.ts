@@ -34,6 +34,13 @@ function foldedItem(item: ItemEntity): FoldedItem {
 
 /** The time a slice of idle time has to leave over for the frame, in milliseconds. */
 const IDLE_MARGIN = 2;
+/**
+ * The most one slice works, in milliseconds: an idle period can last 50 ms, and a frame that
+ * becomes due meanwhile (the start's later frames) should not wait for all of it.
+ */
+const SLICE_MILLIS = 8;
+/** How long after the start the folding begins, so that the start's own frames come first. */
+const PREFOLD_DELAY = 1000;
 
 type IdleDeadline = { timeRemaining(): number };
 type Idle = (run: (deadline: IdleDeadline) => void) => () => void;
@@ -56,23 +63,27 @@ const whenIdle: Idle = (run) => {
  * screen finds them folded and opens without a long pause. Resolves nothing; call the
  * returned function to stop. Memos edited meanwhile are folded when they are searched.
  */
-export function prefoldForSearch(idle: Idle = whenIdle) {
+export function prefoldForSearch(idle: Idle = whenIdle, delay = PREFOLD_DELAY) {
   return (_dispatch: unknown, getState: () => RootState) => {
     let at = 0;
     let cancel = () => {};
     let stopped = false;
     const slice = (deadline: IdleDeadline) => {
       const { ids, entities } = getState().items;
-      while (at < ids.length && deadline.timeRemaining() > IDLE_MARGIN) {
+      const end = Date.now() + SLICE_MILLIS;
+      while (at < ids.length && deadline.timeRemaining() > IDLE_MARGIN && Date.now() < end) {
         const item = entities[ids[at]];
         if (item) foldedItem(item);
         at += 1;
       }
       if (at < ids.length && !stopped) cancel = idle(slice);
     };
-    cancel = idle(slice);
+    const timer = setTimeout(() => {
+      if (!stopped) cancel = idle(slice);
+    }, delay);
     return () => {
       stopped = true;
+      clearTimeout(timer);
       cancel();
     };
   };
