@@ -15,6 +15,7 @@ export function createMemoryBiometrics() {
     passcodeAllowed: [] as boolean[],
     hardwareChecks: 0,
     enrolments: 0,
+    isEnrolled: true,
   };
   const enrolOutcomes: AuthenticationResult[] = [];
   const clock = { now: Date.UTC(2026, 0, 15, 9, 0, 0) };
@@ -26,6 +27,9 @@ export function createMemoryBiometrics() {
     async hasHardware() {
       state.hardwareChecks += 1;
       return state.hardware;
+    },
+    async hasEnrolment() {
+      return state.isEnrolled;
     },
     async enrol() {
       state.enrolments += 1;
@@ -68,6 +72,7 @@ export function createMemoryBiometrics() {
       state.enrolments = 0;
       state.passcodeAllowed.length = 0;
       state.hardware = true;
+      state.isEnrolled = true;
       state.prompts.length = 0;
       state.hardwareChecks = 0;
       clock.now = Date.UTC(2026, 0, 15, 9, 0, 0);

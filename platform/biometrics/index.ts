@@ -1,6 +1,6 @@
 // The device's biometric prompt through expo-local-authentication. The web twin
 // (index.web.ts) asks the browser's platform authenticator through WebAuthn instead.
-import { authenticateAsync, hasHardwareAsync } from 'expo-local-authentication';
+import { authenticateAsync, hasHardwareAsync, isEnrolledAsync } from 'expo-local-authentication';
 
 import type { Biometrics } from './types';
 
@@ -11,6 +11,14 @@ export const hasHardware: Biometrics['hasHardware'] = async () => {
     return await hasHardwareAsync();
   } catch {
     return false;
+  }
+};
+
+export const hasEnrolment: Biometrics['hasEnrolment'] = async () => {
+  try {
+    return await isEnrolledAsync();
+  } catch {
+    return true;
   }
 };
 

@@ -47,6 +47,15 @@ export const hasHardware: Biometrics['hasHardware'] = async () => {
   }
 };
 
+export const hasEnrolment: Biometrics['hasEnrolment'] = async () => {
+  try {
+    const id = await keyValueStorage.getItem(CREDENTIAL_ID_KEY);
+    return id !== null && id !== '';
+  } catch {
+    return true;
+  }
+};
+
 function randomBytes(length: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(length));
 }

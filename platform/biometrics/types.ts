@@ -23,6 +23,12 @@ export interface Biometrics {
   /** Whether the device has biometric hardware; false when that cannot be found out. */
   hasHardware(): Promise<boolean>;
   /**
+   * Whether the device is set up for the lock: a credential this app registered (browser), or
+   * an enrolled fingerprint or face (phone). Resolves true when that cannot be found out, so
+   * that a doubt keeps the lock on.
+   */
+  hasEnrolment(): Promise<boolean>;
+  /**
    * Readies the device for the lock as it is turned on. Phones need nothing; the browser
    * registers a credential with its platform authenticator, which asks the person to verify.
    * Never throws.
