@@ -290,7 +290,7 @@ export const en = {
   RESTORE_TOO_LARGE:
     'This backup holds a file that would unpack to more than it declares or than a backup can hold ({{name}}). It was not unpacked. Nothing was changed.',
   RESTORE_SKIPPED_DUPLICATES:
-    '{{number}} memos appear in the backup more than once under the same id: only the first of each is taken.',
+    '{{number}} tabs or memos appear in the backup more than once under the same id: only the first of each is taken.',
   RESTORE_RENAMED_IDS:
     '{{number}} tabs or memos in the backup have ids this app cannot use as they are: they are given new ones.',
   RESTORE_TABLESS_MEMOS:

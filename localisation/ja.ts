@@ -290,7 +290,7 @@ export const ja: Translations = {
   RESTORE_TOO_LARGE:
     'このバックアップには、記載されたサイズやバックアップとして妥当なサイズを超えて展開されるファイルがあります（{{name}}）。展開していません。何も変更していません。',
   RESTORE_SKIPPED_DUPLICATES:
-    'バックアップ内に同じIDのメモが重複して{{number}}件あります。それぞれ最初のものだけを取り込みます。',
+    'バックアップ内に同じIDのタブまたはメモが重複して{{number}}件あります。それぞれ最初のものだけを取り込みます。',
   RESTORE_RENAMED_IDS:
     'バックアップ内の{{number}}件のタブまたはメモのIDはそのままでは使えないため、新しいIDを付けます。',
   RESTORE_TABLESS_MEMOS:

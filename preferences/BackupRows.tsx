@@ -88,7 +88,11 @@ export default function BackupRows() {
     if (!picked) return;
     try {
       const contents = readBackup(picked.bytes);
-      setStep({ kind: 'preview', contents, plan: dispatch(planRestoreNow(contents)) });
+      setStep({
+        kind: 'preview',
+        contents,
+        plan: dispatch(planRestoreNow(contents, t('RECOVERED_TAB_TITLE'))),
+      });
     } catch (error) {
       tell(t('RESTORE_FAILED_TITLE'), problemText(error));
     }
@@ -105,6 +109,8 @@ export default function BackupRows() {
         return t('RESTORE_NO_MANIFEST');
       case 'newer-version':
         return t('RESTORE_NEWER_VERSION', { version: error.version });
+      case 'too-large':
+        return t('RESTORE_TOO_LARGE', { name: error.entryName ?? '' });
       default:
         return t('RESTORE_DAMAGED');
     }
@@ -115,7 +121,7 @@ export default function BackupRows() {
     setStep({ kind: 'working', title, done: 0, total: 0 });
     try {
       // Planned again: the library may have changed while the summary was open.
-      const plan = dispatch(planRestoreNow(contents));
+      const plan = dispatch(planRestoreNow(contents, t('RECOVERED_TAB_TITLE')));
       const added = await dispatch(
         applyRestore(contents, plan, files, (done, total) =>
           setStep({ kind: 'working', title, done, total }),
@@ -228,6 +234,20 @@ function RestorePreview({ contents, plan, locale, onCancel, onRestore }: Restore
             ? t('RESTORE_PREVIEW_NEW', { tabs: plan.tabs.length, memos: plan.items.length })
             : t('RESTORE_NOTHING_NEW')}
         </Text>
+        {plan.duplicates > 0 ? (
+          <Text>{t('RESTORE_SKIPPED_DUPLICATES', { number: plan.duplicates })}</Text>
+        ) : null}
+        {plan.renamed > 0 ? (
+          <Text>{t('RESTORE_RENAMED_IDS', { number: plan.renamed })}</Text>
+        ) : null}
+        {plan.recoveredTab ? (
+          <Text>
+            {t('RESTORE_TABLESS_MEMOS', {
+              number: plan.tablessMemos,
+              title: plan.recoveredTab.title,
+            })}
+          </Text>
+        ) : null}
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onCancel}>{hasNew ? t('UVurUSGhWE') : t('bHIvjGUIBu')}</Button>

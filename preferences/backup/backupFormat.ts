@@ -1,12 +1,15 @@
 // The backup file: one ZIP holding "manifest.json" (every tab, memo and preference, with a
 // format version) and every recording under "recordings/". Recordings are stored as they
 // are, since audio does not compress; the manifest is deflated.
-import { strFromU8, strToU8, unzipSync, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+import { strFromU8, strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
 import type { PreferencesState } from '@/state/preferencesSlice';
 import type { ItemEntity, ItemOrder, TabEntity, TabOrder } from '@/state/types';
 
+import { OversizedEntryError, unzipManifest, unzipRecordings } from './backupEntries';
 import { crc32 } from './crc32';
+import { repairManifestIds } from './manifestIds';
+import type { IdRepairs } from './manifestIds';
 
 export const BACKUP_FORMAT = 'voice-memo-backup';
 /** The format this app writes, and the newest it reads. */
@@ -42,10 +45,12 @@ export interface BackupManifest {
 export interface BackupContents {
   manifest: BackupManifest;
   recordings: Map<string, Uint8Array>;
+  /** Ids of the manifest that were repeated or unusable, and left out or renamed. */
+  repairs?: IdRepairs;
 }
 
 /** Why a file cannot be restored; each has its own message for the person. */
-export type BackupProblem = 'not-a-zip' | 'no-manifest' | 'newer-version' | 'damaged';
+export type BackupProblem = 'not-a-zip' | 'no-manifest' | 'newer-version' | 'damaged' | 'too-large';
 
 export class BackupError extends Error {
   constructor(
@@ -53,6 +58,8 @@ export class BackupError extends Error {
     message: string,
     /** The format version of a newer backup. */
     readonly version?: number,
+    /** The entry that would unpack to more than it may. */
+    readonly entryName?: string,
   ) {
     super(message);
     this.name = 'BackupError';
@@ -217,21 +224,32 @@ function checkManifest(value: unknown): BackupManifest {
   return value as unknown as BackupManifest;
 }
 
+const notAZip = (error: unknown) =>
+  new BackupError(
+    'not-a-zip',
+    `The file cannot be read as a ZIP file: ${error instanceof Error ? error.message : String(error)}`,
+  );
+
+/** Unpacks entries as `unzip` does, turning its failures into BackupErrors. */
+function unpack<T>(unzip: () => T): T {
+  try {
+    return unzip();
+  } catch (error) {
+    if (error instanceof OversizedEntryError) {
+      throw new BackupError('too-large', error.message, undefined, error.entryName);
+    }
+    throw notAZip(error);
+  }
+}
+
 /**
  * Reads a backup file and checks all of it (the manifest, and each recording's length and
- * checksum) before anything is restored. Throws a BackupError naming what is wrong.
+ * checksum) before anything is restored. Only the manifest and the recordings it names are
+ * unpacked, each within its declared size. Repeated and unusable ids are left out or renamed
+ * (`repairs` says how many). Throws a BackupError naming what is wrong.
  */
 export function readBackup(bytes: Uint8Array): BackupContents {
-  let files: Record<string, Uint8Array>;
-  try {
-    files = unzipSync(bytes);
-  } catch (error) {
-    throw new BackupError(
-      'not-a-zip',
-      `The file cannot be read as a ZIP file: ${error instanceof Error ? error.message : String(error)}`,
-    );
-  }
-  const manifestBytes = files[MANIFEST_NAME];
+  const manifestBytes = unpack(() => unzipManifest(bytes, MANIFEST_NAME));
   if (!manifestBytes) throw new BackupError('no-manifest', 'The file holds no manifest.');
   let parsed: unknown;
   try {
@@ -239,15 +257,16 @@ export function readBackup(bytes: Uint8Array): BackupContents {
   } catch {
     throw damaged('its manifest is not JSON');
   }
-  const manifest = checkManifest(parsed);
+  const { manifest, repairs } = repairManifestIds(checkManifest(parsed));
+  const files = unpack(() => unzipRecordings(bytes, manifest.recordings));
   const recordings = new Map<string, Uint8Array>();
   for (const entry of manifest.recordings) {
-    const data = files[entry.path];
+    const data = files.get(entry.path);
     if (!data) throw damaged(`the recording ${entry.path} is missing`);
     if (data.length !== entry.size || crc32(data) !== entry.crc32) {
       throw damaged(`the recording ${entry.path} is incomplete`);
     }
     recordings.set(entry.itemId, data);
   }
-  return { manifest, recordings };
+  return { manifest, recordings, repairs };
 }
