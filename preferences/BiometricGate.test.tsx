@@ -10,7 +10,7 @@ import { Provider } from 'react-redux';
 import DetailScreen from '@/detail/DetailScreen';
 import Main from '@/shell/Main';
 import PreferencesLayout from '@/shell/PreferencesLayout';
-import { LAST_AUTH_TIME_KEY } from '@/state/constants';
+import { LAST_AUTH_TIME_KEY, LAST_SEEN_TIME_KEY } from '@/state/constants';
 import { useAppSelector } from '@/state/hooks';
 import { addItems, selectItems } from '@/state/itemsSlice';
 import { selectIsBiometricOn, updateIsBiometricOn, updateLocale } from '@/state/preferencesSlice';
@@ -22,6 +22,7 @@ import type { createMemoryStorage } from '@/test/memoryStorage';
 
 import BiometricAuthRedirect from './BiometricAuthRedirect';
 import BiometricsScreen from './BiometricsScreen';
+import { forgetSuccessThisRun } from './lastAuthTime';
 
 jest.mock('@/platform/biometrics', () => {
   const memory = jest.requireActual('@/test/memoryBiometrics').createMemoryBiometrics();
@@ -40,6 +41,9 @@ jest.mock('@/platform/storage', () => {
   return { keyValueStorage: memory.storage, memory };
 });
 jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
+// The clock the person cannot set back: it moves with moveClock, never with setClockBack.
+const mockMonotonic = { now: 0 };
+jest.mock('@/platform/clock', () => ({ monotonicNow: () => mockMonotonic.now }));
 jest.mock('@/platform/audio', () => jest.requireActual('@/test/memoryAudio').memoryAudio);
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test/bottomSheetFake'));
 const mockAlerts: { title: string; message?: string }[] = [];
@@ -179,11 +183,20 @@ function pressAndroidBack(): boolean {
 /** Moves the clock on, for the app as for the fake sensor. */
 function moveClock(ms: number) {
   biometrics.advance(ms);
+  mockMonotonic.now += ms;
+  jest.setSystemTime(biometrics.clock.now);
+}
+
+/** Sets the device's date and time back by `ms`, as a person can; the monotonic clock stays. */
+function setClockBack(ms: number) {
+  biometrics.advance(-ms);
   jest.setSystemTime(biometrics.clock.now);
 }
 
 beforeEach(() => {
   biometrics.reset();
+  forgetSuccessThisRun();
+  mockMonotonic.now = 0;
   storage.entries.clear();
   storage.state.failReads = 0;
   storage.state.failWrites = false;
@@ -383,6 +396,41 @@ describe('the gate when the app goes away and comes back', () => {
     expect(router.getPathname()).toBe('/');
     expect(screen.getByText(MEMO_TITLE)).toBeTruthy();
     expect(mountedHomes).toBe(1);
+  });
+});
+
+describe('a device clock set back', () => {
+  it('does not reopen the lock within the run of the app that had the success', async () => {
+    biometrics.answer({ success: true });
+    await startApp();
+    expect(showsMemo()).toBe(true);
+    await moveAppTo('background');
+    moveClock(120000);
+    // Back to 20 seconds after the success, on the device's clock.
+    setClockBack(100000);
+    await moveAppTo('active');
+    expect(onLockScreen()).toBe(true);
+    expect(showsMemo()).toBe(false);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['more than a minute after the success', 90, true],
+    ['within a minute of the success', 50, false],
+  ])('at start-up, with a later time already seen %s, asks: %s', async (_what, seenAfter, asks) => {
+    storage.entries.set(
+      LAST_SEEN_TIME_KEY,
+      String(biometrics.clock.now - 30000 + seenAfter * 1000),
+    );
+    await startApp({ stored: secondsAgo(30) });
+    expect(onLockScreen()).toBe(asks);
+  });
+
+  it('a success starts the count afresh, even after the clock had been set ahead', async () => {
+    storage.entries.set(LAST_SEEN_TIME_KEY, String(biometrics.clock.now + 3600000));
+    biometrics.answer({ success: true });
+    await startApp();
+    expect(showsMemo()).toBe(true);
+    expect(storage.entries.get(LAST_SEEN_TIME_KEY)).toBe(String(biometrics.clock.now));
   });
 });
 
