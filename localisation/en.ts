@@ -307,10 +307,11 @@ export const en = {
     'This lock has no recovery code (it was turned on before recovery codes existed). Only the passkey can open it.',
   RECOVERY_CODE_ACCEPTED_TITLE: 'Unlocked with the recovery code',
   RECOVERY_CODE_ACCEPTED:
-    'The code has been used up. Set up a new passkey now: you will get a new recovery code with it.',
+    'Set up a new passkey now: it comes with a new recovery code, and this one stops working. Until then, this code still opens the lock.',
+  RECOVERY_LATER: 'Later',
   RECOVERY_NEW_PASSKEY: 'Set up a new passkey',
   RECOVERY_NEW_PASSKEY_FAILED:
-    'The new passkey could not be set up. The lock stays on and asks to set one up the next time it opens.',
+    'The new passkey could not be set up. Your recovery code still opens the lock; to set up a new passkey, turn the lock off and on again in Preferences.',
 };
 
 export type TranslationKey = keyof typeof en;

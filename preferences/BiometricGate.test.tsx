@@ -30,8 +30,13 @@ jest.mock('@/platform/biometrics', () => {
     get isSupported() {
       return memory.state.isSupported;
     },
+    get offersRecoveryCode() {
+      return memory.biometrics.offersRecoveryCode;
+    },
     hasHardware: memory.biometrics.hasHardware,
+    hasEnrolment: memory.biometrics.hasEnrolment,
     enrol: memory.biometrics.enrol,
+    checkRecoveryCode: memory.biometrics.checkRecoveryCode,
     authenticate: memory.biometrics.authenticate,
     memory,
   };
@@ -493,6 +498,106 @@ describe('turning the lock on while the app is open', () => {
     expect(selectIsBiometricOn(store.getState())).toBe(true);
     expect(biometrics.state.enrolments).toBe(1);
     expect(onLockScreen()).toBe(asks);
+  });
+});
+
+describe('the recovery code of a passkey lock', () => {
+  const KEPT = 'I have kept it';
+  const USE = 'Use recovery code';
+
+  /** Turns the lock on from its settings, keeping the code it shows; resolves to the code. */
+  async function turnOnKeepingCode(store: ReturnType<typeof makeTestStore>['store']) {
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Biometric authentication'), 'valueChange', true);
+    });
+    const code = screen.getByTestId('recovery-code').props.children as string;
+    // Shown before the lock is on, so the lock screen does not cover its only showing.
+    expect(selectIsBiometricOn(store.getState())).toBe(false);
+    await act(async () => {
+      fireEvent.press(screen.getByText(KEPT));
+    });
+    expect(selectIsBiometricOn(store.getState())).toBe(true);
+    return code;
+  }
+
+  const typeCode = async (code: string) => {
+    await act(async () => {
+      fireEvent.press(screen.getByText(USE));
+    });
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText('Recovery code'), code);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Unlock'));
+    });
+  };
+
+  it('is shown once as the lock goes on, and without it a lost passkey keeps the lock shut', async () => {
+    biometrics.recovery.offered = true;
+    const { store } = await startApp({ isBiometricOn: false, url: '/biometrics' });
+    const code = await turnOnKeepingCode(store);
+    expect(code).toBe('CODE1-AAAAA');
+    expect(onLockScreen()).toBe(true);
+
+    // The passkey is gone: every prompt fails. A wrong code keeps the lock.
+    await pressUnlock();
+    await typeCode('WRONG-CODE');
+    expect(
+      screen.getByText('That recovery code is not right. Check it and try again.'),
+    ).toBeTruthy();
+    expect(showsMemo()).toBe(false);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Cancel'));
+    });
+    expect(onLockScreen()).toBe(true);
+    expect(showsMemo()).toBe(false);
+  });
+
+  it('opens the lock, and a new passkey comes with a new code that replaces it', async () => {
+    biometrics.recovery.offered = true;
+    const { store } = await startApp({ isBiometricOn: false, url: '/biometrics' });
+    const code = await turnOnKeepingCode(store);
+
+    await typeCode(code.toLowerCase());
+    expect(screen.getByText('Unlocked with the recovery code')).toBeTruthy();
+    expect(showsMemo()).toBe(false);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Set up a new passkey'));
+    });
+    expect(biometrics.state.enrolments).toBe(2);
+    expect(screen.getByTestId('recovery-code').props.children).toBe('CODE2-AAAAA');
+    await act(async () => {
+      fireEvent.press(screen.getByText(KEPT));
+    });
+    expect(onLockScreen()).toBe(false);
+    expect(storage.entries.get(LAST_AUTH_TIME_KEY)).toBe(String(biometrics.clock.now));
+    expect(await biometrics.biometrics.checkRecoveryCode(code)).toBe('wrong');
+  });
+
+  it('"Later" lets the user in and leaves the code working', async () => {
+    biometrics.recovery.offered = true;
+    const { store } = await startApp({ isBiometricOn: false, url: '/biometrics' });
+    const code = await turnOnKeepingCode(store);
+    await typeCode(code);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Later'));
+    });
+    expect(onLockScreen()).toBe(false);
+    expect(await biometrics.biometrics.checkRecoveryCode(code)).toBe('accepted');
+  });
+
+  it('says so when the lock has none', async () => {
+    biometrics.recovery.offered = true;
+    await startApp();
+    await typeCode('ABCDE');
+    expect(screen.getByText(/This lock has no recovery code/)).toBeTruthy();
+    expect(showsMemo()).toBe(false);
+  });
+
+  it('is not offered where the platform has its own way back (a phone’s passcode)', async () => {
+    await startApp();
+    expect(onLockScreen()).toBe(true);
+    expect(screen.queryByText(USE)).toBeNull();
   });
 });
 

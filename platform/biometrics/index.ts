@@ -22,8 +22,13 @@ export const hasEnrolment: Biometrics['hasEnrolment'] = async () => {
   }
 };
 
-// The system keeps the enrolled fingerprints and faces; there is nothing to register.
+// The system keeps the enrolled fingerprints and faces; there is nothing to register, and
+// the device passcode is the way back, so there is no recovery code.
 export const enrol: Biometrics['enrol'] = async () => ({ success: true });
+
+export const offersRecoveryCode: Biometrics['offersRecoveryCode'] = false;
+
+export const checkRecoveryCode: Biometrics['checkRecoveryCode'] = async () => 'none';
 
 export const authenticate: Biometrics['authenticate'] = async (promptMessage, options = {}) => {
   try {
