@@ -136,23 +136,26 @@ export async function untilStill(page, what = 'the screen to come to rest', time
     });
 }
 
+/** Headless Chromium's switches: a fake microphone, no background networking. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 /** Launches headless Chromium with a fake microphone and no background networking. */
 export function launchBrowser() {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     timeout: 60000,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
 
