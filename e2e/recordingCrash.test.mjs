@@ -8,7 +8,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { crashBrowser, launchProfile, newProfile } from './crash.mjs';
 import { recordingFiles, waitForSavedState } from './savedState.mjs';
-import { E2E_API_KEY, serveApp, standInPorts, waitUntil, within } from './support.mjs';
+import { E2E_API_KEY, serveApp, standInPorts, waitUntil } from './support.mjs';
 
 const require = createRequire(import.meta.url);
 const standIn = require('../test/geminiStandIn.js');
@@ -157,7 +157,9 @@ describe('a recording when the browser crashes', () => {
         const webm = at([0x1f, 0x43, 0xb6, 0x75]);
         const sound = webm >= 0 ? webm : at([...'moof'].map((c) => c.charCodeAt(0))) - 4;
         const extension = webm >= 0 ? 'webm' : 'mp4';
-        const file = await folder.getFileHandle('recording-headeronly.webm', { create: true });
+        const file = await folder.getFileHandle(`recording-headeronly.${extension}`, {
+          create: true,
+        });
         const writable = await file.createWritable();
         await writable.write(bytes.slice(0, sound));
         await writable.close();
