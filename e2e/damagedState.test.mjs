@@ -7,9 +7,8 @@ import { describe, it } from 'node:test';
 
 import {
   openWithState,
+  putRecord,
   recordEntries,
-  RECORDS_DB,
-  RECORDS_STORE,
   savedState,
   SET_ASIDE_STORE,
   STATE_KEY,
@@ -19,27 +18,6 @@ import {
 import { useSession } from './support.mjs';
 
 const UNLOCK = 'Unlock with biometric authentication';
-
-/** Puts `value` (text or not) under `key` in the app's record store. */
-function putRecord(page, key, value) {
-  return page.evaluate(
-    ([dbName, storeName, entryKey, entryValue]) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open(dbName);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(storeName, 'readwrite');
-          tx.objectStore(storeName).put(entryValue, entryKey);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve(null);
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [RECORDS_DB, RECORDS_STORE, key, value],
-  );
-}
 
 const tabs = [
   { id: 'tabwork', title: 'Work', index: 0 },

@@ -50,11 +50,16 @@ async function recordUntil(page, seconds) {
   }, `the recording to reach ${seconds} s`);
 }
 
-describe('a recording when the browser crashes', () => {
+/**
+ * For the tests of the calling `describe`: the served app and the Generative Language
+ * stand-in (answering `transcript`), and for each test a browser profile of its own.
+ * `start()` launches Chromium on it and opens the app; `crash()` crashes that browser.
+ */
+function useCrashableBrowser(transcript) {
   let app;
   let gemini;
   let profile;
-  let context;
+  let context = null;
   before(async () => {
     app = await serveApp();
     gemini = await standIn.start({ port: standInPorts().gemini, apiKey: E2E_API_KEY });
@@ -65,7 +70,7 @@ describe('a recording when the browser crashes', () => {
   });
   beforeEach(() => {
     gemini.reset();
-    gemini.respondWith(() => standIn.textReply('Kept through the crash.'));
+    gemini.respondWith(() => standIn.textReply(transcript));
     profile = newProfile();
   });
   afterEach(async () => {
@@ -73,24 +78,38 @@ describe('a recording when the browser crashes', () => {
     context = null;
     profile.remove();
   });
+  return {
+    get url() {
+      return app.url;
+    },
+    get context() {
+      return context;
+    },
+    async start() {
+      context = await launchProfile(profile.dir);
+      const page = context.pages()[0] ?? (await context.newPage());
+      const dialogs = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.accept();
+      });
+      await openApp(page, app.url);
+      return { page, dialogs };
+    },
+    async crash() {
+      await crashBrowser(context);
+      context = null;
+    },
+  };
+}
 
-  /** Starts the browser on this test's profile and opens the app in it. */
-  async function startBrowser() {
-    context = await launchProfile(profile.dir);
-    const page = context.pages()[0] ?? (await context.newPage());
-    const dialogs = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
-    await openApp(page, app.url);
-    return { page, dialogs };
-  }
+describe('a recording when the browser crashes', () => {
+  const browser = useCrashableBrowser('Kept through the crash.');
+  const startBrowser = () => browser.start();
 
   /** Crashes the browser and starts it again on the same profile. */
   async function crashAndRestart() {
-    await crashBrowser(context);
-    context = null;
+    await browser.crash();
     return startBrowser();
   }
 
@@ -164,8 +183,7 @@ describe('a recording when the browser crashes', () => {
         await writable.write(bytes.slice(0, sound));
         await writable.close();
       });
-      await crashBrowser(context);
-      context = null;
+      await browser.crash();
       const again = await startBrowser();
       await again.page
         .getByText('A recording cut off in its first moments held no sound', { exact: false })
@@ -190,40 +208,12 @@ describe('a recording when the browser crashes', () => {
 });
 
 describe('a recording when the site’s storage is full', () => {
-  let app;
-  let gemini;
-  let profile;
-  let context;
-  before(async () => {
-    app = await serveApp();
-    gemini = await standIn.start({ port: standInPorts().gemini, apiKey: E2E_API_KEY });
-  });
-  after(async () => {
-    await gemini?.close();
-    await app?.close();
-  });
-  beforeEach(() => {
-    gemini.reset();
-    gemini.respondWith(() => standIn.textReply('Saved once there was room.'));
-    profile = newProfile();
-  });
-  afterEach(async () => {
-    await context?.close().catch(() => {});
-    context = null;
-    profile.remove();
-  });
+  const browser = useCrashableBrowser('Saved once there was room.');
 
   async function startBrowser() {
-    context = await launchProfile(profile.dir);
-    const page = context.pages()[0] ?? (await context.newPage());
-    const dialogs = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
-    await openApp(page, app.url);
-    const cdp = await context.newCDPSession(page);
-    const origin = new URL(app.url).origin;
+    const { page, dialogs } = await browser.start();
+    const cdp = await browser.context.newCDPSession(page);
+    const origin = new URL(browser.url).origin;
     return {
       page,
       dialogs,
