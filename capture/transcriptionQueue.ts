@@ -15,8 +15,8 @@ import {
   registerWake,
   setTranscriptionActivity,
 } from './transcriptionActivity';
-import { retryWhileUnreachable } from './waitForConnection';
 import { isAwaitingTitle, resumeTitleGeneration } from './updateItemNotesWithTitleGeneration';
+import { retryWhileUnreachable } from './waitForConnection';
 
 export interface StoreAccess {
   dispatch: AppDispatch;
