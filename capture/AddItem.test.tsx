@@ -32,6 +32,7 @@ beforeEach(() => {
     permission: true,
     failStart: false,
     failStop: 0,
+    noRoomFor: 0,
     failPause: 0,
     level: -20,
     isPaused: false,
@@ -266,6 +267,35 @@ describe('a stop that fails', () => {
   );
 });
 
+describe('a stop on a full device', () => {
+  it(
+    'says how much room the recording needs, and makes the memo once it is written',
+    async () => {
+      gemini.server.respondWith(() => textReply('Saved at last.'));
+      const { store } = renderButton();
+      memoryAudio.state.noRoomFor = 2_400_000;
+      await record(3000);
+      expect(mockNotices).toEqual([
+        [
+          'Storage is full',
+          expect.stringContaining('it needs about 2.4 MB more free space on this device'),
+        ],
+      ]);
+      expect(items(store)).toEqual([]);
+      expect(screen.getByLabelText('Start recording')).toBeTruthy();
+
+      await act(async () => memoryAudio.state.makeRoom());
+      await waitFor(
+        () => expect(items(store).map((item) => item.filename)).toEqual([FIRST]),
+        LANDS,
+      );
+      expect(mockNotices[1]).toEqual(['There was room again: the recording is now a memo.']);
+      await waitFor(() => expect(items(store)[0].notes).toBe('Saved at last.'), LANDS);
+    },
+    SLOW_TEST,
+  );
+});
+
 describe('recordings left without a memo', () => {
   const CUT_OFF = `${MEMORY_DOCUMENTS}recording-cut-off.m4a`;
   const EARLIER = `${MEMORY_DOCUMENTS}recording-earlier.m4a`;
@@ -332,6 +362,36 @@ describe('recordings left without a memo', () => {
       expect(items(store)).toHaveLength(3);
       expect(await recoverRecordings(store.dispatch, store.getState)).toEqual([]);
       await waitFor(() => expect(gemini.server.requests).toHaveLength(2), LANDS);
+    },
+    SLOW_TEST,
+  );
+
+  it(
+    'that hold only their header are deleted, not made memos, and this is said once',
+    async () => {
+      gemini.server.respondWith(() => textReply('Has sound.'));
+      const header = Uint8Array.from([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01]);
+      const withSound = Uint8Array.from([
+        ...header,
+        ...[0x1f, 0x43, 0xb6, 0x75, 0x01, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff],
+        ...[0xe7, 0x81, 0x00, 0xa3, 0x85, 0x81, 0x00, 0x00, 0x80, 0x11],
+      ]);
+      const silent = `${MEMORY_DOCUMENTS}recording-silent.webm`;
+      const sound = `${MEMORY_DOCUMENTS}recording-sound.webm`;
+      memoryFiles.put(silent, header);
+      memoryFiles.put(sound, withSound);
+      const { store } = renderButton();
+      const made = await recoverRecordings(store.dispatch, store.getState);
+      expect(made.map((item) => item.filename)).toEqual([sound]);
+      expect(memoryFiles.entries.has(silent)).toBe(false);
+      expect(store.getState().snackbar.notice).toBe('RECORDING_EMPTY_REMOVED');
+
+      act(() => {
+        store.dispatch({ type: 'snackbar/hideNotice' });
+      });
+      expect(await recoverRecordings(store.dispatch, store.getState)).toEqual([]);
+      expect(store.getState().snackbar.notice).toBeNull();
+      await waitFor(() => expect(items(store)[0].notes).toBe('Has sound.'), LANDS);
     },
     SLOW_TEST,
   );

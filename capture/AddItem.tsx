@@ -12,9 +12,13 @@ import {
   setRecordingAudioMode,
   startRecording,
 } from '@/platform/audio';
+import { isRecordingNotYetSaved } from '@/platform/audio/recordingNotYetSaved';
+import type { RecordingNotYetSavedError } from '@/platform/audio/recordingNotYetSaved';
 import type { Recording } from '@/platform/audio/types';
+import { formatSize } from '@/preferences/backup/formatSize';
 import { useAppDispatch } from '@/state/hooks';
 import type { RootState } from '@/state/store';
+import type { Locale } from '@/state/types';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import { pauseAllPlayback } from '@/ui/playbackCoordinator';
 import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
@@ -93,6 +97,34 @@ export default function AddItem() {
     }
   }, [store, showElapsed]);
 
+  /**
+   * The device had no room for all of the recording: the person is told how much it needs,
+   * and it becomes a memo (or, too short, is dropped) once the recorder has written it.
+   */
+  const waitForRoom = useCallback(
+    (waiting: RecordingNotYetSavedError, isLongEnough: boolean, locale: Locale) => {
+      notify(
+        translate(locale, 'RECORDING_STORAGE_FULL_TITLE'),
+        translate(locale, 'RECORDING_STORAGE_FULL', { size: formatSize(waiting.bytesNeeded) }),
+      );
+      void waiting.whenSaved.then((uri) => {
+        if (!uri) return;
+        if (!isLongEnough) {
+          void discardRecording(uri, locale);
+          return;
+        }
+        holdRecording(uri);
+        try {
+          finishRecording(dispatch, store.getState, uri, locale);
+          notify(translate(locale, 'RECORDING_SAVED_AFTER_FULL'));
+        } finally {
+          releaseRecording(uri);
+        }
+      });
+    },
+    [dispatch, store],
+  );
+
   const stop = useCallback(async () => {
     // The texts of the new memo are those of the language in effect at the stop.
     const locale = store.getState().preferences.locale;
@@ -113,6 +145,11 @@ export default function AddItem() {
     // A recording stopped while paused ends where the pause began.
     const elapsed = clock.current === null ? 0 : recordedMillis(clock.current, Date.now());
     clock.current = null;
+    if (isRecordingNotYetSaved(failure)) {
+      await setPlaybackAudioMode().catch(() => {});
+      waitForRoom(failure, elapsed >= MIN_RECORDING_MS, locale);
+      return;
+    }
     if (failure !== null) {
       console.error(translate(locale, 'RECORDING_STOP_ERROR'), failure);
       notify(translate(locale, 'RECORDING_ERROR'), translate(locale, 'RECORDING_STOP_FAILED'));
@@ -136,7 +173,7 @@ export default function AddItem() {
     } finally {
       if (uri) releaseRecording(uri);
     }
-  }, [dispatch, store]);
+  }, [dispatch, store, waitForRoom]);
 
   const togglePause = useCallback(async () => {
     const current = recording.current;

@@ -290,7 +290,7 @@ describe('several memos', () => {
 });
 
 describe('at start', () => {
-  it('sends again only the memos an earlier run left pending', async () => {
+  it('sends again only the memos an earlier run left pending, and asks again for lost titles', async () => {
     const store = storeWith(
       memo('pending'),
       memo('no-file', { filename: '' }),
@@ -302,14 +302,21 @@ describe('at start', () => {
       textReply(request.body.contents[0].parts[1] ? 'The pending memo, transcribed.' : 'Title'),
     );
 
-    resumePendingTranscriptions(store);
+    await resumePendingTranscriptions(store);
     await settleTranscriptions();
 
-    expect(gemini.server.generateRequests()).toHaveLength(2);
+    // The pending memo's transcript and title, and the untitled memo's title alone.
+    expect(gemini.server.generateRequests()).toHaveLength(3);
     expect(selectItemById(store.getState(), 'pending')).toMatchObject({
       title: 'Title',
       notes: 'The pending memo, transcribed.',
     });
+    expect(selectItemById(store.getState(), 'untitled')).toMatchObject({
+      title: 'Title',
+      notes: 'A transcript, waiting for its title',
+      isTitleGenerated: true,
+    });
     expect(selectItemById(store.getState(), 'no-file')).toMatchObject({ title: '...', notes: '' });
+    expect(selectItemById(store.getState(), 'done')).toMatchObject({ title: 'Done' });
   });
 });

@@ -15,6 +15,7 @@ import {
   registerWake,
   setTranscriptionActivity,
 } from './transcriptionActivity';
+import { isAwaitingTitle, resumeTitleGeneration } from './updateItemNotesWithTitleGeneration';
 import { retryWhileUnreachable } from './waitForConnection';
 
 export interface StoreAccess {
@@ -127,14 +128,19 @@ export function isTranscriptionUnderWay(id: string): boolean {
 
 /**
  * Sends again every memo that an earlier run left pending ("..." and empty notes, with a
- * recording) and that nothing is sending now. Texts in the interface language.
+ * recording) and that nothing is sending now, and asks again for the title of every memo
+ * whose transcript landed but whose title did not. Texts in the interface language.
  */
 export function resumePendingTranscriptions(store: StoreAccess): void {
   const state = store.getState();
   const locale = state.preferences.locale;
   for (const item of selectItems(state)) {
-    if (item.title !== PENDING_TITLE || item.notes !== '' || !item.filename) continue;
     if (jobs.has(item.id)) continue;
+    if (isAwaitingTitle(item)) {
+      void store.dispatch(resumeTitleGeneration(item.id, locale));
+      continue;
+    }
+    if (item.title !== PENDING_TITLE || item.notes !== '' || !item.filename) continue;
     void requestTranscription(store, { id: item.id, uri: item.filename, locale });
   }
 }

@@ -62,7 +62,21 @@ export const updateItemNotesWithTitleGeneration = createAsyncThunk<
   const language = locale ?? getState().preferences.locale;
   dispatch(updateItemNotes({ id, notes: notesWithTranscript(item.notes, notes) }));
   if (hasTypedTitle(item)) return { id, notes };
+  const title = await askForTitle(id, notes, language, dispatch, getState);
+  return title === undefined ? { id, notes } : { id, notes, title };
+});
 
+/**
+ * Asks for a title of memo `id` from `notes` and writes it, as the transcript's arrival does;
+ * resolves to the title when one landed.
+ */
+async function askForTitle(
+  id: string,
+  notes: string,
+  language: Locale,
+  dispatch: AppDispatch,
+  getState: () => RootState,
+): Promise<string | undefined> {
   titleRequests += 1;
   const token = titleRequests;
   latestTitleRequest.set(id, token);
@@ -91,11 +105,11 @@ export const updateItemNotesWithTitleGeneration = createAsyncThunk<
       register: underWay ? (wake) => registerWake(id, wake) : undefined,
     },
   );
-  if (!isCurrent()) return { id, notes };
+  if (!isCurrent()) return undefined;
   latestTitleRequest.delete(id);
   if (result.success && result.title) {
     dispatch(updateItem({ id, changes: { title: result.title, isTitleGenerated: true } }));
-    return { id, notes, title: result.title };
+    return result.title;
   }
   // Notes too short to sum up keep "..." as their title; anything else says it failed.
   if (result.success || (result.reason !== 'too-short' && result.reason !== 'cancelled')) {
@@ -107,5 +121,23 @@ export const updateItemNotesWithTitleGeneration = createAsyncThunk<
       }),
     );
   }
-  return { id, notes };
-});
+  return undefined;
+}
+
+/** Whether memo `item` holds its transcript but still waits for the title that follows it. */
+export function isAwaitingTitle(item: ItemEntity): boolean {
+  return item.title === PENDING_TITLE && item.notes.trim() !== '' && !hasTypedTitle(item);
+}
+
+/**
+ * Asks again for the title of a memo whose transcript landed in an earlier run that ended
+ * before the title did (closed or killed in between), from the notes it holds now. A title
+ * request of the memo under way in this run is left to finish.
+ */
+export function resumeTitleGeneration(id: string, locale: Locale) {
+  return async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
+    const item = selectItemById(getState(), id);
+    if (!item || !isAwaitingTitle(item) || latestTitleRequest.has(id)) return;
+    await askForTitle(id, item.notes, locale, dispatch, getState);
+  };
+}

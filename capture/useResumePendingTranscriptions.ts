@@ -7,11 +7,12 @@ import { resumePendingTranscriptions } from './transcriptionQueue';
 
 /**
  * Once the saved state is back, sends again the memos that an earlier run left pending (the
- * app was closed or killed while their transcription was under way).
+ * app was closed or killed while their transcription was under way), and asks again for the
+ * titles that did not follow their transcripts.
  */
 export function useResumePendingTranscriptions() {
   const store = useStore<RootState>();
   useEffect(() => {
-    resumePendingTranscriptions(store);
+    void resumePendingTranscriptions(store);
   }, [store]);
 }

@@ -117,7 +117,7 @@ describe('backing up and restoring the library', () => {
       assert.equal(restored.title, memo.title);
       assert.equal(restored.notes, memo.notes);
       assert.equal(restored.tabId, memo.tabId);
-      assert.equal(restored.filename, `opfs:recordings/recording_${memo.id}.wav`);
+      assert.equal(restored.filename, `opfs:recordings/recording_restored-${memo.id}.wav`);
     }
     for (const tab of TABS) {
       assert.equal(saved.tabs.entities[tab.id].title, tab.title);
@@ -125,7 +125,7 @@ describe('backing up and restoring the library', () => {
     }
     const files = await recordingDigests(page);
     for (const memo of MEMOS) {
-      assert.deepEqual(files[`recording_${memo.id}.wav`], originals[`${memo.id}.wav`]);
+      assert.deepEqual(files[`recording_restored-${memo.id}.wav`], originals[`${memo.id}.wav`]);
     }
 
     // Each restored recording plays from its tab page.

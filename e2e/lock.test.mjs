@@ -110,7 +110,9 @@ describe('the biometric lock with a platform authenticator', () => {
     });
     const setUserVerified = (isUserVerified) =>
       cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified });
-    return { page, dialogs, setUserVerified };
+    // The passkey removed from the device, as a person clearing their passkeys does.
+    const removePasskeys = () => cdp.send('WebAuthn.clearCredentials', { authenticatorId });
+    return { page, dialogs, setUserVerified, removePasskeys };
   }
 
   /** Opens the app with a memo saved and turns the lock on from its settings screen. */
@@ -123,8 +125,12 @@ describe('the biometric lock with a platform authenticator', () => {
     await toggle.waitFor({ timeout: 15000 });
     assert.equal(await toggle.isDisabled(), false);
     await toggle.click();
-    // Registering, then the gate's first unlock, which the authenticator answers at once.
-    await waitForWebAuthn(page, { created: 1, asserted: 1 }, 'registration and first unlock');
+    // Registering, with the recovery code shown once before the lock goes on, then the
+    // gate's first unlock, which the authenticator answers at once.
+    await waitForWebAuthn(page, { created: 1 }, 'registration');
+    const code = await page.getByTestId('recovery-code').textContent();
+    await page.getByText('I have kept it').click();
+    await waitForWebAuthn(page, { created: 1, asserted: 1 }, 'the first unlock');
     await within(
       waitForSavedState(page, (saved) => saved.preferences.isBiometricOn === true),
       30000,
@@ -132,6 +138,11 @@ describe('the biometric lock with a platform authenticator', () => {
     );
     assert.match((await storageEntry(page, 'BIOMETRIC_CREDENTIAL_ID')) ?? '', /^[A-Za-z0-9_-]+$/);
     await page.getByText('Make biometric authentication mandatory for app use.').waitFor();
+    assert.match(code, /^[0-9A-Z]{5}(-[0-9A-Z]{5}){4}$/);
+    // Only its hash is kept.
+    const kept = (await storageEntry(page, 'BIOMETRIC_RECOVERY_CODE')) ?? '';
+    assert.ok(kept.length > 0 && !kept.includes(code) && !kept.includes(code.replace(/-/g, '')));
+    return code;
   }
 
   /** Reloads the page as if more than a minute had passed since the last unlock. */
@@ -204,6 +215,65 @@ describe('the biometric lock with a platform authenticator', () => {
       assert.equal((await page.getByText(UNLOCK).count()) > 0, true);
       assert.equal(await pageHolds(page, [MEMO_TITLE, MEMO_NOTES]), false);
       assert.equal((await readSavedState(page)).preferences.isBiometricOn, true);
+      await page.context().close();
+    },
+  );
+
+  it(
+    'with its passkey gone, opens only with the recovery code, which then sets up a new passkey',
+    { timeout: TEST_TIMEOUT },
+    async () => {
+      const { page, removePasskeys } = await newPage();
+      const code = await turnLockOn(page);
+      await removePasskeys();
+      await reloadLater(page, origin);
+      await page.getByText(UNLOCK).waitFor({ timeout: 15000 });
+      await waitForWebAuthn(page, { refused: 1 }, 'the prompt that finds no passkey');
+
+      await page.getByText('Use recovery code').click();
+      await page.getByLabel('Recovery code').fill('AAAAA-BBBBB-CCCCC-DDDDD-EEEEE');
+      await page.getByText('Unlock', { exact: true }).click();
+      await page.getByText('That recovery code is not right.', { exact: false }).waitFor();
+      assert.equal(await pageHolds(page, [MEMO_TITLE, MEMO_NOTES]), false);
+
+      await page.getByLabel('Recovery code').fill(code.toLowerCase());
+      await page.getByText('Unlock', { exact: true }).click();
+      await page.getByText('Unlocked with the recovery code').waitFor();
+      assert.equal(await pageHolds(page, [MEMO_TITLE, MEMO_NOTES]), false);
+      await page.getByRole('button', { name: 'Set up a new passkey' }).click();
+      await waitForWebAuthn(page, { created: 1 }, 'the new passkey');
+      const newCode = await page.getByTestId('recovery-code').textContent();
+      assert.notEqual(newCode, code);
+      await page.getByText('I have kept it').click();
+      await page.getByText(MEMO_TITLE).first().waitFor({ timeout: 15000 });
+
+      // The new passkey opens the lock.
+      await page.clock.fastForward(5 * 60000);
+      await within(page.reload(), 30000, 'the reload');
+      await waitForWebAuthn(page, { asserted: 1 }, 'the unlock with the new passkey');
+      await page.getByText(MEMO_TITLE).first().waitFor({ timeout: 15000 });
+      assert.deepEqual(session.errors, []);
+      await page.context().close();
+    },
+  );
+
+  it(
+    'with the clock set back to just after an old success, stays locked',
+    { timeout: TEST_TIMEOUT },
+    async () => {
+      const { page, setUserVerified } = await newPage();
+      await turnLockOn(page);
+      const success = Number(await storageEntry(page, 'LAST_AUTH_TIME'));
+      await setUserVerified(false);
+      await reloadLater(page, origin);
+      await page.getByText(UNLOCK).waitFor({ timeout: 15000 });
+      await waitForWebAuthn(page, { refused: 1 }, 'the refused prompt');
+
+      await page.clock.setSystemTime(success + 30000);
+      await within(page.reload(), 30000, 'the reload with the clock set back');
+      await page.getByText(UNLOCK).waitFor({ timeout: 15000 });
+      await waitForWebAuthn(page, { refused: 1 }, 'the prompt after the clock was set back');
+      assert.equal(await pageHolds(page, [MEMO_TITLE, MEMO_NOTES]), false);
       await page.context().close();
     },
   );

@@ -30,9 +30,9 @@ async function recordingFiles(page) {
 }
 
 /**
- * Waits until the recording under way has written at least three slices to its file (the
- * recorder hands one over about every second), so there is something to lose. Files named
- * in `earlier` are older recordings.
+ * Waits until the recording under way has written at least six slices to its file (the
+ * recorder hands one over about every half second), so there are some seconds to lose.
+ * Files named in `earlier` are older recordings.
  */
 async function waitForSlices(page, earlier = []) {
   const sizes = [];
@@ -42,7 +42,7 @@ async function waitForSlices(page, earlier = []) {
     assert.ok(files.length <= 1, `one recording file, not ${JSON.stringify(files)}`);
     const size = files[0]?.size ?? 0;
     if (size > 0 && size !== sizes[sizes.length - 1]) sizes.push(size);
-    if (sizes.length >= 3) return files[0];
+    if (sizes.length >= 6) return files[0];
     if (Date.now() > deadline) throw new Error(`the recording file never grew: ${sizes}`);
     await page.waitForTimeout(200);
   }

@@ -7,10 +7,9 @@ import { describe, it } from 'node:test';
 import { writeToneWav } from './audioFixtures.mjs';
 import {
   openWithState,
+  putRecord,
   recordEntries,
   recordingFiles,
-  RECORDS_DB,
-  RECORDS_STORE,
   savedState,
   SET_ASIDE_STORE,
   waitForSavedState,
@@ -27,27 +26,6 @@ function within(promise, millis, what) {
     timer = setTimeout(() => reject(new Error(`timed out waiting for ${what}`)), millis);
   });
   return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
-}
-
-/** Puts `text` under `key` in the app's record store, as a broken copy would hold it. */
-function putRecord(page, key, text) {
-  return page.evaluate(
-    ([dbName, storeName, entryKey, value]) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open(dbName);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(storeName, 'readwrite');
-          tx.objectStore(storeName).put(value, entryKey);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve(null);
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    [RECORDS_DB, RECORDS_STORE, key, text],
-  );
 }
 
 const twoTabs = savedState({

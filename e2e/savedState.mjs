@@ -61,6 +61,27 @@ export function recordEntries(page, storeName = RECORDS_STORE) {
   );
 }
 
+/** Puts `value` under `key` in the app's record store: text, as the app writes, or not. */
+export function putRecord(page, key, value) {
+  return page.evaluate(
+    ([dbName, storeName, entryKey, entryValue]) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(dbName);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(storeName, 'readwrite');
+          tx.objectStore(storeName).put(entryValue, entryKey);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve(null);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [RECORDS_DB, RECORDS_STORE, key, value],
+  );
+}
+
 /** The saved state as the app would restore it: slices with their collections. */
 export async function readSavedState(page) {
   const entries = new Map(await recordEntries(page));

@@ -275,6 +275,44 @@ export const en = {
   APP_ERROR_TITLE: 'Something went wrong',
   SCREEN_LOAD_FAILED: 'This screen could not be loaded. Check the connection and try again.',
   APP_ERROR_RETRY: 'Try again',
+  RECOVERED_TAB_TITLE: 'Recovered',
+  SAVED_MEMOS_REGAINED_TAB:
+    'Some memos had lost their tab (its saved copy was damaged or missing). A tab was made again for them, named after the old one where that could be read, otherwise "Recovered". Nothing was deleted.',
+  SAVED_OLD_COPY_MERGED:
+    'An older version of the app, still open in another window, saved its own copy of your memos. The memos and tabs in it that were missing here were added; everything here was kept as it is, and the old copy was set aside. Close the old window.',
+  SAVED_OLD_COPY_SET_ASIDE:
+    'An older version of the app, still open in another window, saved its own copy of your memos. It held nothing new: everything here was kept as it is, and the old copy was set aside. Close the old window.',
+  RECORDING_EMPTY_REMOVED:
+    'A recording cut off in its first moments held no sound, so no memo was made from it and its empty file was removed.',
+  RECORDING_STORAGE_FULL_TITLE: 'Storage is full',
+  RECORDING_STORAGE_FULL:
+    'The recording is not saved yet: it needs about {{size}} more free space on this device. It is kept and becomes a memo as soon as there is room. Free some space (for example, empty Recently Deleted) and keep the app open.',
+  RECORDING_SAVED_AFTER_FULL: 'There was room again: the recording is now a memo.',
+  RESTORE_TOO_LARGE:
+    'This backup holds a file that would unpack to more than it declares or than a backup can hold ({{name}}). It was not unpacked. Nothing was changed.',
+  RESTORE_SKIPPED_DUPLICATES:
+    '{{number}} tabs or memos appear in the backup more than once under the same id: only the first of each is taken.',
+  RESTORE_RENAMED_IDS:
+    '{{number}} tabs or memos in the backup have ids this app cannot use as they are: they are given new ones.',
+  RESTORE_TABLESS_MEMOS:
+    '{{number}} memos belong to a tab that is neither in the backup nor here: they go into a new tab, "{{title}}".',
+  RECOVERY_CODE_TITLE: 'Your recovery code',
+  RECOVERY_CODE_MESSAGE:
+    'If this browser ever loses its passkey, this code is the only way back into your memos without deleting them. Write it down or keep it in a password manager: it is shown only now.',
+  RECOVERY_CODE_KEPT: 'I have kept it',
+  RECOVERY_CODE_USE: 'Use recovery code',
+  RECOVERY_CODE_LABEL: 'Recovery code',
+  RECOVERY_CODE_UNLOCK: 'Unlock',
+  RECOVERY_CODE_WRONG: 'That recovery code is not right. Check it and try again.',
+  RECOVERY_CODE_NONE:
+    'This lock has no recovery code (it was turned on before recovery codes existed). Only the passkey can open it.',
+  RECOVERY_CODE_ACCEPTED_TITLE: 'Unlocked with the recovery code',
+  RECOVERY_CODE_ACCEPTED:
+    'Set up a new passkey now: it comes with a new recovery code, and this one stops working. Until then, this code still opens the lock.',
+  RECOVERY_LATER: 'Later',
+  RECOVERY_NEW_PASSKEY: 'Set up a new passkey',
+  RECOVERY_NEW_PASSKEY_FAILED:
+    'The new passkey could not be set up. Your recovery code still opens the lock; to set up a new passkey, turn the lock off and on again in Preferences.',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -102,7 +102,7 @@ export default function BackupRows() {
         kind: 'preview',
         contents,
         summary,
-        plan: dispatch(planRestoreNow(contents)),
+        plan: dispatch(planRestoreNow(contents, t('RECOVERED_TAB_TITLE'))),
         release: picked.release,
       });
     } catch (error) {
@@ -127,6 +127,8 @@ export default function BackupRows() {
         return t('RESTORE_NO_MANIFEST');
       case 'newer-version':
         return t('RESTORE_NEWER_VERSION', { version: error.version });
+      case 'too-large':
+        return t('RESTORE_TOO_LARGE', { name: error.entryName ?? '' });
       default:
         return t('RESTORE_DAMAGED');
     }
@@ -137,7 +139,7 @@ export default function BackupRows() {
     setStep({ kind: 'working', title, done: 0, total: 0 });
     try {
       // Planned again: the library may have changed while the summary was open.
-      const plan = dispatch(planRestoreNow(contents));
+      const plan = dispatch(planRestoreNow(contents, t('RECOVERED_TAB_TITLE')));
       const added = await dispatch(
         applyRestore(contents, plan, files, (done, total) =>
           setStep({ kind: 'working', title, done, total }),
@@ -257,6 +259,20 @@ function RestorePreview({ summary, plan, locale, onCancel, onRestore }: RestoreP
             ? t('RESTORE_PREVIEW_NEW', { tabs: plan.tabs.length, memos: plan.items.length })
             : t('RESTORE_NOTHING_NEW')}
         </Text>
+        {plan.duplicates > 0 ? (
+          <Text>{t('RESTORE_SKIPPED_DUPLICATES', { number: plan.duplicates })}</Text>
+        ) : null}
+        {plan.renamed > 0 ? (
+          <Text>{t('RESTORE_RENAMED_IDS', { number: plan.renamed })}</Text>
+        ) : null}
+        {plan.recoveredTab ? (
+          <Text>
+            {t('RESTORE_TABLESS_MEMOS', {
+              number: plan.tablessMemos,
+              title: plan.recoveredTab.title,
+            })}
+          </Text>
+        ) : null}
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={onCancel}>{hasNew ? t('UVurUSGhWE') : t('bHIvjGUIBu')}</Button>

@@ -10,7 +10,7 @@ import { Provider } from 'react-redux';
 import DetailScreen from '@/detail/DetailScreen';
 import Main from '@/shell/Main';
 import PreferencesLayout from '@/shell/PreferencesLayout';
-import { LAST_AUTH_TIME_KEY } from '@/state/constants';
+import { LAST_AUTH_TIME_KEY, LAST_SEEN_TIME_KEY } from '@/state/constants';
 import { useAppSelector } from '@/state/hooks';
 import { addItems, selectItems } from '@/state/itemsSlice';
 import { selectIsBiometricOn, updateIsBiometricOn, updateLocale } from '@/state/preferencesSlice';
@@ -22,6 +22,7 @@ import type { createMemoryStorage } from '@/test/memoryStorage';
 
 import BiometricAuthRedirect from './BiometricAuthRedirect';
 import BiometricsScreen from './BiometricsScreen';
+import { forgetSuccessThisRun } from './lastAuthTime';
 
 jest.mock('@/platform/biometrics', () => {
   const memory = jest.requireActual('@/test/memoryBiometrics').createMemoryBiometrics();
@@ -29,8 +30,13 @@ jest.mock('@/platform/biometrics', () => {
     get isSupported() {
       return memory.state.isSupported;
     },
+    get offersRecoveryCode() {
+      return memory.biometrics.offersRecoveryCode;
+    },
     hasHardware: memory.biometrics.hasHardware,
+    hasEnrolment: memory.biometrics.hasEnrolment,
     enrol: memory.biometrics.enrol,
+    checkRecoveryCode: memory.biometrics.checkRecoveryCode,
     authenticate: memory.biometrics.authenticate,
     memory,
   };
@@ -40,6 +46,9 @@ jest.mock('@/platform/storage', () => {
   return { keyValueStorage: memory.storage, memory };
 });
 jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
+// The clock the person cannot set back: it moves with moveClock, never with setClockBack.
+const mockMonotonic = { now: 0 };
+jest.mock('@/platform/clock', () => ({ monotonicNow: () => mockMonotonic.now }));
 jest.mock('@/platform/audio', () => jest.requireActual('@/test/memoryAudio').memoryAudio);
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/test/bottomSheetFake'));
 const mockAlerts: { title: string; message?: string }[] = [];
@@ -179,11 +188,20 @@ function pressAndroidBack(): boolean {
 /** Moves the clock on, for the app as for the fake sensor. */
 function moveClock(ms: number) {
   biometrics.advance(ms);
+  mockMonotonic.now += ms;
+  jest.setSystemTime(biometrics.clock.now);
+}
+
+/** Sets the device's date and time back by `ms`, as a person can; the monotonic clock stays. */
+function setClockBack(ms: number) {
+  biometrics.advance(-ms);
   jest.setSystemTime(biometrics.clock.now);
 }
 
 beforeEach(() => {
   biometrics.reset();
+  forgetSuccessThisRun();
+  mockMonotonic.now = 0;
   storage.entries.clear();
   storage.state.failReads = 0;
   storage.state.failWrites = false;
@@ -386,6 +404,41 @@ describe('the gate when the app goes away and comes back', () => {
   });
 });
 
+describe('a device clock set back', () => {
+  it('does not reopen the lock within the run of the app that had the success', async () => {
+    biometrics.answer({ success: true });
+    await startApp();
+    expect(showsMemo()).toBe(true);
+    await moveAppTo('background');
+    moveClock(120000);
+    // Back to 20 seconds after the success, on the device's clock.
+    setClockBack(100000);
+    await moveAppTo('active');
+    expect(onLockScreen()).toBe(true);
+    expect(showsMemo()).toBe(false);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['more than a minute after the success', 90, true],
+    ['within a minute of the success', 50, false],
+  ])('at start-up, with a later time already seen %s, asks: %s', async (_what, seenAfter, asks) => {
+    storage.entries.set(
+      LAST_SEEN_TIME_KEY,
+      String(biometrics.clock.now - 30000 + seenAfter * 1000),
+    );
+    await startApp({ stored: secondsAgo(30) });
+    expect(onLockScreen()).toBe(asks);
+  });
+
+  it('a success starts the count afresh, even after the clock had been set ahead', async () => {
+    storage.entries.set(LAST_SEEN_TIME_KEY, String(biometrics.clock.now + 3600000));
+    biometrics.answer({ success: true });
+    await startApp();
+    expect(showsMemo()).toBe(true);
+    expect(storage.entries.get(LAST_SEEN_TIME_KEY)).toBe(String(biometrics.clock.now));
+  });
+});
+
 describe('no way back past the lock screen', () => {
   it('Android back on the lock screen leaves the app instead', async () => {
     const { router } = await startApp({ url: '/detail?itemId=memo1' });
@@ -445,6 +498,106 @@ describe('turning the lock on while the app is open', () => {
     expect(selectIsBiometricOn(store.getState())).toBe(true);
     expect(biometrics.state.enrolments).toBe(1);
     expect(onLockScreen()).toBe(asks);
+  });
+});
+
+describe('the recovery code of a passkey lock', () => {
+  const KEPT = 'I have kept it';
+  const USE = 'Use recovery code';
+
+  /** Turns the lock on from its settings, keeping the code it shows; resolves to the code. */
+  async function turnOnKeepingCode(store: ReturnType<typeof makeTestStore>['store']) {
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Biometric authentication'), 'valueChange', true);
+    });
+    const code = screen.getByTestId('recovery-code').props.children as string;
+    // Shown before the lock is on, so the lock screen does not cover its only showing.
+    expect(selectIsBiometricOn(store.getState())).toBe(false);
+    await act(async () => {
+      fireEvent.press(screen.getByText(KEPT));
+    });
+    expect(selectIsBiometricOn(store.getState())).toBe(true);
+    return code;
+  }
+
+  const typeCode = async (code: string) => {
+    await act(async () => {
+      fireEvent.press(screen.getByText(USE));
+    });
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText('Recovery code'), code);
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Unlock'));
+    });
+  };
+
+  it('is shown once as the lock goes on, and without it a lost passkey keeps the lock shut', async () => {
+    biometrics.recovery.offered = true;
+    const { store } = await startApp({ isBiometricOn: false, url: '/biometrics' });
+    const code = await turnOnKeepingCode(store);
+    expect(code).toBe('CODE1-AAAAA');
+    expect(onLockScreen()).toBe(true);
+
+    // The passkey is gone: every prompt fails. A wrong code keeps the lock.
+    await pressUnlock();
+    await typeCode('WRONG-CODE');
+    expect(
+      screen.getByText('That recovery code is not right. Check it and try again.'),
+    ).toBeTruthy();
+    expect(showsMemo()).toBe(false);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Cancel'));
+    });
+    expect(onLockScreen()).toBe(true);
+    expect(showsMemo()).toBe(false);
+  });
+
+  it('opens the lock, and a new passkey comes with a new code that replaces it', async () => {
+    biometrics.recovery.offered = true;
+    const { store } = await startApp({ isBiometricOn: false, url: '/biometrics' });
+    const code = await turnOnKeepingCode(store);
+
+    await typeCode(code.toLowerCase());
+    expect(screen.getByText('Unlocked with the recovery code')).toBeTruthy();
+    expect(showsMemo()).toBe(false);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Set up a new passkey'));
+    });
+    expect(biometrics.state.enrolments).toBe(2);
+    expect(screen.getByTestId('recovery-code').props.children).toBe('CODE2-AAAAA');
+    await act(async () => {
+      fireEvent.press(screen.getByText(KEPT));
+    });
+    expect(onLockScreen()).toBe(false);
+    expect(storage.entries.get(LAST_AUTH_TIME_KEY)).toBe(String(biometrics.clock.now));
+    expect(await biometrics.biometrics.checkRecoveryCode(code)).toBe('wrong');
+  });
+
+  it('"Later" lets the user in and leaves the code working', async () => {
+    biometrics.recovery.offered = true;
+    const { store } = await startApp({ isBiometricOn: false, url: '/biometrics' });
+    const code = await turnOnKeepingCode(store);
+    await typeCode(code);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Later'));
+    });
+    expect(onLockScreen()).toBe(false);
+    expect(await biometrics.biometrics.checkRecoveryCode(code)).toBe('accepted');
+  });
+
+  it('says so when the lock has none', async () => {
+    biometrics.recovery.offered = true;
+    await startApp();
+    await typeCode('ABCDE');
+    expect(screen.getByText(/This lock has no recovery code/)).toBeTruthy();
+    expect(showsMemo()).toBe(false);
+  });
+
+  it('is not offered where the platform has its own way back (a phone’s passcode)', async () => {
+    await startApp();
+    expect(onLockScreen()).toBe(true);
+    expect(screen.queryByText(USE)).toBeNull();
   });
 });
 

@@ -14,8 +14,13 @@ jest.mock('@/platform/biometrics', () => {
     get isSupported() {
       return memory.state.isSupported;
     },
+    get offersRecoveryCode() {
+      return memory.biometrics.offersRecoveryCode;
+    },
     hasHardware: memory.biometrics.hasHardware,
+    hasEnrolment: memory.biometrics.hasEnrolment,
     enrol: memory.biometrics.enrol,
+    checkRecoveryCode: memory.biometrics.checkRecoveryCode,
     authenticate: memory.biometrics.authenticate,
     memory,
   };

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Icon, Switch, Text } from 'react-native-paper';
+import { Button, Card, Dialog, Icon, Portal, Switch, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
 import { notify } from '@/platform/alert';
@@ -9,6 +9,8 @@ import { openAppSettings } from '@/platform/settings';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectIsBiometricOn, updateIsBiometricOn } from '@/state/preferencesSlice';
 import { useAppTheme } from '@/ui/useAppTheme';
+
+import RecoveryCodeView from './RecoveryCodeView';
 
 const CANCELLED = new Set(['user_cancel', 'app_cancel', 'system_cancel']);
 
@@ -20,6 +22,9 @@ export default function BiometricsScreen() {
   const isBiometricOn = useAppSelector(selectIsBiometricOn);
   const [isHardwareFound, setIsHardwareFound] = useState(false);
   const [isEnrolling, setIsEnrolling] = useState(false);
+  // A new recovery code waiting to be kept: the lock goes on once the person has it, or the
+  // lock screen would cover the only showing of it.
+  const [newCode, setNewCode] = useState<string | null>(null);
   const isEnrollingRef = useRef(false);
 
   useEffect(() => {
@@ -42,7 +47,7 @@ export default function BiometricsScreen() {
 
   // Where there is no prompt at all, turning the lock on would only lock the user out; it can
   // still be turned off, as a saved state may carry it on.
-  const isSwitchDisabled = (!isSupported && !isBiometricOn) || isEnrolling;
+  const isSwitchDisabled = (!isSupported && !isBiometricOn) || isEnrolling || newCode !== null;
 
   // Turning the lock on first readies the device for it (in a browser, registering with its
   // authenticator); a lock that could not be readied would only lock the user out.
@@ -52,7 +57,9 @@ export default function BiometricsScreen() {
     setIsEnrolling(true);
     try {
       const result = await enrol();
-      if (result.success) {
+      if (result.success && result.recoveryCode) {
+        setNewCode(result.recoveryCode);
+      } else if (result.success) {
         dispatch(updateIsBiometricOn(true));
       } else if (!CANCELLED.has(result.error)) {
         notify(
@@ -109,6 +116,21 @@ export default function BiometricsScreen() {
           </View>
         </View>
       ) : null}
+      <Portal>
+        <Dialog visible={newCode !== null} dismissable={false}>
+          <Dialog.Content>
+            {newCode !== null ? (
+              <RecoveryCodeView
+                code={newCode}
+                onKept={() => {
+                  setNewCode(null);
+                  dispatch(updateIsBiometricOn(true));
+                }}
+              />
+            ) : null}
+          </Dialog.Content>
+        </Dialog>
+      </Portal>
     </ScrollView>
   );
 }

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import { useAppSelector } from '@/state/hooks';
 import { selectIsBiometricOn } from '@/state/preferencesSlice';
 
-import { isAuthenticationFresh, readLastAuthTime } from './lastAuthTime';
+import { isLastSuccessFresh } from './lastAuthTime';
 
 /**
  * Where the lock stands: `deciding` while "LAST_AUTH_TIME" is being read, `locked` until an
@@ -42,9 +42,9 @@ export function useBiometricGate(): BiometricGate {
   const decide = useCallback(async () => {
     decisionRef.current += 1;
     const decision = decisionRef.current;
-    const lastAuthTime = await readLastAuthTime();
+    const isFresh = await isLastSuccessFresh();
     if (decision !== decisionRef.current) return;
-    moveTo(isAuthenticationFresh(lastAuthTime, Date.now()) ? 'open' : 'locked');
+    moveTo(isFresh ? 'open' : 'locked');
   }, [moveTo]);
 
   const open = useCallback(() => {

@@ -9,6 +9,7 @@ import { recoverRecordingsLater } from '@/capture/recoverRecordings';
 import { useResumePendingTranscriptions } from '@/capture/useResumePendingTranscriptions';
 import { setPlaybackAudioMode } from '@/platform/audio';
 import { rememberShellTheme, removeAppShell, setWindowBackground } from '@/platform/window';
+import { removeUnfinishedRestoresNow } from '@/preferences/backup/backupActions';
 import BiometricGate from '@/preferences/BiometricGate';
 import { removeExpiredTrash } from '@/preferences/recentlyDeleted';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -40,6 +41,9 @@ export default function Main() {
   useEffect(() => {
     void dispatch(removeExpiredTrash(Date.now()));
     recoverRecordingsLater(dispatch, store.getState);
+    // A restore cut off between writing its recordings and adding their memos left files
+    // that nothing refers to.
+    void dispatch(removeUnfinishedRestoresNow());
   }, [dispatch, store]);
 
   useEffect(() => {

@@ -9,6 +9,7 @@ export const {
   flush: flushPendingSaves,
 } = makeStore({
   firstTabTitle: (locale) => translate(locale, 'rMlsmGtuzv'),
+  recoveredTabTitle: (locale) => translate(locale, 'RECOVERED_TAB_TITLE'),
 });
 
 flushWhenBackgrounded(persistor);

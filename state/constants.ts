@@ -42,6 +42,8 @@ export function nextPlaybackRate(rate: PlaybackRate): PlaybackRate {
 export const PENDING_TITLE = '...';
 
 export const LAST_AUTH_TIME_KEY = 'LAST_AUTH_TIME';
+/** The latest time the lock has seen on the device's clock, so a clock set back is noticed. */
+export const LAST_SEEN_TIME_KEY = 'LAST_SEEN_TIME';
 export const EMOJI_PICKER_RECENT_PICKS = 'EMOJI_PICKER_RECENT_PICKS';
 
 /** Slack incoming webhook for feedback; set at build time, never shown or logged. */

@@ -1,6 +1,7 @@
 // The saved copy of earlier versions: the whole state as one text under "persist:root" in
 // key-value storage (version 1). At the first start of this version it becomes records.
 import type { StoredRecord } from '@/platform/records/types';
+import type { KeyValueStorage } from '@/platform/storage/types';
 
 import {
   isRecord,
@@ -14,6 +15,23 @@ import {
 
 /** Where earlier versions kept the saved state. */
 export const LEGACY_STATE_KEY = 'persist:root';
+/**
+ * Left once the one-text copy has become records, with the time it was retired: a copy that
+ * turns up again under LEGACY_STATE_KEY after that was written by an earlier version still
+ * open somewhere, and is never taken over the records.
+ */
+export const LEGACY_RETIRED_KEY = 'persist:root:moved-to-records';
+
+/**
+ * Removes the one-text copy now that the records hold the state, and leaves the mark that
+ * says so. Rejects when the copy could not be removed.
+ */
+export async function retireLegacyCopy(legacy: KeyValueStorage, now = Date.now()): Promise<void> {
+  await legacy.removeItem(LEGACY_STATE_KEY);
+  await legacy.setItem(LEGACY_RETIRED_KEY, String(now)).catch(() => {
+    // The mark only helps to explain; the records' own mark keeps the copy from coming back.
+  });
+}
 
 /**
  * A short mark of `text` (its length and a 32-bit FNV-1a hash), kept with the records made

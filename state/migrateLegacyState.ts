@@ -4,7 +4,7 @@ import type { KeyValueStorage } from '@/platform/storage/types';
 
 import { LEGACY_STATE_KEY, recordsFromLegacyState } from './legacySavedState';
 import { readRecords } from './savedRecords';
-import type { SavedSlices } from './savedRecords';
+import type { ReadRecords, RecoveredTabTitle, SavedSlices } from './savedRecords';
 import type { ErrorLog, WriteBaseline } from './savedStateWriter';
 import { describeError } from './savedStateWriter';
 import type { Notice } from './snackbarSlice';
@@ -19,6 +19,24 @@ export interface MigrationContext {
   baseline: WriteBaseline;
   /** Sets records aside; resolves false when that failed. */
   setAside: (list: StoredRecord[]) => Promise<boolean>;
+  recoveredTabTitle: RecoveredTabTitle;
+  isLockEnrolled: () => Promise<boolean>;
+}
+
+/**
+ * The lock stays on when its setting cannot be read while the device is set up for it: any
+ * doubt ends at the prompt, never past it.
+ */
+export async function withLockSetting(
+  read: ReadRecords,
+  isLockEnrolled: () => Promise<boolean>,
+  log: ErrorLog,
+): Promise<SavedSlices> {
+  if (!read.isLockSettingUnreadable) return read.slices;
+  const isEnrolled = await isLockEnrolled().catch(() => true);
+  log(`The saved lock setting could not be read; the lock is ${isEnrolled ? 'on' : 'off'}.`);
+  if (!isEnrolled) return read.slices;
+  return { ...read.slices, preferences: { ...read.slices.preferences, isBiometricOn: true } };
 }
 
 /**
@@ -31,7 +49,7 @@ export async function migrateLegacyState(
   text: string,
   mark: string,
 ): Promise<Notice | null | false> {
-  const { legacy, log, initial, restore, baseline, setAside } = context;
+  const { legacy, log, initial, restore, baseline, setAside, recoveredTabTitle } = context;
   let legacyRecords;
   try {
     legacyRecords = recordsFromLegacyState(text);
@@ -42,7 +60,7 @@ export async function migrateLegacyState(
     }
     return false;
   }
-  const read = readRecords(legacyRecords.records, initial);
+  const read = readRecords(legacyRecords.records, initial, recoveredTabTitle);
   const problems = [...legacyRecords.problems, ...read.problems];
   // Part of it cannot be taken over: the whole copy is kept as it was, beside the parts.
   const whole = legacyRecords.problems.length > 0 ? [{ key: LEGACY_STATE_KEY, text }] : [];
@@ -50,7 +68,8 @@ export async function migrateLegacyState(
   if (problems.length > 0) {
     log(`Parts of the earlier saved copy could not be read: ${problems.join('; ')}`);
   }
-  restore(read.slices);
+  restore(await withLockSetting(read, context.isLockEnrolled, log));
   baseline.replaceAll(initial, mark);
+  if (read.rebuiltTabs > 0) return 'SAVED_MEMOS_REGAINED_TAB';
   return problems.length > 0 ? 'SAVED_RECORDS_SET_ASIDE' : null;
 }

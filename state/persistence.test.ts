@@ -1,8 +1,9 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { firstTabTitle } from '@/test/makeTestStore';
 import { createMemoryRecords } from '@/test/memoryRecords';
 import { createMemoryStorage } from '@/test/memoryStorage';
+import { legacyCopy, memo, recordsOf, settle, start, tab } from '@/test/savedStateDisks';
+import type { Disk } from '@/test/savedStateDisks';
 
 import { addItem, deleteItem, updateItem, updateItemNotes } from './itemsSlice';
 import { LEGACY_STATE_KEY } from './legacySavedState';
@@ -14,7 +15,6 @@ import {
   updateTheme,
 } from './preferencesSlice';
 import { hideNotice, showSnackbar } from './snackbarSlice';
-import { makeStore } from './store';
 import {
   addTab,
   deleteTab,
@@ -24,96 +24,7 @@ import {
 } from './tabsSlice';
 import { addTrashEntries, deleteTrashEntries } from './trashSlice';
 import type { TrashEntry } from './trashSlice';
-import type { ItemEntity, TabEntity } from './types';
 import { asTyping } from './typing';
-
-type Records = ReturnType<typeof createMemoryRecords>;
-type Memory = ReturnType<typeof createMemoryStorage>;
-
-interface Disk {
-  records?: Records;
-  memory?: Memory;
-}
-
-/** Starts the app's store over `disk` and resolves once the saved state is restored. */
-async function start({
-  records = createMemoryRecords(),
-  memory = createMemoryStorage(),
-}: Disk = {}) {
-  const lines: string[] = [];
-  const app = makeStore({
-    records: records.store,
-    storage: memory.storage,
-    firstTabTitle,
-    log: (line) => lines.push(line),
-  });
-  await new Promise<void>((resolve) => {
-    const check = () => app.persistor.getState().bootstrapped && resolve();
-    app.persistor.subscribe(check);
-    check();
-  });
-  // The restore's own write (what it filled in, or a first start's state).
-  await app.flush();
-  return { ...app, lines, records, memory };
-}
-
-/** Lets every write started so far finish, without moving any clock. */
-async function settle() {
-  for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
-}
-
-const memo = (id: string, overrides: Partial<ItemEntity> = {}): ItemEntity => ({
-  id,
-  title: `Memo ${id}`,
-  notes: '',
-  emoji: '',
-  filename: `opfs:recordings/${id}.webm`,
-  index: 0,
-  tabId: 'work',
-  createdAt: 1767000000000,
-  ...overrides,
-});
-
-const tab = (id: string, overrides: Partial<TabEntity> = {}): TabEntity => ({
-  id,
-  title: id,
-  index: 0,
-  themeColor: 'default',
-  notes: '',
-  ...overrides,
-});
-
-/** Records as this version writes them, for a state of `tabs` and `items`. */
-function recordsOf(tabs: TabEntity[], items: ItemEntity[], currentTabId = tabs[0]?.id) {
-  const entries: Record<string, string> = {
-    preferences: JSON.stringify({ locale: 'en', theme: 'dark' }),
-    tabs: JSON.stringify({ currentTabId, tabOrder: 'custom' }),
-    items: JSON.stringify({ itemOrder: 'my-order' }),
-  };
-  for (const entity of tabs) entries[`tab:${entity.id}`] = JSON.stringify(entity);
-  for (const entity of items) entries[`item:${entity.id}`] = JSON.stringify(entity);
-  return entries;
-}
-
-/** A one-text saved copy as earlier versions wrote it. */
-function legacyCopy(tabs: TabEntity[], items: ItemEntity[], extra: object = {}) {
-  return JSON.stringify({
-    preferences: { locale: 'ja', theme: 'light' },
-    tabs: {
-      ids: tabs.map((entity) => entity.id),
-      entities: Object.fromEntries(tabs.map((entity) => [entity.id, entity])),
-      currentTabId: tabs[0].id,
-      isOpenTabTitleModal: true,
-    },
-    items: {
-      ids: items.map((entity) => entity.id),
-      entities: Object.fromEntries(items.map((entity) => [entity.id, entity])),
-      itemOrder: 'created-at',
-    },
-    _persist: { version: 1, rehydrated: true },
-    ...extra,
-  });
-}
 
 describe('saving and restoring', () => {
   it('restores every saved slice, flags included, and never the snackbar', async () => {
@@ -159,11 +70,19 @@ describe('saving and restoring', () => {
     expect(missingCurrent.store.getState().tabs.currentTabId).toBe('a');
     expect(JSON.parse(missingCurrent.records.records.get('tabs')!).currentTabId).toBe('a');
 
-    const noTabs = await start({ records: createMemoryRecords(recordsOf([], [memo('a')])) });
+    const noTabs = await start({ records: createMemoryRecords(recordsOf([], [])) });
     const { tabs } = noTabs.store.getState();
     expect(tabs.ids).toHaveLength(1);
     expect(tabs.entities[tabs.currentTabId]?.title).toBe('New Tab');
-    expect(noTabs.store.getState().items.ids).toEqual(['a']);
+
+    // Memos keep a tab of their own, and it is the one that shows.
+    const noTabsButMemos = await start({
+      records: createMemoryRecords(recordsOf([], [memo('a')])),
+    });
+    const withMemos = noTabsButMemos.store.getState().tabs;
+    expect(withMemos.ids).toEqual(['work']);
+    expect(withMemos.currentTabId).toBe('work');
+    expect(withMemos.entities.work?.title).toBe('Recovered');
   });
 });
 

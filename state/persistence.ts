@@ -43,6 +43,10 @@ export interface PersistenceOptions {
   legacy: KeyValueStorage;
   /** The title of a first tab made when a restore finds none. */
   firstTabTitle: FirstTabTitle;
+  /** The title of a tab made again for memos whose tab was lost; the first tab's if absent. */
+  recoveredTabTitle?: FirstTabTitle;
+  /** Whether the device is set up for the lock; see RestoreOptions. */
+  isLockEnrolled?: () => Promise<boolean>;
   log?: ErrorLog;
 }
 
@@ -58,6 +62,8 @@ export function createPersistence({
   records,
   legacy,
   firstTabTitle,
+  recoveredTabTitle = firstTabTitle,
+  isLockEnrolled = async () => true,
   log = defaultLog,
 }: PersistenceOptions) {
   let dispatch: (action: UnknownAction) => unknown = () => undefined;
@@ -112,6 +118,8 @@ export function createPersistence({
         dispatch(RESTORE_STATE({ ...withCurrentTab(slices, firstTabTitle), snackbar }));
       },
       baseline: writer.baseline,
+      recoveredTabTitle,
+      isLockEnrolled,
     });
   }
 

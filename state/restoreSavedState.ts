@@ -4,10 +4,11 @@
 import type { StoredRecord, RecordStore } from '@/platform/records/types';
 import type { KeyValueStorage } from '@/platform/storage/types';
 
-import { fingerprint, LEGACY_STATE_KEY } from './legacySavedState';
-import { migrateLegacyState } from './migrateLegacyState';
+import { fingerprint, LEGACY_STATE_KEY, retireLegacyCopy } from './legacySavedState';
+import { legacyCopyRecord, mergeLegacyState, recordsHoldWork } from './mergeLegacyState';
+import { migrateLegacyState, withLockSetting } from './migrateLegacyState';
 import { readRecords } from './savedRecords';
-import type { SavedSlices } from './savedRecords';
+import type { ReadRecords, RecoveredTabTitle, SavedSlices } from './savedRecords';
 import { nothingStored } from './savedStateChanges';
 import type { ErrorLog, WriteBaseline } from './savedStateWriter';
 import { describeError } from './savedStateWriter';
@@ -44,6 +45,14 @@ export interface RestoreOptions {
   /** Puts the restored slices into the store. */
   restore: (slices: SavedSlices) => void;
   baseline: WriteBaseline;
+  /** The title of a tab made again for memos whose tab was lost. */
+  recoveredTabTitle: RecoveredTabTitle;
+  /**
+   * Whether the device is set up for the lock (a registered credential in a browser, an
+   * enrolled fingerprint or face on a phone). A lock setting that cannot be read stays on
+   * while it is; a failure to tell counts as yes.
+   */
+  isLockEnrolled: () => Promise<boolean>;
 }
 
 async function readTwice<T>(read: () => Promise<T>): Promise<{ value: T } | { error: unknown }> {
@@ -77,9 +86,38 @@ async function setAsideRecords(
   }
 }
 
+/**
+ * A copy written by an earlier version after the records were made: what it holds that they
+ * lack is added, and the copy itself is set aside and removed.
+ */
+async function mergeLateLegacyCopy(
+  options: RestoreOptions,
+  read: ReadRecords,
+  text: string,
+): Promise<{ read: ReadRecords; notice: Notice }> {
+  const { initial, log, legacy, recoveredTabTitle } = options;
+  const merge = mergeLegacyState(read, text, initial, recoveredTabTitle);
+  log(
+    `An earlier version wrote its one-text copy again; it was set aside, and ${merge.addedMemos} memos and ${merge.addedTabs} tabs it held were added.` +
+      (merge.problems.length > 0 ? ` Unreadable parts: ${merge.problems.join('; ')}` : ''),
+  );
+  if (await setAsideRecords(options, [legacyCopyRecord(text)])) {
+    await retireLegacyCopy(legacy).catch((error: unknown) => {
+      log(`Removing the earlier saved copy failed: ${describeError(error)}`);
+    });
+  }
+  return {
+    read: { ...read, slices: merge.slices },
+    notice:
+      merge.addedMemos > 0 || merge.addedTabs > 0
+        ? 'SAVED_OLD_COPY_MERGED'
+        : 'SAVED_OLD_COPY_SET_ASIDE',
+  };
+}
+
 /** Restores the saved state; resolves with what the user is to be told, if anything. */
 export async function restoreSavedState(options: RestoreOptions): Promise<Notice | null> {
-  const { records, legacy, log, initial, restore, baseline } = options;
+  const { records, legacy, log, initial, restore, baseline, recoveredTabTitle } = options;
   // Both at once: the first screen waits for them, and each opens a database of its own.
   const [saved, legacyText] = await Promise.all([
     readTwice(() => records.readAll()),
@@ -90,7 +128,7 @@ export async function restoreSavedState(options: RestoreOptions): Promise<Notice
     baseline.onlyAdd(initial);
     return 'SAVED_STATE_UNREADABLE';
   }
-  const read = readRecords(saved.value, initial);
+  let read = readRecords(saved.value, initial, recoveredTabTitle);
   if ('error' in legacyText) {
     log(`The earlier saved copy could not be read: ${describeError(legacyText.error)}`);
     if (read.isEmpty) {
@@ -105,7 +143,9 @@ export async function restoreSavedState(options: RestoreOptions): Promise<Notice
     const mark = fingerprint(text);
     if (read.migratedFrom === mark) {
       // Already turned into records; only its removal did not happen.
-      await legacy.removeItem(LEGACY_STATE_KEY).catch(() => {});
+      await retireLegacyCopy(legacy).catch(() => {});
+    } else if (recordsHoldWork(read)) {
+      ({ read, notice } = await mergeLateLegacyCopy(options, read, text));
     } else {
       const setAside = (list: StoredRecord[]) => setAsideRecords(options, list);
       const migrated = await migrateLegacyState({ ...options, setAside }, text, mark);
@@ -123,7 +163,8 @@ export async function restoreSavedState(options: RestoreOptions): Promise<Notice
     const what = isSetAside ? 'set aside' : 'left where they are';
     log(`Unreadable saved records were ${what}: ${read.problems.join('; ')}`);
   }
-  restore(read.slices);
+  restore(await withLockSetting(read, options.isLockEnrolled, log));
   baseline.storedAs(read.stored);
+  if (read.rebuiltTabs > 0) return 'SAVED_MEMOS_REGAINED_TAB';
   return read.unreadable.length > 0 ? 'SAVED_RECORDS_SET_ASIDE' : notice;
 }

@@ -1,7 +1,9 @@
 // The memos read at a start are laid out as the items adapter lays them out, without its
 // draft, and frozen as the rest of the store's state is.
+import { makeTestStore } from '@/test/makeTestStore';
+
 import { itemsAdapter, itemsSlice } from './itemsSlice';
-import { collectionOf } from './savedRecords';
+import { collectionOf, readRecords } from './savedRecords';
 import type { ItemEntity } from './types';
 
 const memo = (id: string, title = id): ItemEntity => ({
@@ -48,5 +50,21 @@ describe('the memos of a start', () => {
     const frozen = collectionOf([nested]).entities.c as unknown as { parts: { text: string }[] };
     expect(Object.isFrozen(frozen.parts)).toBe(true);
     expect(Object.isFrozen(frozen.parts[0])).toBe(true);
+  });
+});
+
+describe('a stored value that is not text', () => {
+  it('is not read, and is set aside as it was stored, not as its text', () => {
+    const original = { title: 'written by something else', notes: ['a', 'b'] };
+    const initial = makeTestStore().store.getState();
+    const read = readRecords([{ key: 'item:x', text: JSON.stringify(original), original }], {
+      preferences: initial.preferences,
+      tabs: initial.tabs,
+      items: initial.items,
+      trash: initial.trash,
+    });
+    expect(read.slices.items.ids).toEqual([]);
+    expect(read.unreadable).toEqual([{ key: 'item:x', text: JSON.stringify(original), original }]);
+    expect(read.problems).toEqual(['"item:x": it is not text']);
   });
 });

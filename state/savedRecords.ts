@@ -9,11 +9,13 @@ import type { StoredRecord } from '@/platform/records/types';
 import { isPlaybackRate } from './constants';
 import type { ItemsState } from './itemsSlice';
 import type { PreferencesState } from './preferencesSlice';
+import { tabRemains, tabsForMemosWithoutOne } from './recoveredTabs';
+import type { TabRemains } from './recoveredTabs';
 import type { TabsState } from './tabsSlice';
 import { tabsAdapter } from './tabsSlice';
 import type { TrashEntry, TrashState } from './trashSlice';
 import { trashAdapter } from './trashSlice';
-import type { ItemEntity, Reminder, TabEntity } from './types';
+import type { ItemEntity, Locale, Reminder, TabEntity } from './types';
 
 export const PREFERENCES_KEY = 'preferences';
 /** The tab slice without its collection: current tab, tab order, flags and widths. */
@@ -258,7 +260,19 @@ export interface ReadRecords {
   migratedFrom?: string;
   /** Whether there was any record at all. */
   isEmpty: boolean;
+  /** Tabs made again for memos whose tab record was unreadable or missing. */
+  rebuiltTabs: number;
+  /**
+   * The preferences record is there but its lock setting cannot be read: whoever restores
+   * decides whether the lock stays on, never the default.
+   */
+  isLockSettingUnreadable: boolean;
 }
+
+/** The title of a tab made again for memos that lost theirs, in `locale`. */
+export type RecoveredTabTitle = (locale: Locale) => string;
+
+const LOCK_SETTING = 'isBiometricOn';
 
 function parse(text: string): { value: unknown } | { problem: string } {
   try {
@@ -272,7 +286,11 @@ function parse(text: string): { value: unknown } | { problem: string } {
  * Reads the saved records against the checks above. A record that fails them is reported in
  * `unreadable` and left out; everything else is read.
  */
-export function readRecords(records: StoredRecord[], initial: SavedSlices): ReadRecords {
+export function readRecords(
+  records: StoredRecord[],
+  initial: SavedSlices,
+  recoveredTabTitle: RecoveredTabTitle = () => 'Recovered',
+): ReadRecords {
   const unreadable: StoredRecord[] = [];
   const problems: string[] = [];
   const tabs: TabEntity[] = [];
@@ -283,6 +301,9 @@ export function readRecords(records: StoredRecord[], initial: SavedSlices): Read
   /** The slice records that were read as they are. */
   const intact = new Map<string, Fields>();
   let migratedFrom: string | undefined;
+  /** What unreadable tab records still say, for the tabs made again for their memos. */
+  const remains = new Map<string, TabRemains>();
+  let isLockSettingUnreadable = false;
 
   const reject = (record: StoredRecord, problem: string) => {
     unreadable.push(record);
@@ -301,14 +322,18 @@ export function readRecords(records: StoredRecord[], initial: SavedSlices): Read
     const isSlice = key === PREFERENCES_KEY || key === TABS_KEY || key === ITEMS_KEY;
     // A record this version does not know stays where it is, untouched.
     if (!isTab && !isItem && !isTrash && !isSlice) continue;
-    const parsed = parse(text);
+    const parsed = record.original !== undefined ? { problem: 'it is not text' } : parse(text);
     if ('problem' in parsed) {
       reject(record, parsed.problem);
+      if (key === PREFERENCES_KEY) isLockSettingUnreadable = true;
       continue;
     }
     if (isSlice) {
       const initialFields = sliceFields(initial[key as keyof SavedSlices]);
       const { fields, bad } = readSliceFields(parsed.value, initialFields);
+      if (key === PREFERENCES_KEY && typeof fields[LOCK_SETTING] !== 'boolean') {
+        isLockSettingUnreadable = bad.includes(LOCK_SETTING) || bad.includes('the record');
+      }
       // Its readable fields are still taken; the record as a whole is written anew.
       readable.set(key, fields);
       if (bad.length > 0) reject(record, `wrong type of ${bad.join(', ')}`);
@@ -324,8 +349,10 @@ export function readRecords(records: StoredRecord[], initial: SavedSlices): Read
     const id = key.slice((isTab ? TAB_PREFIX : ITEM_PREFIX).length);
     if (isTab) {
       const read = readEntity<TabEntity>(parsed.value, id, TAB_RULE_LIST);
-      if ('problem' in read) reject(record, read.problem);
-      else tabs.push(read.entity);
+      if ('problem' in read) {
+        reject(record, read.problem);
+        remains.set(id, tabRemains(parsed.value));
+      } else tabs.push(read.entity);
     } else {
       const read = readEntity<ItemEntity>(parsed.value, id, ITEM_RULE_LIST);
       if ('problem' in read) reject(record, read.problem);
@@ -333,7 +360,16 @@ export function readRecords(records: StoredRecord[], initial: SavedSlices): Read
     }
   }
 
-  const tabCollection = tabsAdapter.setAll(tabsAdapter.getInitialState(), tabs);
+  const preferences = over(initial.preferences, readable.get(PREFERENCES_KEY) ?? {});
+  const rebuilt = tabsForMemosWithoutOne(
+    tabs,
+    items.map((item) => item.tabId),
+    remains,
+    recoveredTabTitle(preferences.locale === 'ja' ? 'ja' : 'en'),
+  );
+  // Only the tabs read as they are count as stored: the rebuilt ones are written anew.
+  const storedTabs = tabsAdapter.setAll(tabsAdapter.getInitialState(), tabs);
+  const tabCollection = rebuilt.length > 0 ? tabsAdapter.addMany(storedTabs, rebuilt) : storedTabs;
   const itemCollection = collectionOf(items);
   const trashCollection = trashAdapter.setAll(trashAdapter.getInitialState(), trash);
   const restored = (key: string, slice: object) =>
@@ -341,7 +377,7 @@ export function readRecords(records: StoredRecord[], initial: SavedSlices): Read
 
   return {
     slices: {
-      preferences: over(initial.preferences, readable.get(PREFERENCES_KEY) ?? {}),
+      preferences,
       tabs: { ...restored(TABS_KEY, initial.tabs), ...tabCollection } as TabsState,
       items: { ...restored(ITEMS_KEY, initial.items), ...itemCollection } as ItemsState,
       trash: trashCollection,
@@ -350,7 +386,7 @@ export function readRecords(records: StoredRecord[], initial: SavedSlices): Read
       // The very object restored when nothing had to be filled in, so an unchanged record
       // is not written again.
       preferences: intact.get(PREFERENCES_KEY) as unknown as PreferencesState,
-      tabs: { ...intact.get(TABS_KEY), ...tabCollection } as TabsState,
+      tabs: { ...intact.get(TABS_KEY), ...storedTabs } as TabsState,
       items: { ...intact.get(ITEMS_KEY), ...itemCollection } as ItemsState,
       trash: trashCollection,
     },
@@ -358,5 +394,7 @@ export function readRecords(records: StoredRecord[], initial: SavedSlices): Read
     problems,
     migratedFrom,
     isEmpty: records.length === 0,
+    rebuiltTabs: rebuilt.length,
+    isLockSettingUnreadable,
   };
 }

@@ -4,7 +4,7 @@
 import type { RecordChanges, RecordStore } from '@/platform/records/types';
 import type { KeyValueStorage } from '@/platform/storage/types';
 
-import { LEGACY_STATE_KEY } from './legacySavedState';
+import { LEGACY_STATE_KEY, retireLegacyCopy } from './legacySavedState';
 import type { PurgeAction } from './purge';
 import { MIGRATED_FROM_KEY } from './savedRecords';
 import type { SavedSlices } from './savedRecords';
@@ -107,7 +107,7 @@ export function createSavedStateWriter({
     replacement = null;
     stored = target;
     if (from) {
-      await legacy.removeItem(LEGACY_STATE_KEY).catch((error: unknown) => {
+      await retireLegacyCopy(legacy).catch((error: unknown) => {
         // The mark written with the records keeps it from being read again.
         log(`Removing the earlier saved copy failed: ${describeError(error)}`);
       });

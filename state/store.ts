@@ -1,5 +1,6 @@
 import { configureStore } from '@reduxjs/toolkit';
 
+import { hasEnrolment } from '@/platform/biometrics';
 import * as deviceRecords from '@/platform/records';
 import type { RecordStore } from '@/platform/records/types';
 import { keyValueStorage } from '@/platform/storage';
@@ -30,6 +31,10 @@ export interface MakeStoreOptions {
    * makes it hands in the catalogue's text.
    */
   firstTabTitle: FirstTabTitle;
+  /** The title of a tab made again for memos whose tab was lost, handed in likewise. */
+  recoveredTabTitle?: FirstTabTitle;
+  /** Whether the device is set up for the lock; the device's answer unless a test passes one. */
+  isLockEnrolled?: () => Promise<boolean>;
   log?: (message: string) => void;
 }
 
@@ -42,9 +47,18 @@ export function makeStore({
   records = deviceRecords,
   storage = keyValueStorage,
   firstTabTitle,
+  recoveredTabTitle,
+  isLockEnrolled = hasEnrolment,
   log,
 }: MakeStoreOptions) {
-  const persistence = createPersistence({ records, legacy: storage, firstTabTitle, log });
+  const persistence = createPersistence({
+    records,
+    legacy: storage,
+    firstTabTitle,
+    recoveredTabTitle,
+    isLockEnrolled,
+    log,
+  });
   const store = configureStore({
     reducer: createRootReducer(firstTabTitle(initialLocale)),
     preloadedState: preloadedState as never,

@@ -43,7 +43,11 @@ export class FakeMediaRecorder {
     }
   }
 
-  start() {
+  /** The time slice the recorder was started with. */
+  timeslice: number | undefined;
+
+  start(timeslice?: number) {
+    this.timeslice = timeslice;
     this.state = 'recording';
     // The browser fires its events as tasks of their own.
     setTimeout(() => this.emit('start'), 0);

@@ -12,6 +12,10 @@ export type TestStoreOptions = Partial<MakeStoreOptions>;
 export const firstTabTitle: MakeStoreOptions['firstTabTitle'] = (locale) =>
   translate(locale, 'rMlsmGtuzv');
 
+/** The title of a tab made again for memos that lost theirs, as the app's frame hands it in. */
+export const recoveredTabTitle: MakeStoreOptions['firstTabTitle'] = (locale) =>
+  translate(locale, 'RECOVERED_TAB_TITLE');
+
 export function makeTestStore(options: TestStoreOptions = {}) {
   const memory = createMemoryStorage();
   const records = createMemoryRecords();
@@ -20,6 +24,8 @@ export function makeTestStore(options: TestStoreOptions = {}) {
       storage: memory.storage,
       records: records.store,
       firstTabTitle,
+      recoveredTabTitle,
+      isLockEnrolled: async () => true,
       log: () => {},
       ...options,
     }),

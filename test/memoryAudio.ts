@@ -1,3 +1,4 @@
+import { RecordingNotYetSavedError } from '@/platform/audio/recordingNotYetSaved';
 import type { AudioFacility, Recording } from '@/platform/audio/types';
 
 import { MEMORY_DOCUMENTS, memoryFiles } from './memoryFiles';
@@ -16,6 +17,13 @@ export function createMemoryAudio(files: FileStore = memoryFiles) {
     permission: true,
     failStart: false,
     failStop: 0,
+    /**
+     * Bytes the next stop has no room for: it answers that the recording waits for room, and
+     * `makeRoom()` lets it be written.
+     */
+    noRoomFor: 0,
+    /** Lets the recording that waits for room be written. */
+    makeRoom: () => {},
     /** How many of the next pauses and resumes fail. */
     failPause: 0,
     recordings: 0,
@@ -64,6 +72,15 @@ export function createMemoryAudio(files: FileStore = memoryFiles) {
             if (state.failStop > 0) {
               state.failStop -= 1;
               throw new Error('the recorder did not stop');
+            }
+            if (state.noRoomFor > 0) {
+              const bytesNeeded = state.noRoomFor;
+              state.noRoomFor = 0;
+              const whenSaved = new Promise<string>((resolve) => {
+                state.makeRoom = () => resolve(uri);
+              });
+              stopped = whenSaved;
+              throw new RecordingNotYetSavedError(bytesNeeded, whenSaved);
             }
             return uri;
           })();

@@ -1,4 +1,8 @@
-import type { AuthenticationResult, Biometrics } from '@/platform/biometrics/types';
+import type {
+  AuthenticationResult,
+  Biometrics,
+  EnrolmentResult,
+} from '@/platform/biometrics/types';
 
 /**
  * An in-memory biometric sensor that behaves like the device's: each prompt takes the next
@@ -15,8 +19,14 @@ export function createMemoryBiometrics() {
     passcodeAllowed: [] as boolean[],
     hardwareChecks: 0,
     enrolments: 0,
+    isEnrolled: true,
   };
-  const enrolOutcomes: AuthenticationResult[] = [];
+  const enrolOutcomes: EnrolmentResult[] = [];
+  /**
+   * The recovery code of the lock, as the browser's lock keeps it (here in the clear); codes
+   * are offered only when a test says so, as a browser does.
+   */
+  const recovery = { code: null as string | null, offered: false };
   const clock = { now: Date.UTC(2026, 0, 15, 9, 0, 0) };
 
   const biometrics: Biometrics = {
@@ -27,9 +37,24 @@ export function createMemoryBiometrics() {
       state.hardwareChecks += 1;
       return state.hardware;
     },
+    async hasEnrolment() {
+      return state.isEnrolled;
+    },
     async enrol() {
       state.enrolments += 1;
-      return enrolOutcomes.shift() ?? { success: true };
+      const outcome = enrolOutcomes.shift() ?? {
+        success: true,
+        recoveryCode: recovery.offered ? `CODE${state.enrolments}-AAAAA` : undefined,
+      };
+      if (outcome.success && outcome.recoveryCode) recovery.code = outcome.recoveryCode;
+      return outcome;
+    },
+    get offersRecoveryCode() {
+      return recovery.offered;
+    },
+    async checkRecoveryCode(code) {
+      if (recovery.code === null) return 'none';
+      return code.trim().toUpperCase() === recovery.code ? 'accepted' : 'wrong';
     },
     async authenticate(promptMessage, options = {}) {
       state.prompts.push(promptMessage);
@@ -47,8 +72,9 @@ export function createMemoryBiometrics() {
     answer(...next: AuthenticationResult[]) {
       outcomes.push(...next);
     },
+    recovery,
     /** Queues the outcomes of the next enrolments (a success when none is queued). */
-    answerEnrol(...next: AuthenticationResult[]) {
+    answerEnrol(...next: EnrolmentResult[]) {
       enrolOutcomes.push(...next);
     },
     /** Queues a prompt that stays open until `finish` is called with its outcome. */
@@ -68,6 +94,9 @@ export function createMemoryBiometrics() {
       state.enrolments = 0;
       state.passcodeAllowed.length = 0;
       state.hardware = true;
+      state.isEnrolled = true;
+      recovery.code = null;
+      recovery.offered = false;
       state.prompts.length = 0;
       state.hardwareChecks = 0;
       clock.now = Date.UTC(2026, 0, 15, 9, 0, 0);

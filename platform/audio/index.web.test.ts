@@ -6,6 +6,7 @@ import {
 } from '@/test/browserRecorder';
 
 import { recordingsInProgress, startRecording } from './index.web';
+import { RecordingNotYetSavedError } from './recordingNotYetSaved';
 
 let opfs: ReturnType<typeof installBrowserRecorder>;
 
@@ -66,17 +67,33 @@ describe('stopping the web recorder', () => {
     expect(fileText(uri as string)).toBe('slice 1;slice 2;');
   });
 
-  it('keeps what it recorded through a save that failed, and a second stop saves it', async () => {
+  it('on a full device keeps everything, says how much it needs, and saves it once there is room', async () => {
     const { recording, recorder } = await start();
     recorder.slice();
-    opfs.faults.refuseWrites = 1;
+    opfs.faults.refuseWrites = 3;
     const failed = await after(100, recording.stop());
-    expect(failed).toBeInstanceOf(Error);
+    expect(failed).toBeInstanceOf(RecordingNotYetSavedError);
+    const { bytesNeeded, whenSaved } = failed as unknown as RecordingNotYetSavedError;
+    expect(bytesNeeded).toBe('slice 1;slice 2;'.length);
     expect(recorder.state).toBe('inactive');
-    const uri = await after(100, recording.stop());
+    // Still held as a recording under way, so nothing takes it for a cut-off one meanwhile.
+    expect(await recordingsInProgress()).toHaveLength(1);
+    // Two more tries find no room; the third writes it.
+    expect(await after(6000, whenSaved)).toBe('pending');
+    const uri = await after(3000, whenSaved);
     expect(fileText(uri as string)).toBe('slice 1;slice 2;');
-    // A stop that worked gives the same answer again.
+    expect(await recordingsInProgress()).toEqual([]);
+    // A later stop gives the same answer.
     expect(await after(0, recording.stop())).toBe(uri);
+  });
+
+  it('asks for its first slice soon after the start, and then one every half second', async () => {
+    const { recording, recorder } = await start();
+    const asked = jest.spyOn(recorder, 'requestData');
+    await jest.advanceTimersByTimeAsync(300);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(recorder.timeslice).toBe(500);
+    await after(100, recording.stop());
   });
 
   it('tells the file apart as in progress only until the stop', async () => {

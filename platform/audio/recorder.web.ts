@@ -11,6 +11,7 @@ import {
 } from './recordingFile.web';
 import type { Appender } from './recordingFile.web';
 import { holdLock, inProgress } from './recordingLocks.web';
+import { RecordingNotYetSavedError } from './recordingNotYetSaved';
 import type { AudioFacility } from './types';
 import { withinTime } from './withinTime';
 
@@ -29,8 +30,18 @@ const RECORDING_TYPES = [
   'audio/webm;codecs=opus',
   'audio/webm',
 ];
-/** How often the recorder hands over its data, each slice going straight to the file. */
-const SLICE_MS = 1000;
+/**
+ * How often the recorder hands over its data, each slice going straight to the file: a page
+ * that dies loses at most the slice under way.
+ */
+const SLICE_MS = 500;
+/**
+ * The first slice is asked for sooner: the browser's first one carries the file's header,
+ * and a page that dies in the first second should still leave some sound.
+ */
+const FIRST_SLICE_MS = 250;
+/** How often a recording that the device had no room for is tried again. */
+const RETRY_SAVE_MS = 3000;
 /** How long the browser may take to start recording once the microphone is open. */
 const START_TIMEOUT_MS = 10000;
 /** How long a stop waits for the recorder's last data before going on with what it has. */
@@ -67,6 +78,9 @@ export const startRecording = (async () => {
     });
     recorder.start(SLICE_MS);
     await withinTime(started, START_TIMEOUT_MS, 'The recording did not start in time.');
+    setTimeout(() => {
+      if (recorder.state === 'recording') recorder.requestData();
+    }, FIRST_SLICE_MS);
   } catch (error) {
     stopMicrophone();
     throw error;
@@ -83,10 +97,11 @@ export const startRecording = (async () => {
   /** Bytes that are in the file. */
   let written = 0;
   /**
-   * Slices that did not reach the file, in order. Once one has failed, the later ones are
-   * kept here as well, so that the file never has a gap.
+   * Slices that did not reach the file yet, in order. Once one has failed, the later ones
+   * wait behind it, so that the file never has a gap; each new slice tries them all again.
    */
   const unsaved: Blob[] = [];
+  let hasLoggedFailure = false;
   let appender: Appender | null = null;
   let releaseLock = () => {};
   let queue: Promise<void> = (async () => {
@@ -99,22 +114,68 @@ export const startRecording = (async () => {
     }
   })();
 
+  /** Writes what waits, in one go; rejects, keeping all of it, when it could not. */
+  async function writeUnsaved(): Promise<void> {
+    const count = unsaved.length;
+    if (count === 0) return;
+    const blob = new Blob(unsaved.slice(0, count), { type });
+    const open = appender as Appender | null;
+    if (open) await open.append(await blob.arrayBuffer(), written);
+    else await writeTail(name, written, blob);
+    written += blob.size;
+    unsaved.splice(0, count);
+  }
+
   async function save(slice: Blob) {
-    if (!appender || unsaved.length > 0) {
-      unsaved.push(slice);
-      return;
-    }
+    unsaved.push(slice);
+    if (!appender) return;
     try {
-      await appender.append(await slice.arrayBuffer());
-      written += slice.size;
+      await writeUnsaved();
+      hasLoggedFailure = false;
     } catch (error) {
-      console.error('Error writing the recording:', error);
-      unsaved.push(slice);
+      if (!hasLoggedFailure) console.error('Error writing the recording:', error);
+      hasLoggedFailure = true;
     }
   }
   recorder.addEventListener('dataavailable', (event: BlobEvent) => {
     if (event.data.size > 0) queue = queue.then(() => save(event.data));
   });
+
+  /** Lets other pages, and the search for cut-off recordings, have the file. */
+  function letGo() {
+    inProgress.delete(uri);
+    releaseLock();
+  }
+
+  /** The file's location once it is whole: its lock goes, and an empty file with it. */
+  async function close(): Promise<string> {
+    try {
+      await (appender as Appender | null)?.close();
+      if (written === 0) await removeEmptyFile(name);
+      return written > 0 ? uri : '';
+    } finally {
+      letGo();
+    }
+  }
+
+  /**
+   * Tries again every few seconds to write what the device had no room for, holding the
+   * file's lock meanwhile (so it is not taken for a cut-off recording); resolves once it is
+   * all written. If the page goes first, what was written stays in the file for the next
+   * start to find.
+   */
+  async function keepTrying(): Promise<string> {
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, RETRY_SAVE_MS));
+      try {
+        await writeUnsaved();
+      } catch {
+        // Still no room: the slices stay in memory.
+        continue;
+      }
+      return close();
+    }
+  }
 
   async function finish(): Promise<string> {
     try {
@@ -123,20 +184,21 @@ export const startRecording = (async () => {
       await withinTime(ended, STOP_EVENT_TIMEOUT_MS, 'no stop event').catch(() => {});
       stopMicrophone();
       meter.close();
+      // The tail is in the file before the stop answers, so a page that dies right after the
+      // stop has lost nothing.
       await queue;
-      await (appender as Appender | null)?.close();
-      if (unsaved.length > 0) {
-        await writeTail(name, written, new Blob(unsaved, { type }));
-        written += unsaved.reduce((sum, slice) => sum + slice.size, 0);
-        unsaved.length = 0;
+      await writeUnsaved();
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'QuotaExceededError') {
+        const bytesNeeded = unsaved.reduce((sum, slice) => sum + slice.size, 0);
+        throw new RecordingNotYetSavedError(bytesNeeded, keepTrying(), error);
       }
-      if (written === 0) await removeEmptyFile(name);
-      return written > 0 ? uri : '';
-    } finally {
-      // What did reach the file stays there for the next start to find, even if the stop failed.
-      inProgress.delete(uri);
-      releaseLock();
+      // What did reach the file stays there for the next start to find; what did not stays
+      // in memory for another stop.
+      letGo();
+      throw error;
     }
+    return close();
   }
 
   let stopping: Promise<string> | null = null;
@@ -159,9 +221,10 @@ export const startRecording = (async () => {
       return stopping ? null : meter.level();
     },
     stop() {
-      // A stop that failed may be tried again; one that worked gives the same answer.
+      // A stop that failed may be tried again; one that worked gives the same answer, and
+      // one waiting for room answers once the recording is written.
       stopping ??= finish().catch((error: unknown) => {
-        stopping = null;
+        stopping = error instanceof RecordingNotYetSavedError ? error.whenSaved : null;
         throw error;
       });
       return stopping;

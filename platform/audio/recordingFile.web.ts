@@ -34,14 +34,24 @@ async function run(message) {
     handle = await file.createSyncAccessHandle();
   } else if (message.type === 'append') {
     const bytes = new Uint8Array(message.bytes);
-    const start = handle.getSize();
+    const start = message.at;
     let done = 0;
-    while (done < bytes.length) {
-      const count = handle.write(bytes.subarray(done), { at: start + done });
-      if (count <= 0) throw new Error('The file took no more data.');
-      done += count;
+    try {
+      while (done < bytes.length) {
+        const count = handle.write(bytes.subarray(done), { at: start + done });
+        if (count <= 0) throw new DOMException('The file took no more data.', 'QuotaExceededError');
+        done += count;
+      }
+      handle.flush();
+    } catch (error) {
+      // A write cut short leaves part of the bytes: they go, so that trying again later
+      // writes them once, right after what is whole.
+      try {
+        handle.truncate(start);
+        handle.flush();
+      } catch {}
+      throw error;
     }
-    handle.flush();
   } else if (message.type === 'close' && handle) {
     handle.flush();
     handle.close();
@@ -52,13 +62,19 @@ onmessage = (event) => {
   const message = event.data;
   queue = queue.then(() => run(message)).then(
     () => postMessage({ id: message.id }),
-    (error) => postMessage({ id: message.id, error: String((error && error.message) || error) }),
+    (error) =>
+      postMessage({
+        id: message.id,
+        error: String((error && error.message) || error),
+        name: String((error && error.name) || 'Error'),
+      }),
   );
 };
 `;
 
 export interface Appender {
-  append(bytes: ArrayBuffer): Promise<void>;
+  /** Writes `bytes` at `at`, the length of what is whole in the file; on failure, none stay. */
+  append(bytes: ArrayBuffer, at: number): Promise<void>;
   /** Flushes and closes the file and ends the worker; never rejects. */
   close(): Promise<void>;
 }
@@ -71,10 +87,10 @@ export async function openAppender(name: string): Promise<Appender> {
   const waiting = new Map<number, { resolve(): void; reject(error: Error): void }>();
   let nextId = 0;
   let isClosed = false;
-  worker.onmessage = (event: MessageEvent<{ id: number; error?: string }>) => {
+  worker.onmessage = (event: MessageEvent<{ id: number; error?: string; name?: string }>) => {
     const call = waiting.get(event.data.id);
     waiting.delete(event.data.id);
-    if (event.data.error) call?.reject(new Error(event.data.error));
+    if (event.data.error) call?.reject(new DOMException(event.data.error, event.data.name));
     else call?.resolve();
   };
   worker.onerror = (event) => {
@@ -107,7 +123,7 @@ export async function openAppender(name: string): Promise<Appender> {
     throw error;
   }
   return {
-    append: (bytes) => call({ type: 'append', bytes }, [bytes]),
+    append: (bytes, at) => call({ type: 'append', bytes, at }, [bytes]),
     async close() {
       if (isClosed) return;
       await call({ type: 'close' }).catch(() => {});

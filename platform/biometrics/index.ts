@@ -1,6 +1,6 @@
 // The device's biometric prompt through expo-local-authentication. The web twin
 // (index.web.ts) asks the browser's platform authenticator through WebAuthn instead.
-import { authenticateAsync, hasHardwareAsync } from 'expo-local-authentication';
+import { authenticateAsync, hasHardwareAsync, isEnrolledAsync } from 'expo-local-authentication';
 
 import type { Biometrics } from './types';
 
@@ -14,8 +14,21 @@ export const hasHardware: Biometrics['hasHardware'] = async () => {
   }
 };
 
-// The system keeps the enrolled fingerprints and faces; there is nothing to register.
+export const hasEnrolment: Biometrics['hasEnrolment'] = async () => {
+  try {
+    return await isEnrolledAsync();
+  } catch {
+    return true;
+  }
+};
+
+// The system keeps the enrolled fingerprints and faces; there is nothing to register, and
+// the device passcode is the way back, so there is no recovery code.
 export const enrol: Biometrics['enrol'] = async () => ({ success: true });
+
+export const offersRecoveryCode: Biometrics['offersRecoveryCode'] = false;
+
+export const checkRecoveryCode: Biometrics['checkRecoveryCode'] = async () => 'none';
 
 export const authenticate: Biometrics['authenticate'] = async (promptMessage, options = {}) => {
   try {

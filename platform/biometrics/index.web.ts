@@ -6,6 +6,7 @@
 // the person.
 import { keyValueStorage } from '@/platform/storage';
 
+import { checkRecoveryCode as checkCode, issueRecoveryCode } from './recoveryCode.web';
 import type { AuthenticationResult, Biometrics } from './types';
 
 /** Key-value storage key of the registered credential's id (base64url). */
@@ -44,6 +45,15 @@ export const hasHardware: Biometrics['hasHardware'] = async () => {
     return await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
   } catch {
     return false;
+  }
+};
+
+export const hasEnrolment: Biometrics['hasEnrolment'] = async () => {
+  try {
+    const id = await keyValueStorage.getItem(CREDENTIAL_ID_KEY);
+    return id !== null && id !== '';
+  } catch {
+    return true;
   }
 };
 
@@ -152,9 +162,26 @@ async function register(): Promise<AuthenticationResult> {
   return { success: true };
 }
 
+export const offersRecoveryCode: Biometrics['offersRecoveryCode'] = hasWebAuthn;
+
 export const enrol: Biometrics['enrol'] = async () => {
   if (!hasWebAuthn) return NOT_AVAILABLE;
-  return register();
+  const registered = await register();
+  if (!registered.success) return registered;
+  try {
+    return { success: true, recoveryCode: await issueRecoveryCode() };
+  } catch (error) {
+    // A lock without its way back would only lock the person out the day the passkey goes.
+    return failure('unknown', error instanceof Error ? error.message : String(error));
+  }
+};
+
+export const checkRecoveryCode: Biometrics['checkRecoveryCode'] = async (code) => {
+  try {
+    return await checkCode(code);
+  } catch {
+    return 'wrong';
+  }
 };
 
 // The browser draws its own prompt; the message and the passcode choice belong to the

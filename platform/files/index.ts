@@ -157,13 +157,19 @@ export const checksum: Files['checksum'] = async (uri) => {
   }
 };
 
+/** The recorder names its files "recording-<uuid>", copies are "recording_<id>". */
+const isRecordingName = (name: string) => /^recording[-_]/.test(name);
+
 export const listRecordings: Files['listRecordings'] = async () => {
   const found: StoredRecording[] = [];
-  for (const name of RECORDER_FOLDERS) {
-    const folder = new Directory(Paths.document, name);
+  // The recorder's folders, and the copies and restored recordings in the document directory.
+  const folders = [null, ...RECORDER_FOLDERS];
+  for (const name of folders) {
+    const folder = name ? new Directory(Paths.document, name) : new Directory(Paths.document);
     if (!folder.exists) continue;
     for (const entry of folder.list()) {
       if (!(entry instanceof File)) continue;
+      if (!name && !isRecordingName(entry.name)) continue;
       found.push({
         uri: entry.uri,
         name: entry.name,
@@ -174,9 +180,6 @@ export const listRecordings: Files['listRecordings'] = async () => {
   }
   return found;
 };
-
-/** The recorder names its files "recording-<uuid>", copies are "recording_<id>". */
-const isRecordingName = (name: string) => /^recording[-_]/.test(name);
 
 export const deleteAllRecordings: Files['deleteAllRecordings'] = async () => {
   const failures: unknown[] = [];

@@ -114,9 +114,10 @@ export interface Files {
    */
   locate(uri: string): Promise<string>;
   /**
-   * The files in the folder where the recorder writes (on the web also the copies made by
-   * duplication, which share it), in no particular order; empty when there is no such folder
-   * yet. Files still being recorded are listed too.
+   * The files in the folder where the recorder writes and the app's copies of recordings
+   * (made by duplication or a restore; on the web they share the recorder's folder), in no
+   * particular order; empty when there is no such folder yet. Files still being recorded
+   * are listed too.
    */
   listRecordings(): Promise<StoredRecording[]>;
   /**

@@ -46,11 +46,24 @@ async function inTransaction<T>(
   });
 }
 
+/** A readable account of a stored value that is not text, for the log and the checks. */
+function describeValue(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
 function pairs(keys: IDBValidKey[], values: unknown[]): StoredRecord[] {
   const records: StoredRecord[] = [];
   keys.forEach((key, i) => {
     const value = values[i];
-    records.push({ key: String(key), text: typeof value === 'string' ? value : String(value) });
+    records.push(
+      typeof value === 'string'
+        ? { key: String(key), text: value }
+        : { key: String(key), text: describeValue(value), original: value },
+    );
   });
   return records;
 }
@@ -110,7 +123,9 @@ export const setAside = ((records) =>
     for (const record of records) {
       asideCounter += 1;
       // add(), not put(): a key already there fails the transaction instead of replacing it.
-      aside.add(record.text, `${record.key} ${Date.now()} ${asideCounter}`);
+      // A value that is not text is kept as it was: IndexedDB clones it as it stands.
+      const value = record.original !== undefined ? record.original : record.text;
+      aside.add(value, `${record.key} ${Date.now()} ${asideCounter}`);
       main.delete(record.key);
     }
     return () => undefined;

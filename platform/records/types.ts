@@ -2,6 +2,11 @@
 export interface StoredRecord {
   key: string;
   text: string;
+  /**
+   * The value as it was stored when it is not text (written by something other than this
+   * app): `text` then only describes it, and setting the record aside keeps this value.
+   */
+  original?: unknown;
 }
 
 /** Changes applied together: either all of them land or none does. */

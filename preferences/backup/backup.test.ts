@@ -150,7 +150,7 @@ describe('the backup file', () => {
         expect(targetFiles.entries.get(restored.filename)!.bytes).toEqual(
           source.files.entries.get(filename)!.bytes,
         );
-        expect(restored.filename).toBe(`${MEMORY_DOCUMENTS}recording_${id}.m4a`);
+        expect(restored.filename).toBe(`${MEMORY_DOCUMENTS}recording_restored-${id}.m4a`);
       } else {
         expect(restored.filename).toBe('');
       }
@@ -158,13 +158,18 @@ describe('the backup file', () => {
     expect(after.items.entities.orphan).toBeUndefined();
   });
 
-  it('leaves out a memo whose tab is neither here nor in the backup', async () => {
+  it('puts a memo whose tab is neither here nor in the backup into a tab made for it', async () => {
     const { bytes } = await backupOf();
     const contents = await read(bytes);
     contents.manifest.items.push(memo('stray', 'nowhere'));
-    const plan = planRestore(contents, makeTestStore().store.getState());
-    expect(plan.items.map((item) => item.id)).not.toContain('stray');
-    expect(plan.items).toHaveLength(5);
+    const target = makeTestStore();
+    const plan = planRestore(contents, target.store.getState(), 'Recovered');
+    expect(plan.items).toHaveLength(6);
+    expect(plan.tablessMemos).toBe(1);
+    expect(plan.recoveredTab).toMatchObject({ title: 'Recovered' });
+    await target.store.dispatch(applyRestore(contents, plan, createMemoryFiles()));
+    const stray = target.store.getState().items.entities.stray!;
+    expect(target.store.getState().tabs.entities[stray.tabId]?.title).toBe('Recovered');
   });
 });
 
@@ -178,7 +183,7 @@ describe('restoring next to what is here', () => {
     target.store.dispatch(addTab({ ...tab('ta', 7), title: 'My own tab' }));
     target.store.dispatch(addItems([mine]));
     // A file left behind by an earlier life of memo m3 stays as it was.
-    targetFiles.put(`${MEMORY_DOCUMENTS}recording_m3.m4a`, 'left behind');
+    targetFiles.put(`${MEMORY_DOCUMENTS}recording_restored-m3.m4a`, 'left behind');
 
     const contents = await read(bytes);
     const plan = planRestore(contents, target.store.getState());
@@ -197,10 +202,10 @@ describe('restoring next to what is here', () => {
     );
     expect(
       new TextDecoder().decode(
-        targetFiles.entries.get(`${MEMORY_DOCUMENTS}recording_m3.m4a`)!.bytes,
+        targetFiles.entries.get(`${MEMORY_DOCUMENTS}recording_restored-m3.m4a`)!.bytes,
       ),
     ).toBe('left behind');
-    expect(after.items.entities.m3!.filename).toMatch(/recording_m3_[0-9a-z]+\.m4a$/);
+    expect(after.items.entities.m3!.filename).toMatch(/recording_restored-m3-[0-9a-z]+\.m4a$/);
     expect(Object.keys(after.items.entities).sort()).toEqual(['lost', 'm1', 'm2', 'm3', 'm4']);
   });
 

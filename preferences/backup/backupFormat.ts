@@ -6,6 +6,7 @@ import type { ByteSource } from '@/platform/files/types';
 import type { PreferencesState } from '@/state/preferencesSlice';
 import type { ItemEntity, ItemOrder, TabEntity, TabOrder } from '@/state/types';
 
+import type { IdRepairs } from './manifestIds';
 import type { ZipEntry } from './zipLayout';
 
 export const BACKUP_FORMAT = 'voice-memo-backup';
@@ -46,10 +47,12 @@ export interface BackupContents {
   manifest: BackupManifest;
   source: ByteSource;
   recordings: Map<string, ZipEntry>;
+  /** Ids of the manifest that were repeated or unusable, and left out or renamed. */
+  repairs?: IdRepairs;
 }
 
 /** Why a file cannot be restored; each has its own message for the person. */
-export type BackupProblem = 'not-a-zip' | 'no-manifest' | 'newer-version' | 'damaged';
+export type BackupProblem = 'not-a-zip' | 'no-manifest' | 'newer-version' | 'damaged' | 'too-large';
 
 export class BackupError extends Error {
   constructor(
@@ -57,6 +60,8 @@ export class BackupError extends Error {
     message: string,
     /** The format version of a newer backup. */
     readonly version?: number,
+    /** The entry that would unpack to more than it may. */
+    readonly entryName?: string,
   ) {
     super(message);
     this.name = 'BackupError';

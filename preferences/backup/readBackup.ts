@@ -1,7 +1,7 @@
 // Reads a backup file piece by piece: its central directory from the end, then the manifest,
 // checked against the directory before anything is restored. A recording's bytes are only
 // read when it is restored, straight into its new file, and checked as they are copied.
-import { Inflate, inflateSync, strFromU8 } from 'fflate';
+import { Inflate, strFromU8 } from 'fflate';
 
 import {
   CRC32_START,
@@ -12,8 +12,10 @@ import {
 } from '@/platform/files/crc32';
 import type { ByteSource, Files } from '@/platform/files/types';
 
+import { MAX_MANIFEST_BYTES, MAX_RECORDING_BYTES } from './backupEntries';
 import type { BackupContents } from './backupFormat';
 import { BackupError, checkManifest, damaged, MANIFEST_NAME } from './backupFormat';
+import { repairManifestIds } from './manifestIds';
 import type { ZipEntry } from './zipLayout';
 import { DEFLATED, dataOffsetOf, readDirectory, STORED, ZipFormatError } from './zipLayout';
 
@@ -40,6 +42,44 @@ function byName(entries: ZipEntry[]): Map<string, ZipEntry> {
   return new Map(entries.map((entry) => [entry.name, entry]));
 }
 
+/**
+ * Refuses, before anything of it is inflated, an entry whose directory states more than it
+ * may hold: a crafted file (a "ZIP bomb") is stopped here.
+ */
+function withinBound(entry: ZipEntry, limit: number) {
+  // Deflate makes incompressible data larger by a small fraction only.
+  const packedBound = entry.size + Math.ceil(entry.size / 100) + 65536;
+  if (entry.size > limit || entry.compressedSize > packedBound) {
+    throw new BackupError(
+      'too-large',
+      `The entry ${entry.name} would unpack to more than it may.`,
+      undefined,
+      entry.name,
+    );
+  }
+}
+
+/** Inflates `stored` to at most `size` bytes; more than that is not the entry. */
+function inflateAtMost(stored: Uint8Array, size: number): Uint8Array {
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  const inflater = new Inflate((chunk) => {
+    total += chunk.length;
+    if (total > size) throw damaged('its manifest is longer than the file says');
+    chunks.push(chunk);
+  });
+  for (let at = 0; at < stored.length; at += PIECE) {
+    inflater.push(stored.subarray(at, at + PIECE), at + PIECE >= stored.length);
+  }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
 /** Whether this app can copy the entry's bytes out: stored or deflated, not encrypted. */
 const isReadable = (entry: ZipEntry) =>
   (entry.method === STORED || entry.method === DEFLATED) && (entry.flags & 1) === 0;
@@ -47,12 +87,14 @@ const isReadable = (entry: ZipEntry) =>
 /** The manifest's text, inflated and checked against the directory's length and CRC-32. */
 async function manifestText(source: ByteSource, entry: ZipEntry): Promise<string> {
   if (!isReadable(entry)) throw damaged('its manifest cannot be read');
+  withinBound(entry, MAX_MANIFEST_BYTES);
   const start = await asZip(dataOffsetOf(source, entry));
   const stored = await source.read(start, entry.compressedSize);
   let bytes: Uint8Array;
   try {
-    bytes = entry.method === DEFLATED ? inflateSync(stored) : stored;
-  } catch {
+    bytes = entry.method === DEFLATED ? inflateAtMost(stored, entry.size) : stored;
+  } catch (error) {
+    if (error instanceof BackupError) throw error;
     throw damaged('its manifest cannot be inflated');
   }
   if (bytes.length !== entry.size || crc32(bytes) !== entry.crc32) {
@@ -79,17 +121,19 @@ export async function readBackup(source: ByteSource): Promise<BackupContents> {
   } catch {
     throw damaged('its manifest is not JSON');
   }
-  const manifest = checkManifest(parsed);
+  // Repeated and unusable ids are left out or renamed; `repairs` says how many.
+  const { manifest, repairs } = repairManifestIds(checkManifest(parsed));
   const recordings = new Map<string, ZipEntry>();
   for (const listed of manifest.recordings) {
     const entry = entries.get(listed.path);
     if (!entry) throw damaged(`the recording ${listed.path} is missing`);
+    withinBound(entry, Math.min(listed.size, MAX_RECORDING_BYTES));
     if (!isReadable(entry) || entry.size !== listed.size || entry.crc32 !== listed.crc32) {
       throw damaged(`the recording ${listed.path} is incomplete`);
     }
     recordings.set(listed.itemId, entry);
   }
-  return { manifest, source, recordings };
+  return { manifest, source, recordings, repairs };
 }
 
 type CopyFiles = Pick<Files, 'copyRangeToDocuments' | 'createInDocuments' | 'deleteFile'>;

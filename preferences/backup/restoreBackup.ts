@@ -9,13 +9,23 @@ import type { BackupContents } from './backupFormat';
 import { BackupError, recordingPath } from './backupFormat';
 import { copyRecording } from './readBackup';
 import { recordingSecondsIn } from './recordingLength';
+import { restoredFileName } from './restoreFileNames';
 import { STORED } from './zipLayout';
 
 /** What restoring a backup would add here: only tabs and memos whose ids are not here yet. */
 export interface RestorePlan {
   tabs: TabEntity[];
   items: ItemEntity[];
+  /** Memos left out or renamed because their ids repeat or cannot be used as they are. */
+  duplicates: number;
+  renamed: number;
+  /** Memos whose tab is neither in the backup nor here: they go into `recoveredTab`. */
+  tablessMemos: number;
+  /** The tab made for them, one of `tabs`. */
+  recoveredTab?: TabEntity;
 }
+
+const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
 /** A summary of a backup for the person to confirm. */
 export interface BackupSummary {
@@ -74,22 +84,25 @@ export async function summarise({
 
 /**
  * The tabs and memos of `contents` whose ids are not in `state`. Added tabs keep their order
- * among themselves and come after the tabs that are here.
+ * among themselves and come after the tabs that are here. A memo whose tab is neither here
+ * nor in the backup goes into a tab made for such memos, titled `recoveredTabTitle`.
  */
-export function planRestore(contents: BackupContents, state: RootState): RestorePlan {
+export function planRestore(
+  contents: BackupContents,
+  state: RootState,
+  recoveredTabTitle = 'Recovered',
+): RestorePlan {
   const { tabs: tabsHere, items: itemsHere } = state;
-  const newTabs = contents.manifest.tabs.filter((tab) => !tabsHere.entities[tab.id]);
+  const newTabs = contents.manifest.tabs.filter((tab) => !hasOwn(tabsHere.entities, tab.id));
   const tabIds = new Set(contents.manifest.tabs.map((tab) => tab.id));
-  // A memo goes back into its tab; one whose tab is neither here nor in the backup would
-  // be restored where nobody can see it.
-  const items = contents.manifest.items.filter(
-    (item) =>
-      !itemsHere.entities[item.id] && (tabIds.has(item.tabId) || !!tabsHere.entities[item.tabId]),
-  );
+  const candidates = contents.manifest.items.filter((item) => !hasOwn(itemsHere.entities, item.id));
+  const hasTab = (item: ItemEntity) =>
+    tabIds.has(item.tabId) || hasOwn(tabsHere.entities, item.tabId);
+  const tablessMemos = candidates.filter((item) => !hasTab(item)).length;
   const indicesHere = Object.values(tabsHere.entities).map((tab) => tab?.index ?? 0);
   const after = indicesHere.length > 0 ? Math.max(...indicesHere) + 1 : 0;
   const lowest = Math.min(...newTabs.map((tab) => tab.index));
-  const tabs = [...newTabs]
+  const tabs: TabEntity[] = [...newTabs]
     .sort((a, b) => a.index - b.index)
     .map((tab) => ({
       id: tab.id,
@@ -98,7 +111,28 @@ export function planRestore(contents: BackupContents, state: RootState): Restore
       themeColor: tab.themeColor || 'default',
       notes: tab.notes ?? '',
     }));
-  return { tabs, items };
+  let recoveredTab: TabEntity | undefined;
+  if (tablessMemos > 0) {
+    recoveredTab = {
+      id: generateUUID(),
+      title: recoveredTabTitle,
+      index: tabs.reduce((highest, tab) => Math.max(highest, tab.index + 1), after),
+      themeColor: 'default',
+      notes: '',
+    };
+    tabs.push(recoveredTab);
+  }
+  const items = candidates.map((item) =>
+    hasTab(item) ? item : { ...item, tabId: recoveredTab!.id },
+  );
+  return {
+    tabs,
+    items,
+    duplicates: contents.repairs?.duplicates ?? 0,
+    renamed: contents.repairs?.renamed ?? 0,
+    tablessMemos,
+    recoveredTab,
+  };
 }
 
 /** The extension of a name inside the backup, with its dot, if it is a plain one. */
@@ -121,7 +155,10 @@ export function applyRestore(
   files: Pick<Files, 'copyRangeToDocuments' | 'createInDocuments' | 'deleteFile'>,
   onProgress?: (done: number, total: number) => void,
 ) {
-  return async (dispatch: AppDispatch): Promise<{ tabs: number; memos: number }> => {
+  return async (
+    dispatch: AppDispatch,
+    getState: () => RootState,
+  ): Promise<{ tabs: number; memos: number }> => {
     const paths = new Map(contents.manifest.recordings.map((entry) => [entry.itemId, entry.path]));
     const withRecording = plan.items.filter((item) => contents.recordings.has(item.id));
     const written = new Map<string, string>();
@@ -130,11 +167,11 @@ export function applyRestore(
       const extension = extensionOf(paths.get(item.id) ?? recordingPath(item));
       const copy = (name: string) => copyRecording(contents.source, entry, files, name);
       try {
-        return await copy(`recording_${item.id}${extension}`);
+        return await copy(restoredFileName(item.id, extension));
       } catch (error) {
         if (error instanceof BackupError) throw error;
         // A file of that name may be left from an earlier life of this memo: write beside it.
-        return copy(`recording_${item.id}_${generateUUID()}${extension}`);
+        return copy(restoredFileName(item.id, extension, generateUUID()));
       }
     };
     // A few recordings at once: on the web each is copied in a worker of its own.
@@ -157,6 +194,10 @@ export function applyRestore(
       await Promise.all([...written.values()].map((uri) => files.deleteFile(uri).catch(() => {})));
       throw failure.error;
     }
+    // Counted from what the store really took, not from the plan.
+    const before = getState();
+    const tabsAdded = plan.tabs.filter((tab) => !hasOwn(before.tabs.entities, tab.id)).length;
+    const memosAdded = plan.items.filter((item) => !hasOwn(before.items.entities, item.id)).length;
     for (const tab of plan.tabs) dispatch(addTab(tab));
     if (plan.items.length > 0) {
       dispatch(
@@ -174,6 +215,6 @@ export function applyRestore(
         ),
       );
     }
-    return { tabs: plan.tabs.length, memos: plan.items.length };
+    return { tabs: tabsAdded, memos: memosAdded };
   };
 }
