@@ -2,7 +2,7 @@
 // a reloaded page has, over the same disk (the stand-ins keep their files and databases).
 
 /** Loads the module at `path` (an "@/" path) as a new launch of the app would. */
-export function launch<T>(path: string): T {
+export function launch<T extends object>(path: string): T {
   let loaded: T | undefined;
   jest.isolateModules(() => {
     loaded = jest.requireActual<T>(path);
