@@ -83,6 +83,8 @@ function pathOf(uri: string): string {
   return path.normalize(decodeURIComponent(url.pathname));
 }
 
+const isFileLocation = (uri: string) => uri.startsWith('/') || uri.startsWith('file:');
+
 const fileUri = (diskPath: string) => `file://${encodeURI(diskPath)}`;
 
 function nativeError(code: string, message: string): Error {
@@ -114,11 +116,14 @@ export function fileSystemModule() {
   class FileSystemFile {
     readonly uri: string;
     constructor(uri: string) {
-      this.uri = fileUri(pathOf(uri).replace(/\/+$/, ''));
+      // Any URL is taken; only validatePath, which the package calls at once, refuses one
+      // that is not a file's (iOS throws there, Android lets it through).
+      this.uri = isFileLocation(uri) ? fileUri(pathOf(uri).replace(/\/+$/, '')) : uri;
     }
     validatePath() {
-      if (!this.uri.startsWith('file:'))
+      if (!this.uri.startsWith('file:')) {
         throw new Error('tried to create a file with a directory path');
+      }
     }
     private get diskPath() {
       return pathOf(this.uri);
