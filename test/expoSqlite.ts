@@ -6,9 +6,9 @@
 //
 // Importing this file puts the stand-in in place for the whole test file. Faults are real
 // engine states: a full disk is a page limit SQLite enforces, a locked database is another
-// connection holding an exclusive transaction, a failed open is a folder where the file
-// should be.
-import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+// connection holding an exclusive transaction; only a failed open is made up (SQLite's own
+// SQLITE_CANTOPEN at the open, while the file stays).
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -42,6 +42,8 @@ interface SqliteDisk {
   fullDisks: Set<string>;
   /** Outside connections holding a database locked, by file name. */
   lockers: Map<string, Database.Database>;
+  /** Databases (by file name) that cannot be opened. */
+  unopenable: Set<string>;
 }
 
 /** Kept on the global object: a launch gets a fresh copy of this module, the disk stays. */
@@ -53,6 +55,7 @@ function disk(): SqliteDisk {
       connections: new Set(),
       fullDisks: new Set(),
       lockers: new Map(),
+      unopenable: new Set(),
     };
     // Only the first copy of this module gets here, at the top of the test file.
     afterAll(() => {
@@ -139,6 +142,11 @@ export function nativeModule() {
 
     initSync() {
       this.connection = guarded('initAsync', () => {
+        if (disk().unopenable.has(path.basename(this.databasePath))) {
+          throw Object.assign(new Error('unable to open database file'), {
+            code: 'SQLITE_CANTOPEN',
+          });
+        }
         // No busy timeout, as on a phone: a locked database fails at once.
         const connection = new Database(this.databasePath, { timeout: 0 });
         limitPages(connection, path.basename(this.databasePath));
@@ -305,9 +313,9 @@ export const sqliteDisk = {
     locker.exec('BEGIN EXCLUSIVE');
     disk().lockers.set(name, locker);
   },
-  /** Database `name` cannot be opened: a folder stands where its file belongs. */
+  /** Database `name` cannot be opened (SQLITE_CANTOPEN), until `mend`; its file stays. */
   blockOpening(name: string) {
-    mkdirSync(path.join(disk().directory, name), { recursive: true });
+    disk().unopenable.add(name);
   },
   /** Ends every fault: free space, no lock, the database can be opened again. */
   mend() {
@@ -324,13 +332,7 @@ export const sqliteDisk = {
       }
     }
     state.fullDisks.clear();
-  },
-  /** Clears a folder left by `blockOpening`. */
-  unblockOpening(name: string) {
-    const blocked = path.join(disk().directory, name);
-    if (existsSync(blocked) && statSync(blocked).isDirectory()) {
-      rmSync(blocked, { recursive: true });
-    }
+    state.unopenable.clear();
   },
   /** The app is killed: every connection it had is gone, the files stay. */
   kill() {
@@ -338,6 +340,12 @@ export const sqliteDisk = {
       if (connection.open) connection.close();
     }
     disk().connections.clear();
+  },
+  /** Database `name` is not there (with its journal), as before a version that made it. */
+  wipeDatabase(name: string) {
+    for (const suffix of ['', '-wal', '-shm']) {
+      rmSync(path.join(disk().directory, name + suffix), { force: true });
+    }
   },
   /** A fresh install: faults mended, connections gone, no database files. */
   wipe() {

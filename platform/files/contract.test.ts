@@ -100,9 +100,7 @@ describe('deleting', () => {
     fileDisk.put('ExpoAudio/recording-2.m4a', 'b');
     fileDisk.put('recording_3.m4a', 'c');
     fileDisk.refuseDeletion(stuck);
-    await expect(files.deleteAllRecordings()).rejects.toThrow(
-      '1 recordings could not be deleted',
-    );
+    await expect(files.deleteAllRecordings()).rejects.toThrow('1 recordings could not be deleted');
     expect(fileDisk.documentFiles()).toEqual(['ExpoAudio/recording-1.m4a']);
   });
 });

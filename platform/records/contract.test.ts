@@ -26,10 +26,7 @@ const twins: Twin[] = [
     freshInstall: () => sqliteDisk.wipe(),
     fill: () => sqliteDisk.fill(DATABASE),
     blockOpening: () => sqliteDisk.blockOpening(DATABASE),
-    mend() {
-      sqliteDisk.mend();
-      sqliteDisk.unblockOpening(DATABASE);
-    },
+    mend: () => sqliteDisk.mend(),
   },
   {
     name: 'web (IndexedDB)',
