@@ -6,9 +6,17 @@
 import type * as GeminiSettings from '@/capture/geminiSettings';
 import type * as GeminiTiming from '@/capture/geminiTiming';
 import type * as RecoverRecordings from '@/capture/recoverRecordings';
+import type * as TranscriptionQueue from '@/capture/transcriptionQueue';
+import type * as DeleteCurrentTab from '@/home/deleteCurrentTab';
+import type * as AudioFacility from '@/platform/audio';
+import type * as DocumentPicker from '@/platform/documentPicker';
 import type * as Files from '@/platform/files';
 import type * as Records from '@/platform/records';
+import type * as Sharing from '@/platform/sharing';
 import type * as Storage from '@/platform/storage';
+import type * as BackupActions from '@/preferences/backup/backupActions';
+import type * as BackupFormat from '@/preferences/backup/backupFormat';
+import type * as RestoreBackup from '@/preferences/backup/restoreBackup';
 import type * as InitializeData from '@/preferences/initializeData';
 import type * as RecentlyDeleted from '@/preferences/recentlyDeleted';
 import type * as Store from '@/state/store';
@@ -22,9 +30,17 @@ export interface PhoneModules {
   records: typeof Records;
   storage: typeof Storage;
   files: typeof Files;
+  audio: typeof AudioFacility;
+  sharing: typeof Sharing;
+  documentPicker: typeof DocumentPicker;
   recover: typeof RecoverRecordings;
+  transcriptionQueue: typeof TranscriptionQueue;
+  deleteCurrentTab: typeof DeleteCurrentTab;
   recentlyDeleted: typeof RecentlyDeleted;
   initializeData: typeof InitializeData;
+  backupActions: typeof BackupActions;
+  backupFormat: typeof BackupFormat;
+  restoreBackup: typeof RestoreBackup;
   gemini: typeof GeminiSettings;
   geminiTiming: typeof GeminiTiming;
 }
@@ -34,9 +50,17 @@ const PATHS: Record<keyof PhoneModules, string> = {
   records: '@/platform/records',
   storage: '@/platform/storage',
   files: '@/platform/files',
+  audio: '@/platform/audio',
+  sharing: '@/platform/sharing',
+  documentPicker: '@/platform/documentPicker',
   recover: '@/capture/recoverRecordings',
+  transcriptionQueue: '@/capture/transcriptionQueue',
+  deleteCurrentTab: '@/home/deleteCurrentTab',
   recentlyDeleted: '@/preferences/recentlyDeleted',
   initializeData: '@/preferences/initializeData',
+  backupActions: '@/preferences/backup/backupActions',
+  backupFormat: '@/preferences/backup/backupFormat',
+  restoreBackup: '@/preferences/backup/restoreBackup',
   gemini: '@/capture/geminiSettings',
   geminiTiming: '@/capture/geminiTiming',
 };
@@ -50,11 +74,15 @@ export type PhoneApp = ReturnType<PhoneModules['store']['makeStore']> & {
 /** The app's modules as a new process of the app loads them. */
 export function loadPhoneModules(): PhoneModules {
   let loaded: PhoneModules | undefined;
+  // Loading expo again installs its fetch, which has no native side under jest; the tests'
+  // real one (test/jestSetup.ts) goes back in its place.
+  const { fetch } = globalThis;
   jest.isolateModules(() => {
     loaded = Object.fromEntries(
       Object.entries(PATHS).map(([name, path]) => [name, jest.requireActual(path)]),
     ) as PhoneModules;
   });
+  globalThis.fetch = fetch;
   return loaded!;
 }
 
