@@ -414,6 +414,13 @@ export const fileDisk = {
     if (modifiedAt !== undefined) utimesSync(target, modifiedAt / 1000, modifiedAt / 1000);
     return fileUri(target);
   },
+  /** Writes `content` at `relative` inside the cache directory; resolves to its location. */
+  putInCache(relative: string, content: string | Uint8Array): string {
+    const target = path.join(cachePath(), relative);
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, content);
+    return fileUri(target);
+  },
   /** Every file under the document directory, as paths relative to it, sorted. */
   documentFiles(): string[] {
     return readdirSync(documentPath(), { recursive: true, withFileTypes: true })
