@@ -8,6 +8,7 @@ import type * as GeminiTiming from '@/capture/geminiTiming';
 import type * as RecoverRecordings from '@/capture/recoverRecordings';
 import type * as TranscriptionQueue from '@/capture/transcriptionQueue';
 import type * as DeleteCurrentTab from '@/home/deleteCurrentTab';
+import type * as I18n from '@/localisation/i18n';
 import type * as AudioFacility from '@/platform/audio';
 import type * as DocumentPicker from '@/platform/documentPicker';
 import type * as Files from '@/platform/files';
@@ -27,6 +28,7 @@ import { sqliteDisk } from '@/test/expoSqlite';
 /** The modules of one start of the app, all from the same fresh module registry. */
 export interface PhoneModules {
   store: typeof Store;
+  i18n: typeof I18n;
   records: typeof Records;
   storage: typeof Storage;
   files: typeof Files;
@@ -47,6 +49,7 @@ export interface PhoneModules {
 
 const PATHS: Record<keyof PhoneModules, string> = {
   store: '@/state/store',
+  i18n: '@/localisation/i18n',
   records: '@/platform/records',
   storage: '@/platform/storage',
   files: '@/platform/files',
@@ -97,7 +100,11 @@ export async function startPhoneApp(
   const modules = loadPhoneModules();
   prepare(modules);
   const lines: string[] = [];
-  const app = modules.store.makeStore({ log: (line) => lines.push(line) });
+  // As the app's frame makes it (shell/appStore.ts).
+  const app = modules.store.makeStore({
+    firstTabTitle: (locale) => modules.i18n.translate(locale, 'rMlsmGtuzv'),
+    log: (line) => lines.push(line),
+  });
   await new Promise<void>((resolve) => {
     const check = () => app.persistor.getState().bootstrapped && resolve();
     app.persistor.subscribe(check);
