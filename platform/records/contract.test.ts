@@ -15,6 +15,8 @@ interface Twin {
   fill(): void;
   blockOpening(): void;
   mend(): void;
+  /** Stores bytes rather than a text under `key`, as only another program would. */
+  putBytes(key: string, bytes: Uint8Array): Promise<void>;
 }
 
 const DATABASE = 'app-records.db';
@@ -27,6 +29,13 @@ const twins: Twin[] = [
     fill: () => sqliteDisk.fill(DATABASE),
     blockOpening: () => sqliteDisk.blockOpening(DATABASE),
     mend: () => sqliteDisk.mend(),
+    async putBytes(key, bytes) {
+      const connection = sqliteDisk.inspect(DATABASE);
+      connection
+        .prepare('INSERT INTO records (key, value) VALUES (?, ?)')
+        .run(key, Buffer.from(bytes));
+      connection.close();
+    },
   },
   {
     name: 'web (IndexedDB)',
@@ -35,6 +44,20 @@ const twins: Twin[] = [
     fill: () => browserStorage.fill(),
     blockOpening: () => browserStorage.blockOpening(),
     mend: () => browserStorage.mend(),
+    putBytes: (key, bytes) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('app-records');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const transaction = request.result.transaction('records', 'readwrite');
+          transaction.objectStore('records').put(bytes, key);
+          transaction.oncomplete = () => {
+            request.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
   },
 ];
 
@@ -89,6 +112,14 @@ describe.each(twins)('the record store on the $name', (twin) => {
       await store.write({ put: [record('item:1', text)], remove: [] });
       expect(await twin.start().readAll()).toEqual([record('item:1', text)]);
     });
+  });
+
+  it('hands back a value that is not text as text, for the reader to judge', async () => {
+    await store.write({ put: [record('item:1')], remove: [] });
+    await twin.putBytes('item:2', new Uint8Array([0x7b, 0x7d]));
+    const read = await twin.start().readAll();
+    expect(read.map((stored) => typeof stored.text)).toEqual(['string', 'string']);
+    expect(read[0]).toEqual(record('item:1'));
   });
 
   describe('one transaction', () => {
