@@ -3,42 +3,39 @@
 // Starts and kills are fresh copies of the app's modules over the same database files.
 import { sqliteDisk } from '@/test/expoSqlite';
 import { phone, startPhoneApp } from '@/test/phoneApp';
+import { memo as savedMemo, tab } from '@/test/savedEntities';
 
 import { addItem } from './itemsSlice';
 import { LEGACY_STATE_KEY } from './legacySavedState';
 import { RETRY_FIRST_MS, RETRY_MAX_MS } from './persistence';
 import { hideNotice } from './snackbarSlice';
-import type { ItemEntity, TabEntity } from './types';
+import type { ItemEntity } from './types';
 
 const RECORDS = 'app-records.db';
 const KEY_VALUE = 'app-state.db';
 
-const memo = (id: string, overrides: Partial<ItemEntity> = {}): ItemEntity => ({
-  id,
-  title: `Memo ${id}`,
-  notes: '',
-  emoji: '',
-  filename: `file:///var/mobile/Containers/Data/Application/OLD/Documents/recording_${id}.m4a`,
-  index: 0,
-  tabId: 'work',
-  createdAt: 1767000000000,
-  ...overrides,
-});
-
-const tab = (id: string, overrides: Partial<TabEntity> = {}): TabEntity => ({
-  id,
-  title: id,
-  index: 0,
-  themeColor: 'default',
-  notes: '',
-  ...overrides,
-});
+/** A memo with a recording where an earlier container of the app kept it. */
+const memo = (id: string, overrides: Partial<ItemEntity> = {}) =>
+  savedMemo(id, {
+    filename: `file:///var/mobile/Containers/Data/Application/OLD/Documents/recording_${id}.m4a`,
+    ...overrides,
+  });
 
 /** Rows of the records table as the engine holds them, by key. */
 function savedRows(): Record<string, string> {
   return Object.fromEntries(
     sqliteDisk.rows(RECORDS, 'records').map((row) => [row.key as string, row.value as string]),
   );
+}
+
+/** A first start that saves memo "a" in its first tab, then is killed; resolves to the tab. */
+async function leaveMemo(overrides: Partial<ItemEntity> = {}): Promise<string> {
+  const first = await startPhoneApp();
+  const tabId = first.store.getState().tabs.currentTabId;
+  first.store.dispatch(addItem(memo('a', { tabId, ...overrides })));
+  await first.flush();
+  phone.kill();
+  return tabId;
 }
 
 /** Writes what an earlier version kept: the whole state as one text in the key-value store. */
@@ -61,12 +58,8 @@ afterEach(() => {
 
 describe('on a phone, the saved state', () => {
   it('is in the SQLite table record by record, and back in full after the app was killed', async () => {
-    const first = await startPhoneApp();
-    const tabId = first.store.getState().tabs.currentTabId;
-    first.store.dispatch(addItem(memo('a', { tabId, notes: '会議のメモ' })));
-    await first.flush();
+    const tabId = await leaveMemo({ notes: '会議のメモ' });
     expect(JSON.parse(savedRows()['item:a'])).toMatchObject({ notes: '会議のメモ' });
-    phone.kill();
 
     const again = await startPhoneApp();
     expect(again.store.getState().items.entities.a).toMatchObject({ notes: '会議のメモ', tabId });
@@ -104,11 +97,7 @@ describe('on a phone, the saved state', () => {
   });
 
   it('sets an unreadable record aside, tells the user, and starts with the rest', async () => {
-    const first = await startPhoneApp();
-    const tabId = first.store.getState().tabs.currentTabId;
-    first.store.dispatch(addItem(memo('a', { tabId })));
-    await first.flush();
-    phone.kill();
+    await leaveMemo();
     const connection = sqliteDisk.inspect(RECORDS);
     connection
       .prepare('INSERT INTO records (key, value) VALUES (\'item:b\', \'{"id": "b", \')')
@@ -126,11 +115,7 @@ describe('on a phone, the saved state', () => {
   });
 
   it('starts, and says so, when the database cannot be opened, and overwrites nothing of it', async () => {
-    const first = await startPhoneApp();
-    const tabId = first.store.getState().tabs.currentTabId;
-    first.store.dispatch(addItem(memo('a', { tabId })));
-    await first.flush();
-    phone.kill();
+    const tabId = await leaveMemo();
     sqliteDisk.blockOpening(RECORDS);
 
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

@@ -3,6 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { firstTabTitle } from '@/test/makeTestStore';
 import { createMemoryRecords } from '@/test/memoryRecords';
 import { createMemoryStorage } from '@/test/memoryStorage';
+import { memo, tab, whenRestored } from '@/test/savedEntities';
 
 import { addItem, deleteItem, updateItem, updateItemNotes } from './itemsSlice';
 import { LEGACY_STATE_KEY } from './legacySavedState';
@@ -47,11 +48,7 @@ async function start({
     firstTabTitle,
     log: (line) => lines.push(line),
   });
-  await new Promise<void>((resolve) => {
-    const check = () => app.persistor.getState().bootstrapped && resolve();
-    app.persistor.subscribe(check);
-    check();
-  });
+  await whenRestored(app.persistor);
   // The restore's own write (what it filled in, or a first start's state).
   await app.flush();
   return { ...app, lines, records, memory };
@@ -61,27 +58,6 @@ async function start({
 async function settle() {
   for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
 }
-
-const memo = (id: string, overrides: Partial<ItemEntity> = {}): ItemEntity => ({
-  id,
-  title: `Memo ${id}`,
-  notes: '',
-  emoji: '',
-  filename: `opfs:recordings/${id}.webm`,
-  index: 0,
-  tabId: 'work',
-  createdAt: 1767000000000,
-  ...overrides,
-});
-
-const tab = (id: string, overrides: Partial<TabEntity> = {}): TabEntity => ({
-  id,
-  title: id,
-  index: 0,
-  themeColor: 'default',
-  notes: '',
-  ...overrides,
-});
 
 /** Records as this version writes them, for a state of `tabs` and `items`. */
 function recordsOf(tabs: TabEntity[], items: ItemEntity[], currentTabId = tabs[0]?.id) {

@@ -24,6 +24,7 @@ import type * as Store from '@/state/store';
 import { microphone } from '@/test/expoAudio';
 import { fileDisk } from '@/test/expoFileSystem';
 import { sqliteDisk } from '@/test/expoSqlite';
+import { whenRestored } from '@/test/savedEntities';
 
 /** The modules of one start of the app, all from the same fresh module registry. */
 export interface PhoneModules {
@@ -105,11 +106,7 @@ export async function startPhoneApp(
     firstTabTitle: (locale) => modules.i18n.translate(locale, 'rMlsmGtuzv'),
     log: (line) => lines.push(line),
   });
-  await new Promise<void>((resolve) => {
-    const check = () => app.persistor.getState().bootstrapped && resolve();
-    app.persistor.subscribe(check);
-    check();
-  });
+  await whenRestored(app.persistor);
   await app.flush();
   return { ...app, modules, lines };
 }
