@@ -183,4 +183,29 @@ describe('a backup on a phone', () => {
     }
     expect(savedKeys()).toEqual(expect.arrayContaining(['item:a', 'item:b']));
   });
+
+  it('adds nothing and leaves no recording behind when the disk fills during a restore', async () => {
+    const app = await startPhoneApp();
+    addRecordedMemo(app, 'a', 'first sound');
+    const made = await app.store.dispatch(
+      app.modules.backupActions.backUpLibrary(app.modules.files, { now: NOW }),
+    );
+    const bytes = new Uint8Array(Buffer.concat(made.parts));
+    await app.flush();
+    phone.kill();
+    phone.install();
+
+    const restored = await startPhoneApp();
+    const contents = restored.modules.backupFormat.readBackup(bytes);
+    const plan = restored.store.dispatch(restored.modules.backupActions.planRestoreNow(contents));
+    fileDisk.setFull(true);
+    await expect(
+      restored.store.dispatch(
+        restored.modules.restoreBackup.applyRestore(contents, plan, restored.modules.files),
+      ),
+    ).rejects.toThrow('No space left on device');
+    fileDisk.setFull(false);
+    expect(fileDisk.documentFiles()).toEqual([]);
+    expect(restored.store.getState().items.ids).toEqual([]);
+  });
 });
