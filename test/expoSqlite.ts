@@ -44,6 +44,8 @@ interface SqliteDisk {
   lockers: Map<string, Database.Database>;
   /** Databases (by file name) that cannot be opened. */
   unopenable: Set<string>;
+  /** Counts kills: a copy of the module made before the last one belongs to a dead process. */
+  generation: number;
 }
 
 /** Kept on the global object: a launch gets a fresh copy of this module, the disk stays. */
@@ -56,6 +58,7 @@ function disk(): SqliteDisk {
       fullDisks: new Set(),
       lockers: new Map(),
       unopenable: new Set(),
+      generation: 0,
     };
     // Only the first copy of this module gets here, at the top of the test file.
     afterAll(() => {
@@ -128,6 +131,16 @@ const fromEngine = (row: Row): Row =>
 
 /** The module object the package reaches through requireNativeModule('ExpoSQLite'). */
 export function nativeModule() {
+  const generation = disk().generation;
+  const isDead = () => generation !== disk().generation;
+  /**
+   * Runs `work` for the app, unless the app was killed since this copy of the module was made:
+   * then nothing it asks for ever finishes, as in a process that is gone, so none of its late
+   * writes reaches the next launch's files and it sets no timer to try again.
+   */
+  const whileAlive = <T>(work: () => T): Promise<T> =>
+    isDead() ? new Promise<T>(() => {}) : Promise.resolve().then(work);
+
   class NativeDatabase {
     connection: Database.Database | null = null;
     constructor(
@@ -154,14 +167,14 @@ export function nativeModule() {
       });
       disk().connections.add(this.connection);
     }
-    async initAsync() {
-      this.initSync();
+    initAsync() {
+      return whileAlive(() => this.initSync());
     }
     isInTransactionSync() {
       return this.open().inTransaction;
     }
-    async isInTransactionAsync() {
-      return this.isInTransactionSync();
+    isInTransactionAsync() {
+      return whileAlive(() => this.isInTransactionSync());
     }
     closeSync() {
       const connection = this.open();
@@ -169,21 +182,21 @@ export function nativeModule() {
       connection.close();
       this.connection = null;
     }
-    async closeAsync() {
-      this.closeSync();
+    closeAsync() {
+      return whileAlive(() => this.closeSync());
     }
     execSync(source: string) {
       guarded('execAsync', () => this.open().exec(source));
     }
-    async execAsync(source: string) {
-      this.execSync(source);
+    execAsync(source: string) {
+      return whileAlive(() => this.execSync(source));
     }
     prepareSync(statement: NativeStatement, source: string) {
       statement.prepared = guarded('prepareAsync', () => this.open().prepare(source));
       return statement;
     }
-    async prepareAsync(statement: NativeStatement, source: string) {
-      return this.prepareSync(statement, source);
+    prepareAsync(statement: NativeStatement, source: string) {
+      return whileAlive(() => this.prepareSync(statement, source));
     }
   }
 
@@ -217,40 +230,40 @@ export function nativeModule() {
         };
       });
     }
-    async runAsync(database: NativeDatabase, primitive: Params, blobs: Params, asArray: boolean) {
-      return this.runSync(database, primitive, blobs, asArray);
+    runAsync(database: NativeDatabase, primitive: Params, blobs: Params, asArray: boolean) {
+      return whileAlive(() => this.runSync(database, primitive, blobs, asArray));
     }
     stepSync() {
       return this.pending.shift() ?? null;
     }
-    async stepAsync() {
-      return this.stepSync();
+    stepAsync() {
+      return whileAlive(() => this.stepSync());
     }
     getAllSync() {
       return this.pending.splice(0);
     }
-    async getAllAsync() {
-      return this.getAllSync();
+    getAllAsync() {
+      return whileAlive(() => this.getAllSync());
     }
     resetSync() {
       this.pending = [];
     }
-    async resetAsync() {
-      this.resetSync();
+    resetAsync() {
+      return whileAlive(() => this.resetSync());
     }
     getColumnNamesSync() {
       const statement = this.statement();
       return statement.reader ? statement.columns().map((column) => column.name) : [];
     }
-    async getColumnNamesAsync() {
-      return this.getColumnNamesSync();
+    getColumnNamesAsync() {
+      return whileAlive(() => this.getColumnNamesSync());
     }
     finalizeSync() {
       this.prepared = null;
       this.pending = [];
     }
-    async finalizeAsync() {
-      this.finalizeSync();
+    finalizeAsync() {
+      return whileAlive(() => this.finalizeSync());
     }
   }
 
@@ -258,14 +271,14 @@ export function nativeModule() {
     defaultDatabaseDirectory: disk().directory,
     NativeDatabase,
     NativeStatement,
-    async ensureDatabasePathExistsAsync(databasePath: string) {
-      mkdirSync(path.dirname(databasePath), { recursive: true });
+    ensureDatabasePathExistsAsync(databasePath: string) {
+      return whileAlive(() => mkdirSync(path.dirname(databasePath), { recursive: true }));
     },
     ensureDatabasePathExistsSync(databasePath: string) {
       mkdirSync(path.dirname(databasePath), { recursive: true });
     },
-    async deleteDatabaseAsync(databasePath: string) {
-      rmSync(databasePath, { force: true });
+    deleteDatabaseAsync(databasePath: string) {
+      return whileAlive(() => rmSync(databasePath, { force: true }));
     },
     addListener: () => ({ remove() {} }),
     removeListeners() {},
@@ -340,6 +353,7 @@ export const sqliteDisk = {
       if (connection.open) connection.close();
     }
     disk().connections.clear();
+    disk().generation += 1;
   },
   /** Database `name` is not there (with its journal), as before a version that made it. */
   wipeDatabase(name: string) {
