@@ -109,6 +109,8 @@ const MIME_TYPES: Record<string, string> = {
 
 type Target = { uri: string };
 
+const NOT_THERE = 'Unable to delete file or directory: path does not exist';
+
 /** The module object the package reaches through requireNativeModule('FileSystem'). */
 export function fileSystemModule() {
   ensureFolders();
@@ -146,18 +148,12 @@ export function fileSystemModule() {
       const stat = this.stat();
       return stat ? Math.floor(stat.mtimeMs) : null;
     }
-    get lastModified() {
-      return this.modificationTime;
-    }
     get creationTime() {
       const stat = this.stat();
       return stat ? Math.floor(stat.birthtimeMs || stat.mtimeMs) : null;
     }
     get type() {
       return MIME_TYPES[path.extname(this.diskPath).toLowerCase()] ?? '';
-    }
-    get md5() {
-      return null;
     }
     private read(): Buffer {
       if (!this.exists) throw nativeError('ERR_FILE_READ', `File '${this.uri}' does not exist`);
@@ -168,12 +164,6 @@ export function fileSystemModule() {
     }
     async bytes() {
       return this.bytesSync();
-    }
-    textSync() {
-      return this.read().toString('utf8');
-    }
-    async text() {
-      return this.textSync();
     }
     base64Sync() {
       return this.read().toString('base64');
@@ -202,10 +192,7 @@ export function fileSystemModule() {
     }
     delete() {
       if (!existsSync(this.diskPath)) {
-        throw nativeError(
-          'ERR_FILE_DELETE',
-          'Unable to delete file or directory: path does not exist',
-        );
+        throw nativeError('ERR_FILE_DELETE', NOT_THERE);
       }
       if (disk().undeletable.has(this.diskPath)) {
         throw nativeError(
@@ -233,19 +220,6 @@ export function fileSystemModule() {
     }
     async copy(target: Target, options?: { overwrite?: boolean }) {
       this.copySync(target, options);
-    }
-    moveSync(target: Target, options: { overwrite?: boolean } = {}) {
-      this.read();
-      const to = this.destination(target);
-      if (existsSync(to)) {
-        if (!options.overwrite) throw nativeError('ERR_FILE_MOVE', `'${to}' already exists`);
-        rmSync(to);
-      }
-      renameSync(this.diskPath, to);
-      (this as { uri: string }).uri = fileUri(to);
-    }
-    async move(target: Target, options?: { overwrite?: boolean }) {
-      this.moveSync(target, options);
     }
     open(mode = 'rw') {
       if (!this.exists) throw nativeError('ERR_FILE_OPEN', `File '${this.uri}' does not exist`);
@@ -290,17 +264,6 @@ export function fileSystemModule() {
         },
       };
     }
-    info() {
-      const stat = this.stat();
-      return stat
-        ? {
-            exists: true,
-            uri: this.uri,
-            size: stat.size,
-            modificationTime: Math.floor(stat.mtimeMs),
-          }
-        : { exists: false, uri: this.uri };
-    }
   }
 
   class FileSystemDirectory {
@@ -334,10 +297,7 @@ export function fileSystemModule() {
     }
     delete() {
       if (!this.exists) {
-        throw nativeError(
-          'ERR_FILE_DELETE',
-          'Unable to delete file or directory: path does not exist',
-        );
+        throw nativeError('ERR_FILE_DELETE', NOT_THERE);
       }
       rmSync(this.diskPath, { recursive: true });
     }
@@ -351,22 +311,6 @@ export function fileSystemModule() {
           ? { isDirectory: true, uri: `${fileUri(entryPath)}/` }
           : { isDirectory: false, uri: fileUri(entryPath) };
       });
-    }
-    createFile(name: string) {
-      const file = new FileSystemFile(path.join(this.diskPath, name));
-      file.create();
-      return file;
-    }
-    createDirectory(name: string) {
-      const directory = new FileSystemDirectory(path.join(this.diskPath, name));
-      directory.create();
-      return directory;
-    }
-    get size() {
-      if (!this.exists) return null;
-      return readdirSync(this.diskPath, { recursive: true, withFileTypes: true })
-        .filter((entry) => entry.isFile())
-        .reduce((sum, entry) => sum + statSync(path.join(entry.parentPath, entry.name)).size, 0);
     }
   }
 
