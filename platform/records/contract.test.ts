@@ -178,6 +178,19 @@ describe.each(twins)('the record store on the $name', (twin) => {
       aside.forEach((kept) => expect(kept.key.startsWith('item:1 ')).toBe(true));
     });
 
+    it('refuses, rather than replaces, when a later start would set aside under a key already kept', async () => {
+      // Two starts in the same millisecond, each counting from one: only a clock set back
+      // could do this on a device.
+      jest.spyOn(Date, 'now').mockReturnValue(1767000000000);
+      await store.write({ put: [record('item:1', 'second')], remove: [] });
+      await store.setAside([record('item:1', 'first')]);
+      await store.write({ put: [record('item:1', 'second')], remove: [] });
+      await expect(twin.start().setAside([record('item:1', 'second')])).rejects.toThrow();
+      jest.restoreAllMocks();
+      expect((await store.readSetAside()).map((kept) => kept.text)).toEqual(['first']);
+      expect(await store.readAll()).toEqual([record('item:1', 'second')]);
+    });
+
     it('keeps what was set aside when everything is replaced, and removes it on clear', async () => {
       await store.setAside([record('item:1', 'broken')]);
       await store.replaceAll([record('item:2')]);
