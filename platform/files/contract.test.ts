@@ -1,27 +1,68 @@
-// What types.ts promises of file storage, held against the phone's twin over a real folder:
-// expo-file-system's own File, Directory and Paths over a stand-in of its native module that
-// keeps files in a temporary folder (test/expoFileSystem.ts), whose container moves between
-// launches as iOS moves it. The web twin keeps its files in the browser's origin private file
-// system, which only a browser has; the browser suite runs it there.
+// What types.ts promises of file storage, held against both twins over real folders: the
+// phone's through expo-file-system's own File, Directory and Paths over a stand-in of its
+// native module (test/expoFileSystem.ts), whose app container moves between launches as iOS
+// moves it; the web's over a stand-in of the origin private file system
+// (test/originPrivateFileSystem.ts). What only one of them has (the recorder's folders, a
+// container that moves) is held against that one.
 import { fileDisk } from '@/test/expoFileSystem';
 import { launch } from '@/test/launch';
+import { privateFiles } from '@/test/originPrivateFileSystem';
 
 import type { Files } from './types';
 
-const start = () => launch<Files>('@/platform/files/index');
+interface Twin {
+  name: string;
+  start(): Files;
+  wipe(): void;
+  /** The document directory's location, ending with a slash. */
+  documents(): string;
+  /** Writes `content` as `name` in the document directory; resolves to its location. */
+  put(name: string, content: string): string;
+  has(uri: string): boolean;
+  read(uri: string): Buffer;
+  setFull(isFull: boolean): void;
+  /** The names in the document directory, sorted. */
+  documentFiles(): string[];
+}
+
+const twins: Twin[] = [
+  {
+    name: 'phone (a folder through expo-file-system)',
+    start: () => launch<Files>('@/platform/files/index'),
+    wipe: () => fileDisk.wipe(),
+    documents: () => fileDisk.documents,
+    put: (name, content) => fileDisk.put(name, content),
+    has: (uri) => fileDisk.has(uri),
+    read: (uri) => fileDisk.read(uri),
+    setFull: (isFull) => fileDisk.setFull(isFull),
+    documentFiles: () => fileDisk.documentFiles(),
+  },
+  {
+    name: 'web (the origin private file system)',
+    start: () => launch<Files>('@/platform/files/index.web'),
+    wipe: () => privateFiles.wipe(),
+    documents: () => 'opfs:recordings/',
+    put: (name, content) => privateFiles.put(`recordings/${name}`, content),
+    has: (uri) => privateFiles.has(uri),
+    read: (uri) => privateFiles.read(uri),
+    setFull: (isFull) => privateFiles.setFull(isFull),
+    documentFiles: () => privateFiles.files().map((file) => file.slice('recordings/'.length)),
+  },
+];
+
 const bytes = (text: string) => new Uint8Array(Buffer.from(text));
 
-let files: Files;
+describe.each(twins)('file storage on the $name', (twin) => {
+  let files: Files;
 
-beforeEach(() => {
-  fileDisk.wipe();
-  files = start();
-});
+  beforeEach(() => {
+    twin.wipe();
+    files = twin.start();
+  });
 
-describe('reading a recording', () => {
-  it('reads back what was written to the documents folder, whole, as Base64 and in ranges', async () => {
+  it('reads back what was written to the documents folder, whole, as Base64 and by size', async () => {
     const uri = await files.writeToDocuments('recording_a.m4a', bytes('0123456789'));
-    expect(uri).toBe(`${fileDisk.documents}recording_a.m4a`);
+    expect(uri).toBe(`${twin.documents()}recording_a.m4a`);
     expect(await files.readAsBase64(uri)).toEqual({
       base64: Buffer.from('0123456789').toString('base64'),
       mimeType: 'audio/m4a',
@@ -35,8 +76,8 @@ describe('reading a recording', () => {
     [4, 4, '4567'],
     [8, 4, '89'],
     [10, 4, ''],
-  ])('reads %i bytes on from offset %i', async (offset, length, expected) => {
-    const uri = fileDisk.put('ExpoAudio/recording-1.m4a', '0123456789');
+  ])('reads from offset %i up to %i bytes', async (offset, length, expected) => {
+    const uri = twin.put('recording-1.m4a', '0123456789');
     expect(Buffer.from(await files.readRange(uri, offset, length)).toString()).toBe(expected);
   });
 
@@ -47,44 +88,51 @@ describe('reading a recording', () => {
     ['readRange', (f, uri) => f.readRange(uri, 0, 10)],
     ['deleteFile', (f, uri) => f.deleteFile(uri)],
   ])('%s rejects with a readable message for a file that is not there', async (_, call) => {
-    const uri = `${fileDisk.documents}ExpoAudio/recording-gone.m4a`;
+    const uri = `${twin.documents()}recording-gone.m4a`;
     await expect(call(files, uri)).rejects.toThrow(`The file does not exist: ${uri}`);
   });
-});
 
-describe('writing to the documents folder', () => {
-  it('refuses a name that is taken and leaves the file there as it was', async () => {
-    const uri = fileDisk.put('recording_a.m4a', 'kept');
+  it('refuses to write under a name that is taken and leaves that file as it was', async () => {
+    const uri = twin.put('recording_a.m4a', 'kept');
     await expect(files.writeToDocuments('recording_a.m4a', bytes('new'))).rejects.toThrow();
-    expect(fileDisk.read(uri).toString()).toBe('kept');
+    expect(twin.read(uri).toString()).toBe('kept');
   });
 
   it('leaves no half-written file when the disk is full', async () => {
-    fileDisk.setFull(true);
+    twin.setFull(true);
     await expect(files.writeToDocuments('recording_b.m4a', bytes('sound'))).rejects.toThrow();
-    fileDisk.setFull(false);
-    expect(fileDisk.documentFiles()).toEqual([]);
+    twin.setFull(false);
+    expect(twin.documentFiles()).toEqual([]);
   });
 
   it('copies a recording in under a name, replacing a file of that name', async () => {
-    const source = fileDisk.put('ExpoAudio/recording-1.m4a', 'sound');
-    fileDisk.put('recording_copy.m4a', 'older copy');
+    const source = twin.put('recording-1.m4a', 'sound');
+    twin.put('recording_copy.m4a', 'older copy');
     const copy = await files.copyToDocuments(source, 'recording_copy.m4a');
-    expect(copy).toBe(`${fileDisk.documents}recording_copy.m4a`);
-    expect(fileDisk.read(copy).toString()).toBe('sound');
-    expect(fileDisk.read(source).toString()).toBe('sound');
+    expect(copy).toBe(`${twin.documents()}recording_copy.m4a`);
+    expect(twin.read(copy).toString()).toBe('sound');
+    expect(twin.read(source).toString()).toBe('sound');
+  });
+
+  it('deletes a file so that it is gone from the disk', async () => {
+    const uri = twin.put('recording-1.m4a', 'sound');
+    expect(await files.exists(uri)).toBe(true);
+    await files.deleteFile(uri);
+    expect(twin.has(uri)).toBe(false);
+    expect(await files.exists(uri)).toBe(false);
   });
 });
 
-describe('deleting', () => {
-  it('deletes a file so that it is gone from the disk', async () => {
-    const uri = fileDisk.put('ExpoAudio/recording-1.m4a', 'sound');
-    expect(await files.exists(uri)).toBe(true);
-    await files.deleteFile(uri);
-    expect(fileDisk.has(uri)).toBe(false);
-    expect(await files.exists(uri)).toBe(false);
-  });
+// The phone's own: the recorder's folders, and locations saved before the app moved.
+const start = () => launch<Files>('@/platform/files/index');
+let files: Files;
 
+beforeEach(() => {
+  fileDisk.wipe();
+  files = start();
+});
+
+describe('deleting on a phone', () => {
   it('deletes every recording and only recordings', async () => {
     fileDisk.put('ExpoAudio/recording-1.m4a', 'a');
     fileDisk.put('Audio/recording-2.m4a', 'b');
