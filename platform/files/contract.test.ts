@@ -193,3 +193,36 @@ describe('after iOS moved the app to a new container', () => {
     expect(await files.locate('https://example.com/a.m4a')).toBe('https://example.com/a.m4a');
   });
 });
+
+// The web's own: one private folder holds the recordings and their copies.
+describe('the private recordings folder of the web', () => {
+  let web: Files;
+
+  beforeEach(() => {
+    privateFiles.wipe();
+    web = launch<Files>('@/platform/files/index.web');
+  });
+
+  it('is listed whole, by name, and is empty before anything was recorded', async () => {
+    expect(await web.listRecordings()).toEqual([]);
+    privateFiles.put('recordings/recording-A.webm', 'abc');
+    privateFiles.put('recordings/recording_copy.webm', 'abcdef');
+    const listed = await web.listRecordings();
+    expect(
+      listed
+        .map(({ uri, name, size }) => ({ uri, name, size }))
+        .sort((a, b) => (a.name < b.name ? -1 : 1)),
+    ).toEqual([
+      { uri: 'opfs:recordings/recording-A.webm', name: 'recording-A.webm', size: 3 },
+      { uri: 'opfs:recordings/recording_copy.webm', name: 'recording_copy.webm', size: 6 },
+    ]);
+  });
+
+  it('is deleted with everything in it, and nothing else', async () => {
+    privateFiles.put('recordings/recording-A.webm', 'abc');
+    privateFiles.put('other/kept.txt', 'not a recording');
+    await web.deleteAllRecordings();
+    await web.deleteAllRecordings();
+    expect(privateFiles.files()).toEqual(['other/kept.txt']);
+  });
+});
