@@ -132,10 +132,8 @@ describe("a deleted tab's memos on a phone", () => {
 });
 
 describe('a backup on a phone', () => {
-  it('is written through a file handle for the share sheet, and restored from the picker with its recordings', async () => {
-    const app = await startPhoneApp();
-    addRecordedMemo(app, 'a', 'first sound');
-    addRecordedMemo(app, 'b', 'second sound');
+  /** Backs up the library of `app` through the share sheet; resolves to the shared file. */
+  async function shareBackup(app: PhoneApp) {
     await app.flush();
     const made = await app.store.dispatch(
       app.modules.backupActions.backUpLibrary(app.modules.files, { now: NOW }),
@@ -148,32 +146,41 @@ describe('a backup on a phone', () => {
     });
     expect(result).toEqual({ outcome: 'shared' });
     expect(mockSheet.shared).toEqual([`${fileDisk.cache}${made.fileName}`]);
-    const backup = fileDisk.read(mockSheet.shared[0]);
-    expect(backup.length).toBe(made.parts.reduce((sum, part) => sum + part.length, 0));
+    return { name: made.fileName, bytes: fileDisk.read(mockSheet.shared[0]) };
+  }
 
-    // A new phone: the file comes back through the picker's copy in the cache.
+  /** On a new phone, the backup comes back through the picker's copy in the cache. */
+  async function pickOnNewPhone(backup: { name: string; bytes: Buffer }) {
     phone.kill();
     phone.install();
-    const restored = await startPhoneApp();
+    const app = await startPhoneApp();
     mockPicker.chosen = {
-      uri: fileDisk.putInCache(`DocumentPicker/${made.fileName}`, backup),
-      name: made.fileName,
+      uri: fileDisk.putInCache(`DocumentPicker/${backup.name}`, backup.bytes),
+      name: backup.name,
     };
-    const picked = await restored.modules.documentPicker.pickFile({
+    const picked = await app.modules.documentPicker.pickFile({
       mimeTypes: ['application/zip'],
       extensions: ['zip'],
     });
-    expect(picked?.name).toBe(made.fileName);
-    expect(fileDisk.has(mockPicker.chosen.uri)).toBe(false);
+    expect(picked?.name).toBe(backup.name);
+    const contents = await app.modules.readBackup.readBackup(picked!.source);
+    const plan = app.store.dispatch(app.modules.backupActions.planRestoreNow(contents));
+    const restore = () =>
+      app.store.dispatch(app.modules.restoreBackup.applyRestore(contents, plan, app.modules.files));
+    return { app, picked: picked!, restore };
+  }
 
-    const contents = restored.modules.backupFormat.readBackup(picked!.bytes);
-    const plan = restored.store.dispatch(restored.modules.backupActions.planRestoreNow(contents));
-    await restored.store.dispatch(
-      restored.modules.restoreBackup.applyRestore(contents, plan, restored.modules.files),
-    );
-    await restored.flush();
+  it('is written through a file handle for the share sheet, and restored from the picker with its recordings', async () => {
+    const first = await startPhoneApp();
+    addRecordedMemo(first, 'a', 'first sound');
+    addRecordedMemo(first, 'b', 'second sound');
+    const { app, picked, restore } = await pickOnNewPhone(await shareBackup(first));
+    await restore();
+    picked.release();
+    await app.flush();
 
-    const memos = Object.values(restored.store.getState().items.entities);
+    expect(fileDisk.has(mockPicker.chosen!.uri)).toBe(false);
+    const memos = Object.values(app.store.getState().items.entities);
     expect(memos.map((memo) => memo.notes).sort()).toEqual(['Notes of a', 'Notes of b']);
     for (const memo of memos) {
       expect(memo.filename).toBe(`${fileDisk.documents}recording_${memo.id}.m4a`);
@@ -185,27 +192,13 @@ describe('a backup on a phone', () => {
   });
 
   it('adds nothing and leaves no recording behind when the disk fills during a restore', async () => {
-    const app = await startPhoneApp();
-    addRecordedMemo(app, 'a', 'first sound');
-    const made = await app.store.dispatch(
-      app.modules.backupActions.backUpLibrary(app.modules.files, { now: NOW }),
-    );
-    const bytes = new Uint8Array(Buffer.concat(made.parts));
-    await app.flush();
-    phone.kill();
-    phone.install();
-
-    const restored = await startPhoneApp();
-    const contents = restored.modules.backupFormat.readBackup(bytes);
-    const plan = restored.store.dispatch(restored.modules.backupActions.planRestoreNow(contents));
+    const first = await startPhoneApp();
+    addRecordedMemo(first, 'a', 'first sound');
+    const { app, restore } = await pickOnNewPhone(await shareBackup(first));
     fileDisk.setFull(true);
-    await expect(
-      restored.store.dispatch(
-        restored.modules.restoreBackup.applyRestore(contents, plan, restored.modules.files),
-      ),
-    ).rejects.toThrow('No space left on device');
+    await expect(restore()).rejects.toThrow('No space left on device');
     fileDisk.setFull(false);
     expect(fileDisk.documentFiles()).toEqual([]);
-    expect(restored.store.getState().items.ids).toEqual([]);
+    expect(app.store.getState().items.ids).toEqual([]);
   });
 });

@@ -16,7 +16,7 @@ import type * as Records from '@/platform/records';
 import type * as Sharing from '@/platform/sharing';
 import type * as Storage from '@/platform/storage';
 import type * as BackupActions from '@/preferences/backup/backupActions';
-import type * as BackupFormat from '@/preferences/backup/backupFormat';
+import type * as ReadBackup from '@/preferences/backup/readBackup';
 import type * as RestoreBackup from '@/preferences/backup/restoreBackup';
 import type * as InitializeData from '@/preferences/initializeData';
 import type * as RecentlyDeleted from '@/preferences/recentlyDeleted';
@@ -42,7 +42,7 @@ export interface PhoneModules {
   recentlyDeleted: typeof RecentlyDeleted;
   initializeData: typeof InitializeData;
   backupActions: typeof BackupActions;
-  backupFormat: typeof BackupFormat;
+  readBackup: typeof ReadBackup;
   restoreBackup: typeof RestoreBackup;
   gemini: typeof GeminiSettings;
   geminiTiming: typeof GeminiTiming;
@@ -63,7 +63,7 @@ const PATHS: Record<keyof PhoneModules, string> = {
   recentlyDeleted: '@/preferences/recentlyDeleted',
   initializeData: '@/preferences/initializeData',
   backupActions: '@/preferences/backup/backupActions',
-  backupFormat: '@/preferences/backup/backupFormat',
+  readBackup: '@/preferences/backup/readBackup',
   restoreBackup: '@/preferences/backup/restoreBackup',
   gemini: '@/capture/geminiSettings',
   geminiTiming: '@/capture/geminiTiming',
