@@ -49,10 +49,16 @@ const config: ExpoConfig = {
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECEIVE_BOOT_COMPLETED',
     ],
-    // Recordings stay in the app's own storage; shared storage is never touched.
     blockedPermissions: [
+      // Recordings stay in the app's own storage; shared storage is never touched.
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      // expo-screen-capture asks for these to hear of screenshots; the app only marks its
+      // window private (FLAG_SECURE), which needs no permission.
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.DETECT_SCREEN_CAPTURE',
+      // The template's overlay permission serves development tools; the app draws over nothing.
+      'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
   web: {

@@ -18,6 +18,7 @@ const deviceModules = [
   'expo-linking',
   'expo-sqlite',
   'expo-sqlite/*',
+  'expo-screen-capture',
   '@react-native-async-storage/async-storage',
 ];
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
+import { setWindowPrivate } from '@/platform/screenCapture';
 import { useAppSelector } from '@/state/hooks';
 import { selectIsBiometricOn } from '@/state/preferencesSlice';
 
@@ -51,6 +52,14 @@ export function useBiometricGate(): BiometricGate {
     decisionRef.current += 1;
     moveTo('open');
   }, [moveTo]);
+
+  // Android takes the app switcher's picture before a cover could be drawn: with the lock on,
+  // the window is private, so that picture (and any screenshot) holds no memo.
+  useEffect(() => {
+    setWindowPrivate(isBiometricOn).catch((error: unknown) => {
+      console.error('Error keeping the window private:', error);
+    });
+  }, [isBiometricOn]);
 
   useEffect(() => {
     if (!isBiometricOn) return undefined;

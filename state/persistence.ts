@@ -80,7 +80,7 @@ export function createPersistence({
     legacy,
     log,
     current: () => pickSaved(getState()),
-    failures: createSaveFailureNotice(storeDispatch),
+    failures: createSaveFailureNotice(storeDispatch, () => getState().snackbar.notice ?? null),
   });
 
   const middleware: Middleware<object, RootState> = (api) => {

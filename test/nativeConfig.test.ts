@@ -6,7 +6,7 @@
 // a missing Android permission makes the feature fail silently, so both are checked here
 // rather than discovered on a device.
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -27,7 +27,7 @@ type IntrospectedConfig = {
   plugins?: (string | [string, Record<string, unknown>])[];
   _internal: {
     modResults: {
-      ios: { infoPlist: Record<string, unknown> };
+      ios: { infoPlist: Record<string, unknown>; entitlements?: Record<string, unknown> };
       android: {
         manifest: {
           manifest: { 'uses-permission'?: XmlNode[]; application: ManifestApplication[] };
@@ -130,6 +130,70 @@ describe('Android manifest', () => {
     expect(declared(`android.permission.${permission}`)).toBe(true);
   });
 
+  /**
+   * The permissions a build ends up with: the app's manifest merged with the manifests of the
+   * native modules it depends on, less those the app's manifest removes.
+   */
+  function mergedPermissions(): string[] {
+    const entries = manifest['uses-permission'] ?? [];
+    const removed = new Set(
+      entries.filter(({ $ }) => $?.['tools:node'] === 'remove').map(({ $ }) => $?.['android:name']),
+    );
+    const names = new Set(
+      entries.filter(({ $ }) => $?.['tools:node'] !== 'remove').map(({ $ }) => $?.['android:name']),
+    );
+    const { dependencies } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+    for (const name of Object.keys(dependencies as Record<string, string>)) {
+      const file = path.join(ROOT, 'node_modules', name, 'android/src/main/AndroidManifest.xml');
+      if (!existsSync(file)) continue;
+      for (const [, permission] of readFileSync(file, 'utf8').matchAll(
+        /<uses-permission[^>]*android:name="([^"]+)"/g,
+      )) {
+        names.add(permission);
+      }
+    }
+    return [...names].filter((name) => name && !removed.has(name)).sort() as string[];
+  }
+
+  it("asks for exactly what the app uses, its modules' own manifests included", () => {
+    expect(mergedPermissions()).toEqual(
+      [
+        // Gemini and the feedback webhook.
+        'INTERNET',
+        // Recording, in the background too, and playback that goes on with the screen off.
+        'RECORD_AUDIO',
+        'MODIFY_AUDIO_SETTINGS',
+        'FOREGROUND_SERVICE',
+        'FOREGROUND_SERVICE_MICROPHONE',
+        'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+        // The biometric lock (the fingerprint one for devices before Android 9).
+        'USE_BIOMETRIC',
+        'USE_FINGERPRINT',
+        // Reminders, kept over a restart, vibrating as notifications do.
+        'POST_NOTIFICATIONS',
+        'RECEIVE_BOOT_COMPLETED',
+        'VIBRATE',
+      ]
+        .map((name) => `android.permission.${name}`)
+        .sort(),
+    );
+  });
+
+  it.each([
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+    'READ_MEDIA_IMAGES',
+    'DETECT_SCREEN_CAPTURE',
+    'SYSTEM_ALERT_WINDOW',
+  ])('removes %s, which a module or the template would bring in', (permission) => {
+    expect(manifest['uses-permission']).toContainEqual({
+      $: expect.objectContaining({
+        'android:name': `android.permission.${permission}`,
+        'tools:node': 'remove',
+      }),
+    });
+  });
+
   it('declares the recorder as a microphone foreground service, without which Android 14 stops it', () => {
     expect(application.service).toContainEqual(
       expect.objectContaining({
@@ -151,6 +215,28 @@ describe('Android manifest', () => {
       ({ $ }) => $?.name === 'expo_system_ui_user_interface_style',
     );
     expect(style?._).toBe('automatic');
+  });
+});
+
+describe('modules added without a config plugin of their own', () => {
+  // Sharing out needs no plugin (expo-sharing's is for receiving shares), the document picker's
+  // only adds iCloud containers, which the app does not use, and screen capture has none.
+  it.each(['expo-sharing', 'expo-document-picker', 'expo-screen-capture'])(
+    '%s is installed and needs no plugin entry',
+    (name) => {
+      const { dependencies } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+      expect(dependencies).toHaveProperty([name]);
+      expect(
+        config.plugins?.map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin)),
+      ).not.toContain(name);
+    },
+  );
+
+  it('asks iOS for no iCloud container and no share extension', () => {
+    const entitlements = config._internal.modResults.ios.entitlements ?? {};
+    expect(
+      Object.keys(entitlements).filter((key) => /icloud|ubiquity|application-groups/.test(key)),
+    ).toEqual([]);
   });
 });
 

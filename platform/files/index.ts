@@ -31,7 +31,16 @@ export function locateFile(uri: string): File {
   return moved.exists ? moved : file;
 }
 
+/**
+ * Whether `uri` can name a file on this phone. expo-file-system on iOS refuses to make a File
+ * of any other location (a web recording's "opfs:" or "blob:" one, an empty one) and throws.
+ */
+function isFileLocation(uri: string): boolean {
+  return uri.startsWith('file:') || uri.startsWith('/');
+}
+
 function existingFile(uri: string): File {
+  if (!isFileLocation(uri)) throw new Error(`The file does not exist: ${uri}`);
   const file = locateFile(uri);
   if (!file.exists) throw new Error(`The file does not exist: ${uri}`);
   return file;
@@ -62,9 +71,10 @@ export const readRange: Files['readRange'] = async (uri, offset, length) => {
   }
 };
 
-export const exists: Files['exists'] = async (uri) => locateFile(uri).exists;
+export const exists: Files['exists'] = async (uri) => isFileLocation(uri) && locateFile(uri).exists;
 
-export const locate: Files['locate'] = async (uri) => locateFile(uri).uri;
+export const locate: Files['locate'] = async (uri) =>
+  isFileLocation(uri) ? locateFile(uri).uri : uri;
 
 export const deleteFile: Files['deleteFile'] = async (uri) => {
   existingFile(uri).delete();

@@ -4,6 +4,7 @@
 // many memos there are.
 import { openDatabaseAsync } from 'expo-sqlite';
 import type { SQLiteDatabase } from 'expo-sqlite';
+import { strFromU8 } from 'fflate';
 
 import type { RecordStore, StoredRecord } from './types';
 
@@ -30,11 +31,21 @@ function database(): Promise<SQLiteDatabase> {
 
 interface Row {
   key: string;
-  value: string;
+  /** Text as this app writes it; SQLite would hand back bytes or a number stored otherwise. */
+  value: unknown;
+}
+
+/** The value as text, so that a value written by anything else is judged, not mistaken. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof ArrayBuffer || value instanceof Uint8Array) {
+    return strFromU8(value instanceof Uint8Array ? value : new Uint8Array(value));
+  }
+  return String(value);
 }
 
 const toRecords = (rows: Row[]): StoredRecord[] =>
-  rows.map((row) => ({ key: row.key, text: row.value }));
+  rows.map((row) => ({ key: String(row.key), text: textOf(row.value) }));
 
 export const readAll = (async () =>
   toRecords(

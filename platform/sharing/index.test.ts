@@ -1,15 +1,15 @@
-// The native sharing module over stand-ins of expo-sharing and expo-file-system that keep
-// what they are given, as the system's share sheet and disk would.
+// The native sharing module over a stand-in of the system's share sheet that keeps what it is
+// offered, and expo-file-system's own File over a real temporary folder
+// (test/expoFileSystem.ts).
 import { Share } from 'react-native';
+
+import { fileDisk } from '@/test/expoFileSystem';
 
 import { sharedMimeType } from './fileTypes';
 import { shareData, shareFile, shareText } from './index';
 
-const mockDisk = new Map<string, Uint8Array>();
 const mockSheets: { uri: string; options: Record<string, unknown> }[] = [];
 let mockAvailable = true;
-const CACHE = 'file:///cache/';
-const DOCUMENTS = 'file:///documents/';
 
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: async () => mockAvailable,
@@ -18,36 +18,14 @@ jest.mock('expo-sharing', () => ({
   },
 }));
 
-jest.mock('expo-file-system', () => {
-  class File {
-    uri: string;
-    constructor(base: string | { uri: string }, name?: string) {
-      this.uri = typeof base === 'string' ? base : `${base.uri}${name}`;
-    }
-    get exists() {
-      return mockDisk.has(this.uri);
-    }
-    create() {
-      mockDisk.set(this.uri, new Uint8Array());
-    }
-    open() {
-      return {
-        writeBytes: (bytes: Uint8Array) => {
-          const before = mockDisk.get(this.uri) ?? new Uint8Array();
-          const after = new Uint8Array(before.length + bytes.length);
-          after.set(before);
-          after.set(bytes, before.length);
-          mockDisk.set(this.uri, after);
-        },
-        close: () => {},
-      };
-    }
-  }
-  return { File, Paths: { cache: { uri: CACHE }, document: { uri: DOCUMENTS } } };
-});
+/** The document and cache directories of this launch, each ending with a slash. */
+let DOCUMENTS = '';
+let CACHE = '';
 
 beforeEach(() => {
-  mockDisk.clear();
+  fileDisk.wipe();
+  DOCUMENTS = fileDisk.documents;
+  CACHE = fileDisk.cache;
   mockSheets.length = 0;
   mockAvailable = true;
 });
@@ -58,7 +36,7 @@ describe('sharing a recording on a phone', () => {
     ['recording.caf', 'audio/x-caf', 'com.apple.coreaudio-format'],
     ['recording.webm', 'audio/webm', 'public.audio'],
   ])('offers %s as %s (%s)', async (name, mimeType, uti) => {
-    mockDisk.set(`${DOCUMENTS}${name}`, new Uint8Array([1]));
+    fileDisk.put(name, new Uint8Array([1]));
     const type = sharedMimeType(name);
     const result = await shareFile(`${DOCUMENTS}${name}`, {
       fileName: name,
@@ -74,7 +52,7 @@ describe('sharing a recording on a phone', () => {
   it('says when the file is gone or the device cannot share', async () => {
     const file = { fileName: 'a.m4a', mimeType: 'audio/mp4', title: 'a' };
     expect(await shareFile(`${DOCUMENTS}a.m4a`, file)).toMatchObject({ outcome: 'failed' });
-    mockDisk.set(`${DOCUMENTS}a.m4a`, new Uint8Array([1]));
+    fileDisk.put('a.m4a', new Uint8Array([1]));
     mockAvailable = false;
     expect(await shareFile(`${DOCUMENTS}a.m4a`, file)).toEqual({ outcome: 'unavailable' });
     expect(mockSheets).toEqual([]);
@@ -86,7 +64,7 @@ describe('sharing a backup on a phone', () => {
     const file = { fileName: 'backup.zip', mimeType: 'application/zip', title: 'Back up' };
     const result = await shareData([new Uint8Array([1, 2]), new Uint8Array([3])], file);
     expect(result).toEqual({ outcome: 'shared' });
-    expect(mockDisk.get(`${CACHE}backup.zip`)).toEqual(new Uint8Array([1, 2, 3]));
+    expect([...fileDisk.read(`${CACHE}backup.zip`)]).toEqual([1, 2, 3]);
     expect(mockSheets[0].options).toMatchObject({ UTI: 'public.zip-archive' });
   });
 });
