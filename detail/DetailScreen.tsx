@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import PlaybackBar from '@/home/PlaybackBar';
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { selectItemById } from '@/state/itemsSlice';
@@ -15,6 +14,7 @@ import EmojiPickerButton from './EmojiPickerButton';
 import EmojiPickerProvider from './EmojiPickerProvider';
 import MoveAnotherTab from './MoveAnotherTab';
 import NotesField from './NotesField';
+import TimedPlayback from './segments/TimedPlayback';
 import TitleField from './TitleField';
 
 /** The header's buttons for memo `itemId`: more actions and delete. */
@@ -38,7 +38,9 @@ function HeaderActions({ itemId }: { itemId: string }) {
 export default function DetailScreen() {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const { itemId } = useLocalSearchParams<{ itemId?: string }>();
+  const { itemId, at } = useLocalSearchParams<{ itemId?: string; at?: string }>();
+  // A search hit inside the transcript in time opens the memo at its moment.
+  const openAt = at !== undefined && Number.isFinite(Number(at)) ? Number(at) : undefined;
   const found = useAppSelector((state) =>
     itemId ? selectItemById(state, itemId) !== undefined : false,
   );
@@ -88,7 +90,7 @@ export default function DetailScreen() {
             </ScrollView>
             {filename ? (
               <View style={[styles.footer, { borderTopColor: colors.outlineVariant }]}>
-                <PlaybackBar uri={filename} />
+                <TimedPlayback itemId={itemId} uri={filename} at={openAt} />
               </View>
             ) : null}
           </EmojiPickerProvider>

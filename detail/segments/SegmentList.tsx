@@ -1,0 +1,137 @@
+// The transcript in time beside the player: the segment being played is highlighted and
+// kept in view, and a tap on one plays from its start. The highlight follows the player's
+// position, which its bar reads every 100 ms, so the two never differ by more than a poll.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { formatPlaybackTime } from '@/home/formatPlaybackTime';
+import { useTranslation } from '@/localisation/useTranslation';
+import { useAppSelector } from '@/state/hooks';
+import { selectLocale } from '@/state/preferencesSlice';
+import { segmentIndexAt } from '@/state/transcriptSegments';
+import type { ItemEntity, TranscriptSegment } from '@/state/types';
+
+import SegmentRow from './SegmentRow';
+import { speakerName } from './speakerName';
+
+export interface SegmentListProps {
+  item: Pick<ItemEntity, 'speakerNames'>;
+  segments: readonly TranscriptSegment[];
+  /** Where the player is, in seconds. */
+  position: number;
+  /** Plays the recording from `seconds`. */
+  onPlayFrom: (seconds: number) => void;
+  /** The segment to announce and bring into view once, when the screen opens at it. */
+  openedAt?: number;
+}
+
+/** Room kept above a segment scrolled into view, so the one before it shows a little. */
+const LEAD = 24;
+
+export default function SegmentList({
+  item,
+  segments,
+  position,
+  onPlayFrom,
+  openedAt,
+}: SegmentListProps) {
+  const { t } = useTranslation();
+  const locale = useAppSelector(selectLocale);
+  const { height } = useWindowDimensions();
+  const current = segmentIndexAt(segments, position);
+  const scroll = useRef<ScrollView>(null);
+  const rows = useRef<{ y: number; height: number }[]>([]);
+  const view = useRef({ offset: 0, height: 0 });
+  // Spoken by screen readers only when the person moved the playing themselves: passing
+  // from segment to segment while it plays would talk over the recording.
+  const [announced, setAnnounced] = useState<number | undefined>(openedAt);
+
+  const names = useMemo(
+    () => segments.map((segment) => speakerName(item, segment.speaker, locale)),
+    [segments, item, locale],
+  );
+
+  const bringIntoView = useCallback((index: number) => {
+    const row = rows.current[index];
+    if (!row) return;
+    const { offset, height: shown } = view.current;
+    if (row.y >= offset && row.y + row.height <= offset + shown) return;
+    scroll.current?.scrollTo({ y: Math.max(0, row.y - LEAD), animated: true });
+  }, []);
+
+  useEffect(() => {
+    if (current >= 0) bringIntoView(current);
+  }, [current, bringIntoView]);
+
+  const onRowLayout = useCallback(
+    (index: number, event: LayoutChangeEvent) => {
+      const { y, height: rowHeight } = event.nativeEvent.layout;
+      rows.current[index] = { y, height: rowHeight };
+      // A screen opened at a search hit shows it as soon as it has been laid out.
+      if (index === openedAt) bringIntoView(index);
+    },
+    [openedAt, bringIntoView],
+  );
+
+  const onPress = useCallback(
+    (index: number) => {
+      setAnnounced(index);
+      onPlayFrom(segments[index].start);
+    },
+    [onPlayFrom, segments],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    view.current.offset = event.nativeEvent.contentOffset.y;
+  };
+
+  const spoken = announced !== undefined ? segments[announced] : undefined;
+
+  return (
+    <View style={styles.frame}>
+      <ScrollView
+        ref={scroll}
+        style={{ maxHeight: Math.max(160, height * 0.35) }}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onLayout={(event) => {
+          view.current.height = event.nativeEvent.layout.height;
+        }}
+        accessibilityLabel={t('SEGMENTS_HEADING')}
+        testID="segment-list"
+      >
+        {segments.map((segment, index) => (
+          <SegmentRow
+            // Segments only change as a whole, so their places are their identity.
+            key={index}
+            index={index}
+            segment={segment}
+            speaker={names[index]}
+            isCurrent={index === current}
+            onPress={onPress}
+            onLayout={onRowLayout}
+          />
+        ))}
+      </ScrollView>
+      <View accessibilityLiveRegion="polite" style={styles.hidden} testID="segment-announcement">
+        {spoken ? (
+          <Text>
+            {t('SEGMENT_NOW_PLAYING', {
+              time: formatPlaybackTime(spoken.start),
+              speaker: names[announced ?? 0],
+              text: spoken.text,
+            })}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { gap: 4 },
+  // Read by screen readers, not drawn.
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});
