@@ -20,10 +20,13 @@ import TitleField from './TitleField';
 /** The header's buttons for memo `itemId`: more actions and delete. */
 function HeaderActions({ itemId }: { itemId: string }) {
   const filename = useAppSelector((state) => selectItemById(state, itemId)?.filename ?? '');
+  const hasSegments = useAppSelector(
+    (state) => (selectItemById(state, itemId)?.segments?.length ?? 0) > 0,
+  );
   const item = useMemo(() => ({ id: itemId, filename }), [itemId, filename]);
   return (
     <View style={styles.actions}>
-      <DuplicateMenu itemId={itemId} hasRecording={Boolean(filename)} />
+      <DuplicateMenu itemId={itemId} hasRecording={Boolean(filename)} hasSegments={hasSegments} />
       <DeleteItemButton item={item} />
     </View>
   );
