@@ -285,6 +285,7 @@ export const en = {
   SEGMENTS_HEADING: 'Transcript in time',
   SPEAKER_N: 'Speaker {{n}}',
   SEGMENT_LABEL: '{{time}}, {{speaker}}: {{text}}',
+  SEGMENT_CURRENT: ' (playing)',
   SEGMENT_NOW_PLAYING: 'Now at {{time}}, {{speaker}}: {{text}}',
   ADD_TIMESTAMPS: 'Add timestamps',
   ADDING_TIMESTAMPS: 'Adding timestamps...',

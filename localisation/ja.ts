@@ -285,6 +285,7 @@ export const ja: Translations = {
   SEGMENTS_HEADING: '時間つきの文字起こし',
   SPEAKER_N: '話者{{n}}',
   SEGMENT_LABEL: '{{time}}、{{speaker}}: {{text}}',
+  SEGMENT_CURRENT: '（再生中）',
   SEGMENT_NOW_PLAYING: '現在 {{time}}、{{speaker}}: {{text}}',
   ADD_TIMESTAMPS: 'タイムスタンプを追加',
   ADDING_TIMESTAMPS: 'タイムスタンプを追加中...',

@@ -27,8 +27,11 @@ function SegmentRow({ index, segment, speaker, isCurrent, onPress, onLayout }: S
     <Pressable
       testID={`segment-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={t('SEGMENT_LABEL', { time, speaker, text: segment.text })}
-      accessibilityState={{ selected: isCurrent }}
+      // The highlight is told in the label: a button has no selected state to carry it.
+      accessibilityLabel={
+        t('SEGMENT_LABEL', { time, speaker, text: segment.text }) +
+        (isCurrent ? t('SEGMENT_CURRENT') : '')
+      }
       onPress={() => onPress(index)}
       onLayout={(event) => onLayout(index, event)}
       style={({ pressed }) => [

@@ -61,13 +61,15 @@ async function show(item: ItemEntity = TALK, at?: number) {
 }
 
 const isCurrent = (index: number) =>
-  screen.getByTestId(`segment-${index}`).props.accessibilityState?.selected === true;
+  String(screen.getByTestId(`segment-${index}`).props.accessibilityLabel).endsWith(' (playing)');
 const current = () => [0, 1, 2].filter(isCurrent);
 
 describe('following along', () => {
   it('shows each segment as a button labelled with its time, speaker and text', async () => {
     await show();
-    expect(screen.getByRole('button', { name: '0:00, Speaker 1: Shall we start?' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: '0:00, Speaker 1: Shall we start? (playing)' }),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: '0:02, Speaker 2: Yes, please.' })).toBeTruthy();
     expect(screen.getByRole('button', { name: '0:04, Speaker 1: Good.' })).toBeTruthy();
     expect(current()).toEqual([0]);
