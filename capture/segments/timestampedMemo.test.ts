@@ -1,14 +1,16 @@
 // A memo's transcription with the timestamps preference on and off, through the queue and
-// into the store, as a new recording's goes.
+// into the store as a new recording's goes, and timestamps added to a memo afterwards.
 import { requestTranscription, settleTranscriptions } from '@/capture/transcriptionQueue';
 import { addItem, selectItemById } from '@/state/itemsSlice';
 import { updateIsTimestampsOn } from '@/state/preferencesSlice';
 import type { ItemEntity } from '@/state/types';
 import { rawSegmentsReply, segmentsReply } from '@/test/geminiSegments';
-import { textReply } from '@/test/geminiStandIn';
+import { errorReply, textReply } from '@/test/geminiStandIn';
 import { setUpGeminiStandIn } from '@/test/geminiStandInSetup';
 import { makeTestStore } from '@/test/makeTestStore';
 import { memoryFiles } from '@/test/memoryFiles';
+
+import { addTimestamps } from './addTimestamps';
 
 jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
 jest.mock('@/platform/audio', () => jest.requireActual('@/test/memoryAudio').memoryAudio);
@@ -26,17 +28,29 @@ const MEMO: ItemEntity = {
   createdAt: 1,
 };
 
+const TYPED: ItemEntity = {
+  id: 'memo-1',
+  title: 'My own title',
+  notes: 'Notes I typed myself.',
+  emoji: '',
+  filename: 'file:///documents/memo-1.m4a',
+  index: 0,
+  tabId: 'tab-1',
+  createdAt: 1,
+  isTitleGenerated: false,
+};
+
 const flushes: (() => Promise<void>)[] = [];
 afterEach(async () => {
   await Promise.all(flushes.splice(0).map((flush) => flush()));
 });
 
-function storeWith(isTimestampsOn: boolean) {
+function storeWith(isTimestampsOn: boolean, item: ItemEntity = MEMO) {
   const { store, flush } = makeTestStore();
   flushes.push(flush);
   store.dispatch(updateIsTimestampsOn(isTimestampsOn));
-  store.dispatch(addItem(MEMO));
-  memoryFiles.put(MEMO.filename, 'audio of memo-1');
+  store.dispatch(addItem(item));
+  memoryFiles.put(item.filename, `audio of ${item.id}`);
   return store;
 }
 
@@ -105,5 +119,35 @@ describe('a memo transcribed', () => {
     expect(item?.notes).toMatch(/^The timestamps that came back were out of order/);
     expect(item).not.toHaveProperty('segments');
     expect(gemini.server.generateRequests()).toHaveLength(1);
+  });
+});
+
+describe('adding timestamps to a memo', () => {
+  it('keeps the segments and leaves typed notes and title exactly as they are', async () => {
+    const store = storeWith(false, TYPED);
+    gemini.server.reply(segmentsReply([{ start: 0, end: 2, speaker: 'x', text: 'Spoken.' }]));
+
+    await expect(store.dispatch(addTimestamps(TYPED.id, 'en'))).resolves.toEqual({ ok: true });
+
+    expect(selectItemById(store.getState(), TYPED.id)).toEqual({
+      ...TYPED,
+      segments: [{ start: 0, end: 2, speaker: 1, text: 'Spoken.' }],
+      speakerNames: [],
+    });
+    // Only the segments were asked for: no title request followed.
+    expect(gemini.server.generateRequests()).toHaveLength(1);
+  });
+
+  it('on a failure changes nothing and says so in the interface language', async () => {
+    const store = storeWith(false, TYPED);
+    gemini.server.reply(errorReply(400, 'Bad request.'));
+
+    const outcome = await store.dispatch(addTimestamps(TYPED.id, 'ja'));
+
+    expect(outcome).toEqual({
+      ok: false,
+      message: expect.stringMatching(/タイムスタンプは追加されず、ノートも変更されていません。$/),
+    });
+    expect(selectItemById(store.getState(), TYPED.id)).toEqual(TYPED);
   });
 });
