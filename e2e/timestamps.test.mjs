@@ -12,9 +12,11 @@ import { describe, it } from 'node:test';
 import { waitForSavedState } from './savedState.mjs';
 import {
   downloadOf,
+  onScreen,
   recordFor,
   untilStill,
   useGeminiStandIn,
+  waitUntil,
   within,
   withoutWebShare,
 } from './support.mjs';
@@ -133,6 +135,26 @@ describe('timestamps and speakers', () => {
       vtt.text,
       /\n00:00:02\.600 --> 00:00:03\.800\n<v Speaker 1>Then the timetable\.\n$/,
     );
+
+    // A search hit inside the segments opens the memo at that moment, ready to play.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await (await onScreen(page, page.getByRole('button', { name: 'Search memos' }))).click();
+    await page.getByTestId('search-field').fill('timetable');
+    const hit = page.getByTestId('search-result');
+    await hit.getByTestId('search-result-moment').filter({ hasText: '0:02' }).waitFor();
+    await hit.click();
+    await isCurrent(page, 2).waitFor();
+    await page
+      .getByTestId('playback-position-time')
+      .filter({ visible: true, hasText: '0:02' })
+      .waitFor();
+    await page.getByRole('button', { name: 'Play', exact: true }).filter({ visible: true }).click();
+    await waitUntil(
+      async () => (await page.evaluate(() => window.playedFrom)).length === 2,
+      'the second playing to start',
+    );
+    const [, fromHit] = await page.evaluate(() => window.playedFrom);
+    assert.ok(Math.abs(fromHit - 2.6) < 0.01, `played from ${fromHit} s after the search`);
     assert.deepEqual(gemini.session.errors, []);
     await page.context().close();
   });
