@@ -138,6 +138,20 @@ describe('adding timestamps to a memo', () => {
     expect(gemini.server.generateRequests()).toHaveLength(1);
   });
 
+  it('asked again while under way, joins the request already sent', async () => {
+    const store = storeWith(false, TYPED);
+    gemini.server.reply(segmentsReply([{ start: 0, end: 2, speaker: '1', text: 'Once.' }]));
+
+    const [first, second] = await Promise.all([
+      store.dispatch(addTimestamps(TYPED.id, 'en')),
+      store.dispatch(addTimestamps(TYPED.id, 'en')),
+    ]);
+
+    expect(first).toEqual({ ok: true });
+    expect(second).toEqual({ ok: true });
+    expect(gemini.server.generateRequests()).toHaveLength(1);
+  });
+
   it('on a failure changes nothing and says so in the interface language', async () => {
     const store = storeWith(false, TYPED);
     gemini.server.reply(errorReply(400, 'Bad request.'));

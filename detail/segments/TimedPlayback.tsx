@@ -5,6 +5,7 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { itemState } from '@/home/itemState';
 import { PlaybackControls } from '@/home/PlaybackBar';
 import { usePlayback } from '@/home/usePlayback';
 import { useTranslation } from '@/localisation/useTranslation';
@@ -35,6 +36,11 @@ function TimedPlaybackOf({ itemId, uri, at }: TimedPlaybackProps) {
   const isNotesApart = useAppSelector((state) => {
     const item = selectItemById(state, itemId);
     return item?.segments ? item.notes.trim() !== segmentsText(item.segments) : false;
+  });
+  // A memo still being transcribed gets its timestamps, if any, from that transcription.
+  const isPending = useAppSelector((state) => {
+    const found = selectItemById(state, itemId);
+    return found ? itemState(found, state.preferences.locale) === 'pending' : false;
   });
   const item = useMemo(() => ({ id: itemId, speakerNames }), [itemId, speakerNames]);
 
@@ -71,7 +77,7 @@ function TimedPlaybackOf({ itemId, uri, at }: TimedPlaybackProps) {
             openedAt={openedAt !== undefined && openedAt >= 0 ? openedAt : undefined}
           />
         </>
-      ) : (
+      ) : isPending ? null : (
         <AddTimestamps itemId={itemId} />
       )}
       <PlaybackControls playback={playback} />
