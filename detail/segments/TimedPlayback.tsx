@@ -1,7 +1,7 @@
 // The detail screen's player with the transcript in time beside it: one playing of the
 // recording drives both, so a tap on a segment moves the bar, and the bar's position moves
 // the highlight.
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -45,7 +45,9 @@ function TimedPlaybackOf({ itemId, uri, at }: TimedPlaybackProps) {
   const item = useMemo(() => ({ id: itemId, speakerNames }), [itemId, speakerNames]);
 
   // Opened at a moment: the player goes there once it can, and waits for a tap on play.
-  const { isReady, seekToSeconds } = playback;
+  const { isReady, seekToSeconds, playFrom } = playback;
+  // The same function from poll to poll, so that the segments are not drawn again each time.
+  const onPlayFrom = useCallback((seconds: number) => void playFrom(seconds), [playFrom]);
   const hasSought = useRef(false);
   useEffect(() => {
     if (at === undefined || !isReady || hasSought.current) return;
@@ -73,7 +75,7 @@ function TimedPlaybackOf({ itemId, uri, at }: TimedPlaybackProps) {
             item={item}
             segments={segments}
             position={playback.position}
-            onPlayFrom={(seconds) => void playback.playFrom(seconds)}
+            onPlayFrom={onPlayFrom}
             openedAt={openedAt !== undefined && openedAt >= 0 ? openedAt : undefined}
           />
         </>
