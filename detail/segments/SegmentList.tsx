@@ -30,6 +30,18 @@ export interface SegmentListProps {
 /** Room kept above a segment scrolled into view, so the one before it shows a little. */
 const LEAD = 24;
 
+/**
+ * Where to scroll a list showing `shown` points from `offset` so that a row at `y` of
+ * `height` points is in view: nowhere (undefined) when it is in view already.
+ */
+export function scrollTargetFor(
+  row: { y: number; height: number },
+  view: { offset: number; height: number },
+): number | undefined {
+  if (row.y >= view.offset && row.y + row.height <= view.offset + view.height) return undefined;
+  return Math.max(0, row.y - LEAD);
+}
+
 export default function SegmentList({
   item,
   segments,
@@ -55,10 +67,8 @@ export default function SegmentList({
 
   const bringIntoView = useCallback((index: number) => {
     const row = rows.current[index];
-    if (!row) return;
-    const { offset, height: shown } = view.current;
-    if (row.y >= offset && row.y + row.height <= offset + shown) return;
-    scroll.current?.scrollTo({ y: Math.max(0, row.y - LEAD), animated: true });
+    const target = row ? scrollTargetFor(row, view.current) : undefined;
+    if (target !== undefined) scroll.current?.scrollTo({ y: target, animated: true });
   }, []);
 
   useEffect(() => {

@@ -7,6 +7,7 @@ import type { MemoryPlayer } from '@/test/memoryPlayer';
 import { renderWithProviders } from '@/test/renderWithProviders';
 import { pauseAllPlayback } from '@/ui/playbackCoordinator';
 
+import { scrollTargetFor } from './SegmentList';
 import TimedPlayback from './TimedPlayback';
 
 jest.mock('@/platform/audio', () => jest.requireActual('@/test/memoryPlayer').createMemoryPlayer());
@@ -135,5 +136,18 @@ describe('following along', () => {
     await show({ ...TALK, segments: undefined });
     expect(screen.getByRole('button', { name: 'Add timestamps' })).toBeTruthy();
     expect(screen.queryByTestId('segment-0')).toBeNull();
+  });
+});
+
+describe('keeping the segment being played in view', () => {
+  const view = { offset: 100, height: 200 };
+  it.each([
+    ['inside the view', { y: 150, height: 50 }, undefined],
+    ['filling it to its foot', { y: 250, height: 50 }, undefined],
+    ['below it', { y: 280, height: 50 }, 256],
+    ['above it', { y: 60, height: 50 }, 36],
+    ['at the very top', { y: 10, height: 50 }, 0],
+  ])('scrolls to a row %s', (_where, row, target) => {
+    expect(scrollTargetFor(row, view)).toBe(target);
   });
 });
