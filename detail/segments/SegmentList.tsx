@@ -4,7 +4,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { formatPlaybackTime } from '@/home/formatPlaybackTime';
 import { useTranslation } from '@/localisation/useTranslation';
@@ -13,6 +12,7 @@ import { selectLocale } from '@/state/preferencesSlice';
 import { segmentIndexAt } from '@/state/transcriptSegments';
 import type { ItemEntity, TranscriptSegment } from '@/state/types';
 
+import PoliteAnnouncement from './PoliteAnnouncement';
 import SegmentRow from './SegmentRow';
 import { speakerName } from './speakerName';
 
@@ -125,23 +125,22 @@ export default function SegmentList({
           />
         ))}
       </ScrollView>
-      <View accessibilityLiveRegion="polite" style={styles.hidden} testID="segment-announcement">
-        {spoken ? (
-          <Text>
-            {t('SEGMENT_NOW_PLAYING', {
-              time: formatPlaybackTime(spoken.start),
-              speaker: names[announced ?? 0],
-              text: spoken.text,
-            })}
-          </Text>
-        ) : null}
-      </View>
+      <PoliteAnnouncement
+        testID="segment-announcement"
+        text={
+          spoken
+            ? t('SEGMENT_NOW_PLAYING', {
+                time: formatPlaybackTime(spoken.start),
+                speaker: names[announced ?? 0],
+                text: spoken.text,
+              })
+            : ''
+        }
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { gap: 4 },
-  // Read by screen readers, not drawn.
-  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import * as audioModule from '@/platform/audio';
 import { addItem, selectItemById } from '@/state/itemsSlice';
@@ -64,6 +65,9 @@ async function show(item: ItemEntity = TALK, at?: number) {
 const isCurrent = (index: number) =>
   String(screen.getByTestId(`segment-${index}`).props.accessibilityLabel).endsWith(' (playing)');
 const current = () => [0, 1, 2].filter(isCurrent);
+// Drawn for no one: screen readers are handed its text.
+const announcement = () =>
+  screen.getByTestId('segment-announcement', { includeHiddenElements: true });
 
 describe('following along', () => {
   it('shows each segment as a button labelled with its time, speaker and text', async () => {
@@ -77,15 +81,14 @@ describe('following along', () => {
   });
 
   it('plays from the start of a tapped segment and moves the highlight as it plays', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
     await show();
     await act(async () => {
       fireEvent.press(screen.getByTestId('segment-1'));
     });
     expect(audio.calls).toEqual(['seek 2000', 'playback mode', 'play']);
     expect(current()).toEqual([1]);
-    expect(screen.getByTestId('segment-announcement')).toHaveTextContent(
-      'Now at 0:02, Speaker 2: Yes, please.',
-    );
+    expect(announcement()).toHaveTextContent('Now at 0:02, Speaker 2: Yes, please.');
 
     await elapse(1000);
     expect(current()).toEqual([1]);
@@ -94,18 +97,18 @@ describe('following along', () => {
     expect(audio.sounds[0].positionMillis).toBeGreaterThanOrEqual(4000);
     expect(current()).toEqual([2]);
     // Passing on by itself is not announced over the recording.
-    expect(screen.getByTestId('segment-announcement')).toHaveTextContent(
-      'Now at 0:02, Speaker 2: Yes, please.',
-    );
+    expect(announce.mock.calls).toEqual([
+      ['Now at 0:02, Speaker 2: Yes, please.', { queue: true }],
+    ]);
+    announce.mockRestore();
+    expect(announcement()).toHaveTextContent('Now at 0:02, Speaker 2: Yes, please.');
   });
 
   it('opened at a moment, sets the player there and waits for play', async () => {
     await show(TALK, 4.5);
     expect(audio.calls).toEqual(['seek 4500']);
     expect(current()).toEqual([2]);
-    expect(screen.getByTestId('segment-announcement')).toHaveTextContent(
-      'Now at 0:04, Speaker 1: Good.',
-    );
+    expect(announcement()).toHaveTextContent('Now at 0:04, Speaker 1: Good.');
   });
 
   it('renames a speaker for this memo, and an empty name gives the default back', async () => {
