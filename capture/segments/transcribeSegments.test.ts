@@ -131,6 +131,22 @@ describe('a request for timed segments', () => {
     });
   });
 
+  it('keeps the text of whole segments when an answer is cut for good, never their JSON', async () => {
+    const segments = [0, 1, 2].map((n) => said(n, n + 0.9, '1', `Line ${n}.`));
+    gemini.server.respondWith((request) =>
+      request.body.contents.length > 1
+        ? rawSegmentsReply('', 'SAFETY')
+        : segmentsInRounds(segments, [2, 1])(request),
+    );
+
+    await expect(transcribeSegments(RECORDING, {}, 10)).resolves.toEqual({
+      success: false,
+      reason: 'blocked',
+      error: 'Blocked: SAFETY',
+      partial: 'Line 0.\nLine 1.',
+    });
+  });
+
   it('brings an end that overshoots the length by a rounding back to it', async () => {
     gemini.server.reply(segmentsReply([said(0, 10.04, '1', 'All of it.')]));
 

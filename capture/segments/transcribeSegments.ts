@@ -77,6 +77,30 @@ export function checkedSegments(text: string, seconds: number | undefined): Segm
 }
 
 /**
+ * The text of the whole segments in `partial` (what came before a structured answer was cut,
+ * blocked or stopped; one answer per line where ranges came before it), as the notes would
+ * have had them.
+ */
+export function partialText(partial: string): string {
+  return partial
+    .split('\n')
+    .map((line) => {
+      const read = readCompleteAnswer(line);
+      return read.ok ? segmentsText(memoSegments(read.segments, undefined)) : '';
+    })
+    .filter(Boolean)
+    .join('\n');
+}
+
+/** A failure of a structured transcription, keeping only readable text of what came. */
+function readableFailure(result: Extract<TranscriptionResult, { success: false }>): SegmentsResult {
+  const { partial, ...rest } = result;
+  // Segments refused as unsound are not half kept, not even as text.
+  const text = partial && result.reason !== 'bad-segments' ? partialText(partial) : '';
+  return text ? { ...rest, partial: text } : rest;
+}
+
+/**
  * Transcribes the recording at `uri` in timed segments with their speakers, through the
  * transcription client's retries, time limits, continuations and ranges. `seconds` is the
  * recording's length when the caller knows it; otherwise its player is asked. Never rejects.
@@ -87,6 +111,6 @@ export async function transcribeSegments(
   seconds?: number,
 ): Promise<SegmentsResult> {
   const result = await transcribeAudio(uri, { ...options, format: SEGMENT_FORMAT });
-  if (!result.success) return result;
+  if (!result.success) return readableFailure(result);
   return checkedSegments(result.text, seconds ?? (await recordingSeconds(uri)));
 }
