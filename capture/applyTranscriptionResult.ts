@@ -16,6 +16,7 @@ const FAILURE_TEXTS: Record<TranscriptionFailureReason, TranslationKey> = {
   'key-refused': 'TRANSCRIPTION_KEY_REFUSED',
   quota: 'TRANSCRIPTION_QUOTA',
   busy: 'TRANSCRIPTION_SERVICE_FAILED',
+  'bad-segments': 'TRANSCRIPTION_BAD_SEGMENTS',
   rejected: 'TRANSCRIPTION_REJECTED',
   'too-large': 'TRANSCRIPTION_UPLOAD_FAILED',
   'upload-failed': 'TRANSCRIPTION_UPLOAD_FAILED',
@@ -79,6 +80,10 @@ export function applyTranscriptionResult(
 ): Thunk<Promise<void>> {
   return async (dispatch) => {
     if (result.success && result.text) {
+      // The segments were checked whole before they got here; the notes get their text.
+      if (result.segments) {
+        dispatch(updateItem({ id, changes: { segments: result.segments, speakerNames: [] } }));
+      }
       await dispatch(updateItemNotesWithTitleGeneration({ id, notes: result.text, locale }));
       return;
     }

@@ -30,6 +30,9 @@ export interface GenerationConfig {
   temperature: number;
   maxOutputTokens: number;
   thinkingConfig?: ThinkingConfig;
+  /** Structured output: "application/json" with the answer's `responseSchema`. */
+  responseMimeType?: string;
+  responseSchema?: object;
 }
 
 /** One turn of a conversation; a single-turn request leaves out the role. */

@@ -1,4 +1,5 @@
 import { fileInfo, readAsBase64 } from '@/platform/files';
+import type { TranscriptSegment } from '@/state/types';
 
 import { answerEnd, endReason } from './answerEnd';
 import { transcriptionAudioType } from './audioFormat';
@@ -13,6 +14,7 @@ import type { GeminiContent, GeminiFailureKind, GeminiPart, RequestOptions } fro
 import { getGeminiSettings } from './geminiSettings';
 import { requestBound } from './geminiTiming';
 import { errorMessage, logError } from './redaction';
+import type { TranscriptFormat } from './segments/segmentFormat';
 import { generationConfigFor } from './thinkingConfig';
 import { trimWhiteSpace } from './trimWhiteSpace';
 import { deleteUploadedFile, uploadRecording } from './uploadRecording';
@@ -30,7 +32,8 @@ export type TranscriptionFailureReason =
   | 'no-result'
   | 'blocked'
   | 'stopped'
-  | 'cut';
+  | 'cut'
+  | 'bad-segments';
 
 /**
  * The outcome of one transcription. `error` is technical detail, safe to store and show;
@@ -38,7 +41,7 @@ export type TranscriptionFailureReason =
  * never a transcript but may be worth keeping.
  */
 export type TranscriptionResult =
-  | { success: true; text: string }
+  | { success: true; text: string; segments?: TranscriptSegment[] }
   | { success: false; error: string; reason: TranscriptionFailureReason; partial?: string };
 
 export const TRANSCRIPTION_INSTRUCTION =
@@ -75,6 +78,8 @@ export interface TranscribeOptions {
   onRetryWait?: (seconds: number) => void;
   /** Sends even while the device says it is offline: a person asked for it. */
   evenOffline?: boolean;
+  /** Asks for the transcript in another form than plain text (timed segments). */
+  format?: TranscriptFormat;
 }
 
 type Failure = Extract<TranscriptionResult, { success: false }>;
@@ -129,28 +134,45 @@ export function timeRanges(seconds: number | undefined): [number, number][] | un
 async function transcribePiece(
   audio: GeminiPart,
   range: [number, number] | undefined,
-  options: RequestOptions,
+  { format, ...options }: RequestOptions & { format?: TranscriptFormat },
 ): Promise<TranscriptionResult> {
   const { model } = getGeminiSettings();
-  const parts: GeminiPart[] = [{ text: TRANSCRIPTION_INSTRUCTION }, audio];
-  if (range) parts.push({ text: rangeInstruction(range[0], range[1]) });
-  const turns: GeminiContent[] = [];
+  const parts: GeminiPart[] = [{ text: format?.instruction ?? TRANSCRIPTION_INSTRUCTION }, audio];
+  if (range) {
+    const note = format ? format.rangeNote(range[0], range[1]) : '';
+    parts.push({ text: rangeInstruction(range[0], range[1]) + note });
+  }
+  let turns: GeminiContent[] = [];
   let text = '';
+  // A structured answer cut off mid-way is joined segment by segment, never mid-JSON.
+  const join = (answer: string, isCut: boolean) =>
+    format ? format.add(text, answer, isCut) : { ok: true as const, text: text + answer };
   let extraCap = 0;
   for (let round = 1; round <= MAX_ROUNDS; round += 1) {
     const contents: GeminiContent[] =
       turns.length > 0 ? [{ role: 'user', parts }, ...turns] : [{ parts }];
     const outcome = await generateContent(
-      { contents, generationConfig: generationConfigFor(model, 0.1, TRANSCRIPT_TOKENS, extraCap) },
+      {
+        contents,
+        generationConfig: {
+          ...generationConfigFor(model, 0.1, TRANSCRIPT_TOKENS, extraCap),
+          ...format?.config,
+        },
+      },
       options,
     );
     if (!outcome.ok) return failure(outcome.kind, outcome.detail, text);
     const answer = outcome.value;
-    const sofar = text + answer.text;
     const end = answerEnd(answer);
     if (end === 'complete') {
-      return sofar ? { success: true, text: sofar } : failure('no-result', NO_TRANSCRIPTION_RESULT);
+      const joined = join(answer.text, false);
+      if (!joined.ok) return failure('bad-segments', joined.detail);
+      return joined.text
+        ? { success: true, text: joined.text }
+        : failure('no-result', NO_TRANSCRIPTION_RESULT);
     }
+    // What the answers held when one stopped: a structured one only its whole segments.
+    const sofar = format ? text : text + answer.text;
     if (end === 'blocked') return failure('blocked', `Blocked: ${endReason(answer)}`, sofar);
     if (end === 'stopped') {
       if (!sofar && answer.finishReason === undefined) {
@@ -170,11 +192,20 @@ async function transcribePiece(
       extraCap = TRANSCRIPT_TOKENS;
       continue;
     }
-    text = sofar;
-    turns.push(
-      { role: 'model', parts: answer.parts },
-      { role: 'user', parts: [{ text: CONTINUATION_INSTRUCTION }] },
-    );
+    const joined = join(answer.text, true);
+    if (!joined.ok) return failure('bad-segments', joined.detail);
+    text = joined.text;
+    // The structured answers so far go back as one model turn of whole JSON.
+    turns = format
+      ? [
+          { role: 'model', parts: [{ text }] },
+          { role: 'user', parts: [{ text: format.continuation(text) }] },
+        ]
+      : [
+          ...turns,
+          { role: 'model', parts: answer.parts },
+          { role: 'user', parts: [{ text: CONTINUATION_INSTRUCTION }] },
+        ];
   }
   return failure(
     'cut',
@@ -222,6 +253,7 @@ async function transcribeUploaded(
       return await transcribePiece(audio, undefined, {
         ...requestOptions,
         timeoutMs: requestBound({ seconds: seconds ?? info.size / 16_000 }),
+        format: options.format,
       });
     }
     const pieces: string[] = [];
@@ -229,13 +261,19 @@ async function transcribeUploaded(
       const piece = await transcribePiece(audio, range, {
         ...requestOptions,
         timeoutMs: requestBound({ seconds: range[1] - range[0] }),
+        format: options.format,
       });
       if (!piece.success) return after(pieces.join('\n'), piece);
-      const text = trimWhiteSpace(piece.text);
+      const text = options.format
+        ? options.format.offset(piece.text, range[0])
+        : trimWhiteSpace(piece.text);
       if (text) pieces.push(text);
     }
     return pieces.length > 0
-      ? { success: true, text: pieces.join('\n') }
+      ? {
+          success: true,
+          text: options.format ? options.format.joinRanges(pieces) : pieces.join('\n'),
+        }
       : failure('no-result', NO_TRANSCRIPTION_RESULT);
   } finally {
     await deleteUploadedFile(file);
@@ -293,6 +331,7 @@ export async function transcribeAudio(
     const result = await transcribePiece(audio, undefined, {
       ...requestOptionsOf(options),
       timeoutMs: requestBound({ bytes: info.size }),
+      format: options.format,
     });
     // A service with a lower limit than it documents says so; the upload still works.
     if (!result.success && result.reason === 'too-large') {

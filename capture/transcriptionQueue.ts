@@ -2,12 +2,14 @@ import type { TranslationKey } from '@/localisation/en';
 import { translate } from '@/localisation/i18n';
 import { PENDING_TITLE } from '@/state/constants';
 import { selectItemById, selectItems } from '@/state/itemsSlice';
+import { selectIsTimestampsOn } from '@/state/preferencesSlice';
 import type { AppDispatch, RootState } from '@/state/store';
 import type { Locale } from '@/state/types';
 
 import { applyTranscriptionException, applyTranscriptionResult } from './applyTranscriptionResult';
 import { getGeminiTiming } from './geminiTiming';
 import { logError } from './redaction';
+import { transcribeSegments } from './segments/transcribeSegments';
 import { transcribeAudio } from './transcribeAudio';
 import type { TranscriptionResult } from './transcribeAudio';
 import {
@@ -65,17 +67,21 @@ async function run(store: StoreAccess, request: TranscriptionRequest): Promise<v
     try {
       if (!isWanted()) return { success: false, reason: 'cancelled', error: 'The memo is gone.' };
       setTranscriptionActivity(id, { phase: 'sending' });
-      return await transcribeAudio(uri, {
+      const options = {
         isWanted,
         evenOffline,
-        onUploadProgress: (progress) =>
+        onUploadProgress: (progress: number) =>
           setTranscriptionActivity(id, { phase: 'uploading', progress }),
-        onRetryWait: (seconds) =>
+        onRetryWait: (seconds: number) =>
           setTranscriptionActivity(
             id,
             seconds > 0 ? { phase: 'retry-wait', seconds } : { phase: 'sending' },
           ),
-      });
+      };
+      // Timestamps are asked for as the preference stands when the memo goes out.
+      return selectIsTimestampsOn(store.getState())
+        ? await transcribeSegments(uri, options)
+        : await transcribeAudio(uri, options);
     } finally {
       releaseSlot();
     }

@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import PlaybackBar from '@/home/PlaybackBar';
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { selectItemById } from '@/state/itemsSlice';
@@ -15,15 +14,19 @@ import EmojiPickerButton from './EmojiPickerButton';
 import EmojiPickerProvider from './EmojiPickerProvider';
 import MoveAnotherTab from './MoveAnotherTab';
 import NotesField from './NotesField';
+import TimedPlayback from './segments/TimedPlayback';
 import TitleField from './TitleField';
 
 /** The header's buttons for memo `itemId`: more actions and delete. */
 function HeaderActions({ itemId }: { itemId: string }) {
   const filename = useAppSelector((state) => selectItemById(state, itemId)?.filename ?? '');
+  const hasSegments = useAppSelector(
+    (state) => (selectItemById(state, itemId)?.segments?.length ?? 0) > 0,
+  );
   const item = useMemo(() => ({ id: itemId, filename }), [itemId, filename]);
   return (
     <View style={styles.actions}>
-      <DuplicateMenu itemId={itemId} hasRecording={Boolean(filename)} />
+      <DuplicateMenu itemId={itemId} hasRecording={Boolean(filename)} hasSegments={hasSegments} />
       <DeleteItemButton item={item} />
     </View>
   );
@@ -38,7 +41,9 @@ function HeaderActions({ itemId }: { itemId: string }) {
 export default function DetailScreen() {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const { itemId } = useLocalSearchParams<{ itemId?: string }>();
+  const { itemId, at } = useLocalSearchParams<{ itemId?: string; at?: string }>();
+  // A search hit inside the transcript in time opens the memo at its moment.
+  const openAt = at !== undefined && Number.isFinite(Number(at)) ? Number(at) : undefined;
   const found = useAppSelector((state) =>
     itemId ? selectItemById(state, itemId) !== undefined : false,
   );
@@ -88,7 +93,7 @@ export default function DetailScreen() {
             </ScrollView>
             {filename ? (
               <View style={[styles.footer, { borderTopColor: colors.outlineVariant }]}>
-                <PlaybackBar uri={filename} />
+                <TimedPlayback itemId={itemId} uri={filename} at={openAt} />
               </View>
             ) : null}
           </EmojiPickerProvider>

@@ -11,6 +11,8 @@ import { iconButtonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import { duplicateItem } from './duplicateItem';
+import { shareSubtitles } from './segments/shareSubtitles';
+import ShareTextDialog from './segments/ShareTextDialog';
 import { shareMemoText, shareRecording } from './shareMemo';
 import type { ShareProblem } from './shareMemo';
 
@@ -18,10 +20,16 @@ export interface DuplicateMenuProps {
   itemId: string;
   /** Whether the memo has a recording to share. */
   hasRecording?: boolean;
+  /** Whether the memo has timestamps, so that its text can go out as subtitles too. */
+  hasSegments?: boolean;
 }
 
 /** The header's "more" button and its menu: duplicate the memo, share its recording or text. */
-export default function DuplicateMenu({ itemId, hasRecording = false }: DuplicateMenuProps) {
+export default function DuplicateMenu({
+  itemId,
+  hasRecording = false,
+  hasSegments = false,
+}: DuplicateMenuProps) {
   const { t } = useTranslation();
   const router = useRouter();
   const dispatch = useAppDispatch();
@@ -35,6 +43,7 @@ export default function DuplicateMenu({ itemId, hasRecording = false }: Duplicat
   // out from the last choice never shows, and once it has faded it takes itself for open:
   // every later press of the button would do nothing.
   const [openings, setOpenings] = useState(0);
+  const [isChoosingText, setIsChoosingText] = useState(false);
 
   const open = () => {
     setHasOpened(true);
@@ -54,6 +63,24 @@ export default function DuplicateMenu({ itemId, hasRecording = false }: Duplicat
     if (problem) notify(problem.title, problem.message);
   };
 
+  const shareText = () => {
+    if (!hasSegments) {
+      void share(() => dispatch(shareMemoText(itemId, sharing)));
+      return;
+    }
+    setIsMenuOpen(false);
+    setIsChoosingText(true);
+  };
+
+  const chooseText = (kind: 'text' | 'srt' | 'vtt') => {
+    setIsChoosingText(false);
+    void share(() =>
+      dispatch(
+        kind === 'text' ? shareMemoText(itemId, sharing) : shareSubtitles(itemId, kind, sharing),
+      ),
+    );
+  };
+
   const button = (
     <IconButton
       style={iconButtonTarget}
@@ -66,26 +93,31 @@ export default function DuplicateMenu({ itemId, hasRecording = false }: Duplicat
   if (!hasOpened) return button;
 
   return (
-    <Menu
-      key={openings}
-      visible={isMenuOpen}
-      onDismiss={() => setIsMenuOpen(false)}
-      anchorPosition="bottom"
-      anchor={button}
-    >
-      <Menu.Item onPress={duplicate} title={t('AmUqeuWXmz')} leadingIcon="content-duplicate" />
-      {hasRecording ? (
+    <>
+      <Menu
+        key={openings}
+        visible={isMenuOpen}
+        onDismiss={() => setIsMenuOpen(false)}
+        anchorPosition="bottom"
+        anchor={button}
+      >
+        <Menu.Item onPress={duplicate} title={t('AmUqeuWXmz')} leadingIcon="content-duplicate" />
+        {hasRecording ? (
+          <Menu.Item
+            onPress={() => share(() => dispatch(shareRecording(itemId, sharing, exists)))}
+            title={t('SHARE_RECORDING')}
+            leadingIcon="file-music-outline"
+          />
+        ) : null}
         <Menu.Item
-          onPress={() => share(() => dispatch(shareRecording(itemId, sharing, exists)))}
-          title={t('SHARE_RECORDING')}
-          leadingIcon="file-music-outline"
+          onPress={shareText}
+          title={t('SHARE_TEXT')}
+          leadingIcon="share-variant-outline"
         />
+      </Menu>
+      {isChoosingText ? (
+        <ShareTextDialog onChoose={chooseText} onClose={() => setIsChoosingText(false)} />
       ) : null}
-      <Menu.Item
-        onPress={() => share(() => dispatch(shareMemoText(itemId, sharing)))}
-        title={t('SHARE_TEXT')}
-        leadingIcon="share-variant-outline"
-      />
-    </Menu>
+    </>
   );
 }

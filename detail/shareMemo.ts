@@ -21,25 +21,31 @@ export function memoText(item: ItemEntity, locale: Locale): string {
   return [head.filter(Boolean).join('\n'), notes].filter(Boolean).join('\n\n');
 }
 
-/**
- * The name a shared recording goes by: the memo's title made safe for a file name, with the
- * recording's own extension; "recording" when the title leaves nothing usable.
- */
-export function recordingFileName(item: ItemEntity): string {
-  const base =
-    item.title
+/** A memo's title made safe for a file name; `fallback` when it leaves nothing usable. */
+export function fileNameBase(title: string, fallback: string): string {
+  return (
+    title
       .replace(/[\\/:*?"<>|\p{Cc}]/gu, ' ')
       .replace(/\s+/gu, ' ')
       .trim()
       .replace(/^\.+/u, '')
       .slice(0, 60)
-      .trim() || 'recording';
+      .trim() || fallback
+  );
+}
+
+/**
+ * The name a shared recording goes by: the memo's title made safe for a file name, with the
+ * recording's own extension; "recording" when the title leaves nothing usable.
+ */
+export function recordingFileName(item: ItemEntity): string {
+  const base = fileNameBase(item.title, 'recording');
   const extension = extensionOf(item.filename);
   return extension ? `${base}.${extension}` : base;
 }
 
 /** Tells the person what became of a share that did not go to a share dialog. */
-function report(
+export function report(
   result: ShareResult,
   locale: Locale,
   dispatch: AppDispatch,

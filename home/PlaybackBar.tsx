@@ -22,11 +22,16 @@ export interface PlaybackBarProps {
   uri: string;
 }
 
-function Playback({ uri }: PlaybackBarProps) {
+export interface PlaybackControlsProps {
+  /** The playing of one recording, from usePlayback, shared with whatever follows it. */
+  playback: ReturnType<typeof usePlayback>;
+}
+
+/** The track, times and buttons over a recording's playing that the caller owns. */
+export function PlaybackControls({ playback }: PlaybackControlsProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
-  const playback = usePlayback(uri);
   const { isPlaying, position, duration, rate } = playback;
 
   return (
@@ -86,6 +91,10 @@ function Playback({ uri }: PlaybackBarProps) {
       </View>
     </View>
   );
+}
+
+function Playback({ uri }: PlaybackBarProps) {
+  return <PlaybackControls playback={usePlayback(uri)} />;
 }
 
 /**

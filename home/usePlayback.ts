@@ -207,6 +207,31 @@ export function usePlayback(uri: string) {
     [sound, showBoth],
   );
 
+  /** Moves playback to `seconds` from the start, within the recording; shown at once. */
+  const seekToSeconds = useCallback(
+    async (seconds: number) => {
+      if (!sound) return;
+      const { duration: length } = live.current;
+      const target = Math.max(0, length > 0 ? Math.min(length, seconds) : seconds);
+      showBoth(target);
+      try {
+        await sound.setPosition(target * 1000);
+      } catch (error) {
+        console.error('Error setting position:', error);
+      }
+    },
+    [sound, showBoth],
+  );
+
+  /** Plays from `seconds`, starting playback when it is stopped. */
+  const playFrom = useCallback(
+    async (seconds: number) => {
+      await seekToSeconds(seconds);
+      if (!live.current.isPlaying) await togglePlayback();
+    },
+    [seekToSeconds, togglePlayback],
+  );
+
   /** A drag of the thumb starts: the poll no longer moves the slider. */
   const beginDrag = useCallback(() => {
     live.current.isDragging = true;
@@ -247,6 +272,10 @@ export function usePlayback(uri: string) {
     togglePlayback,
     skipBy,
     seekToFraction,
+    seekToSeconds,
+    playFrom,
+    /** Whether the recording is loaded and its length known, so it can be sought in. */
+    isReady: sound !== null && duration > 0,
     beginDrag,
     isDragging,
     dragToFraction,

@@ -313,6 +313,32 @@ export const en = {
   RECOVERY_NEW_PASSKEY: 'Set up a new passkey',
   RECOVERY_NEW_PASSKEY_FAILED:
     'The new passkey could not be set up. Your recovery code still opens the lock; to set up a new passkey, turn the lock off and on again in Preferences.',
+  TRANSCRIPTION_BAD_SEGMENTS:
+    'The timestamps that came back were out of order, overlapping, past the end of the recording or unreadable, so none of them were kept. Try again.',
+  TIMESTAMPS_PREFERENCE: 'Timestamps and speakers',
+  TIMESTAMPS_SWITCH: 'Transcribe with timestamps and speakers',
+  TIMESTAMPS_EXPLANATION:
+    "When this is on, new memos are transcribed in timed segments with their speakers. The memo's screen then follows the recording as it plays, a tap on a line plays from there, and the text can be shared as SRT or WebVTT subtitles. The notes still get the plain transcript.",
+  TIMESTAMPS_OFF_NOTE: 'When it is off, transcripts come as plain text, as before.',
+  SEGMENTS_HEADING: 'Transcript in time',
+  SPEAKER_N: 'Speaker {{n}}',
+  SEGMENT_LABEL: '{{time}}, {{speaker}}: {{text}}',
+  SEGMENT_CURRENT: ' (playing)',
+  SEGMENT_NOW_PLAYING: 'Now at {{time}}, {{speaker}}: {{text}}',
+  ADD_TIMESTAMPS: 'Add timestamps',
+  ADDING_TIMESTAMPS: 'Adding timestamps...',
+  ADD_TIMESTAMPS_HINT:
+    'Asks the transcription service for the times and speakers of this recording. Your notes are not changed.',
+  TIMESTAMPS_FOLLOW_RECORDING:
+    'These timestamps follow the recording. Your notes above are kept as you wrote them and may differ.',
+  TIMESTAMPS_NOT_ADDED: 'No timestamps were added, and your notes were not changed.',
+  RENAME_SPEAKER: 'Rename {{speaker}}',
+  SPEAKER_NAME: 'Name',
+  SPEAKER_NAME_HINT: 'Leave it empty to go back to "{{speaker}}".',
+  SHARE_TEXT_AS: 'Share text as',
+  SHARE_PLAIN_TEXT: 'Plain text',
+  SHARE_SRT: 'SRT subtitles (.srt)',
+  SHARE_VTT: 'WebVTT subtitles (.vtt)',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -313,4 +313,30 @@ export const ja: Translations = {
   RECOVERY_NEW_PASSKEY: '新しいパスキーを設定',
   RECOVERY_NEW_PASSKEY_FAILED:
     '新しいパスキーを設定できませんでした。リカバリーコードは引き続き使えます。新しいパスキーを設定するには、設定でロックをいったんオフにしてからオンにしてください。',
+  TRANSCRIPTION_BAD_SEGMENTS:
+    '返ってきたタイムスタンプが順序どおりでない、重なっている、録音の長さを超えている、または読み取れなかったため、どれも保存しませんでした。もう一度お試しください。',
+  TIMESTAMPS_PREFERENCE: 'タイムスタンプと話者',
+  TIMESTAMPS_SWITCH: 'タイムスタンプと話者つきで文字起こしする',
+  TIMESTAMPS_EXPLANATION:
+    'オンにすると、新しいメモは話者つきの時間区間ごとに文字起こしされます。メモの画面では再生に合わせて今の区間が示され、行をタップするとそこから再生され、テキストをSRTやWebVTTの字幕として共有できます。ノートには今までどおりの文字起こしが入ります。',
+  TIMESTAMPS_OFF_NOTE: 'オフのときは、今までどおりテキストだけで文字起こしされます。',
+  SEGMENTS_HEADING: '時間つきの文字起こし',
+  SPEAKER_N: '話者{{n}}',
+  SEGMENT_LABEL: '{{time}}、{{speaker}}: {{text}}',
+  SEGMENT_CURRENT: '（再生中）',
+  SEGMENT_NOW_PLAYING: '現在 {{time}}、{{speaker}}: {{text}}',
+  ADD_TIMESTAMPS: 'タイムスタンプを追加',
+  ADDING_TIMESTAMPS: 'タイムスタンプを追加中...',
+  ADD_TIMESTAMPS_HINT:
+    'この録音の時刻と話者を文字起こしサービスに問い合わせます。ノートは変更されません。',
+  TIMESTAMPS_FOLLOW_RECORDING:
+    'このタイムスタンプは録音に対応しています。上のノートは書いたまま残るため、内容が異なる場合があります。',
+  TIMESTAMPS_NOT_ADDED: 'タイムスタンプは追加されず、ノートも変更されていません。',
+  RENAME_SPEAKER: '{{speaker}}の名前を変更',
+  SPEAKER_NAME: '名前',
+  SPEAKER_NAME_HINT: '空欄にすると「{{speaker}}」に戻ります。',
+  SHARE_TEXT_AS: 'テキストの共有形式',
+  SHARE_PLAIN_TEXT: 'テキスト',
+  SHARE_SRT: 'SRT字幕 (.srt)',
+  SHARE_VTT: 'WebVTT字幕 (.vtt)',
 };

@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   selectIsBiometricOn,
   selectIsNotificationOn,
+  selectIsTimestampsOn,
   selectLocale,
   selectTheme,
 } from '@/state/preferencesSlice';
@@ -30,6 +31,7 @@ export default function PreferencesScreen() {
   const theme = useAppSelector(selectTheme);
   const isNotificationOn = useAppSelector(selectIsNotificationOn);
   const isBiometricOn = useAppSelector(selectIsBiometricOn);
+  const isTimestampsOn = useAppSelector(selectIsTimestampsOn);
   const dispatch = useAppDispatch();
   const trashCount = useAppSelector((state) => selectTrashEntries(state).length);
 
@@ -90,6 +92,14 @@ export default function PreferencesScreen() {
           value={onOff(isBiometricOn)}
           leadsSomewhere
           onPress={() => router.push('/(tabs)/(preferences)/biometrics')}
+        />
+        <Divider />
+        <PreferenceRow
+          title={t('TIMESTAMPS_PREFERENCE')}
+          icon="timeline-text-outline"
+          value={onOff(isTimestampsOn)}
+          leadsSomewhere
+          onPress={() => router.push('/(tabs)/(preferences)/timestamps')}
         />
       </Card>
       <Card style={styles.card} mode="contained">

@@ -17,6 +17,7 @@ export default function PreferencesLayout() {
       <Stack.Screen name="preferences" options={{ title: t('htmvHFFOas') }} />
       <Stack.Screen name="recently-deleted" options={{ title: t('RECENTLY_DELETED') }} />
       <Stack.Screen name="theme" options={{ title: t('FjRJOuzCDw') }} />
+      <Stack.Screen name="timestamps" options={{ title: t('TIMESTAMPS_PREFERENCE') }} />
     </Stack>
   );
 }

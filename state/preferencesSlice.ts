@@ -17,6 +17,8 @@ export interface PreferencesState {
   isAutoBackupOn: boolean;
   /** How fast recordings play; copies saved before there was a choice lack it. */
   playbackRate?: PlaybackRate;
+  /** Whether transcripts are asked for in timed segments with their speakers. */
+  isTimestampsOn: boolean;
 }
 
 const initialState: PreferencesState = {
@@ -29,6 +31,7 @@ const initialState: PreferencesState = {
   isBiometricOn: false,
   isAutoBackupOn: false,
   playbackRate: 1,
+  isTimestampsOn: false,
 };
 
 export const preferencesSlice = createSlice({
@@ -73,6 +76,9 @@ export const preferencesSlice = createSlice({
     updateIsAutoBackupOn(state, action: PayloadAction<boolean>) {
       state.isAutoBackupOn = action.payload;
     },
+    updateIsTimestampsOn(state, action: PayloadAction<boolean>) {
+      state.isTimestampsOn = action.payload;
+    },
     updatePlaybackRate(state, action: PayloadAction<PlaybackRate>) {
       if (isPlaybackRate(action.payload)) state.playbackRate = action.payload;
     },
@@ -92,6 +98,7 @@ export const {
   updateIsBiometricOn,
   updateIsAutoBackupOn,
   updatePlaybackRate,
+  updateIsTimestampsOn,
 } = preferencesSlice.actions;
 
 const NO_REMINDERS: Reminder[] = [];
@@ -107,6 +114,8 @@ export const selectNotifications = (state: RootState) =>
   state.preferences.notifications ?? NO_REMINDERS;
 export const selectIsBiometricOn = (state: RootState) => state.preferences.isBiometricOn;
 export const selectIsAutoBackupOn = (state: RootState) => state.preferences.isAutoBackupOn;
+/** Whether transcripts come in timed segments; off in copies saved before it existed. */
+export const selectIsTimestampsOn = (state: RootState) => state.preferences.isTimestampsOn === true;
 /** The playback speed; a copy without one, or with one not on offer, plays as recorded. */
 export const selectPlaybackRate = (state: RootState): PlaybackRate => {
   const rate = state.preferences.playbackRate;

@@ -13,6 +13,7 @@ import { tabRemains, tabsForMemosWithoutOne } from './recoveredTabs';
 import type { TabRemains } from './recoveredTabs';
 import type { TabsState } from './tabsSlice';
 import { tabsAdapter } from './tabsSlice';
+import { isSpeakerNames, segmentsProblem } from './transcriptSegments';
 import type { TrashEntry, TrashState } from './trashSlice';
 import { trashAdapter } from './trashSlice';
 import type { ItemEntity, Locale, Reminder, TabEntity } from './types';
@@ -110,6 +111,10 @@ const ITEM_RULES: Record<keyof ItemEntity, FieldRule> = {
   createdAt: { check: isNumber },
   // Copies from before titles were told apart have none: theirs count as generated.
   isTitleGenerated: { check: (value) => typeof value === 'boolean', isOptional: true },
+  // Only memos transcribed with timestamps have them; a list the player could not follow
+  // makes the record unreadable rather than a screen that jumps about.
+  segments: { check: (value) => segmentsProblem(value) === undefined, isOptional: true },
+  speakerNames: { check: isSpeakerNames, isOptional: true },
 };
 
 const TAB_RULES: Record<keyof TabEntity, FieldRule> = {

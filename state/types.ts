@@ -17,6 +17,22 @@ export interface ItemEntity {
    * (every memo saved before this was kept) when it is "...", generated or an error title.
    */
   isTitleGenerated?: boolean;
+  /**
+   * The transcript in time, in order; absent on memos transcribed without timestamps (and on
+   * every copy saved before they existed). They follow the recording, not the notes.
+   */
+  segments?: TranscriptSegment[];
+  /** Names given to the speakers of `segments`: entry n - 1 names speaker n; empty is unnamed. */
+  speakerNames?: string[];
+}
+
+/** One stretch of a recording's transcript. Times in seconds from the recording's start. */
+export interface TranscriptSegment {
+  start: number;
+  end: number;
+  /** 1 for the first voice heard, 2 for the next, ... */
+  speaker: number;
+  text: string;
 }
 
 export interface TabEntity {

@@ -27,6 +27,7 @@ const {
   defaultReply,
 } = require('./geminiReplies');
 const { checkModelRequest, checkUploadStart } = require('./geminiRequestRules');
+const segments = require('./geminiSegments');
 const { closeServer, createReplyQueue } = require('./replyQueue');
 
 /** The service refuses requests larger than this; audio that big goes through its Files API. */
@@ -124,7 +125,12 @@ function start({ port = 0, apiKey, deniedApiKey, host = '127.0.0.1', processingP
   let baseUrl = '';
 
   async function answer(request) {
-    const next = queue.next(handler ?? ((r) => defaultReply(r, files)));
+    // Structured output: settings the service refuses, and the stand-in's own segments.
+    const refused = segments.structuredOutputProblem(request.body);
+    if (refused) return errorReply(400, refused);
+    const next = queue.next(
+      handler ?? ((r) => segments.defaultSegmentsReply(r) ?? defaultReply(r, files)),
+    );
     return typeof next === 'function' ? next(request) : next;
   }
 

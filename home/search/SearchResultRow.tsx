@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { formatPlaybackTime } from '@/home/formatPlaybackTime';
 import { formatDate } from '@/localisation/dateFormatting';
 import { useTranslation } from '@/localisation/useTranslation';
 import type { SearchEntry } from '@/state/searchIndex';
@@ -11,13 +12,15 @@ import { tabColour } from '@/ui/colours';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import HighlightedText from './HighlightedText';
+import { segmentHit } from './segmentHit';
 
 export interface SearchResultRowProps {
   entry: SearchEntry;
   /** The folded words of the query; empty for the list of recent memos. */
   words: readonly string[];
   locale: string;
-  onOpen: (itemId: string) => void;
+  /** Opens the memo; `at` is the moment of a hit inside its transcript in time. */
+  onOpen: (itemId: string, at?: number) => void;
 }
 
 /** One found memo: its tab's name in the tab's colour, the time, the title and notes. */
@@ -38,12 +41,14 @@ function SearchResultRow({ entry, words, locale, onOpen }: SearchResultRowProps)
     color: isDark ? '#fff' : '#000',
   };
   const tabTitle = tab.title.trim() || t('rMlsmGtuzv');
+  const at = useMemo(() => segmentHit(item.segments, words), [item.segments, words]);
+  const moment = at === undefined ? '' : formatPlaybackTime(at);
 
   return (
     <Pressable
-      onPress={() => onOpen(item.id)}
+      onPress={() => onOpen(item.id, at)}
       accessibilityRole="button"
-      accessibilityLabel={`${tabTitle}, ${title}`}
+      accessibilityLabel={moment ? `${tabTitle}, ${title}, ${moment}` : `${tabTitle}, ${title}`}
       testID="search-result"
       style={({ pressed }) => [
         styles.row,
@@ -68,6 +73,11 @@ function SearchResultRow({ entry, words, locale, onOpen }: SearchResultRowProps)
         {item.createdAt ? (
           <Text style={[styles.time, { color: colors.outline }]}>
             {formatDate(item.createdAt, t('jvwOXzKXEZ'), locale)}
+          </Text>
+        ) : null}
+        {moment ? (
+          <Text style={[styles.time, { color: colors.primary }]} testID="search-result-moment">
+            {moment}
           </Text>
         ) : null}
       </View>

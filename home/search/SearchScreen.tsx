@@ -34,7 +34,11 @@ export default function SearchScreen() {
   const isBlank = words.length === 0;
 
   const open = useCallback(
-    (itemId: string) => router.push({ pathname: '/detail', params: { itemId } }),
+    (itemId: string, at?: number) =>
+      router.push({
+        pathname: '/detail',
+        params: at === undefined ? { itemId } : { itemId, at: String(at) },
+      }),
     [router],
   );
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { strToU8, unzipSync, zipSync } from 'fflate';
 
 import { crc32 } from '@/platform/files/crc32';
-import { addItems } from '@/state/itemsSlice';
+import { addItems, updateItems } from '@/state/itemsSlice';
 import { addTab, updateTabOrder } from '@/state/tabsSlice';
 import type { ItemEntity, TabEntity } from '@/state/types';
 import { makeTestStore } from '@/test/makeTestStore';
@@ -156,6 +156,28 @@ describe('the backup file', () => {
       }
     }
     expect(after.items.entities.orphan).toBeUndefined();
+  });
+
+  it('brings back sound timestamps with their speakers, and leaves damaged ones out', async () => {
+    const source = library();
+    const segments = [{ start: 0, end: 1, speaker: 1, text: 'Hi.' }];
+    source.store.dispatch(
+      updateItems([
+        { id: 'm1', changes: { segments, speakerNames: ['Ann'] } },
+        { id: 'm2', changes: { segments: [{ ...segments[0], end: -1 }] } },
+      ]),
+    );
+    const { bytes } = await backupOf(source);
+    const target = makeTestStore();
+    const contents = await read(bytes);
+    const plan = planRestore(contents, target.store.getState());
+    await target.store.dispatch(applyRestore(contents, plan, createMemoryFiles()));
+
+    const { entities } = target.store.getState().items;
+    expect(entities.m1).toMatchObject({ segments, speakerNames: ['Ann'] });
+    expect(entities.m2).toMatchObject({ notes: source.store.getState().items.entities.m2.notes });
+    expect(entities.m2).not.toHaveProperty('segments');
+    expect(entities.m3).not.toHaveProperty('segments');
   });
 
   it('puts a memo whose tab is neither here nor in the backup into a tab made for it', async () => {

@@ -3,6 +3,7 @@ import { generateUUID } from '@/state/generateUUID';
 import { addItems } from '@/state/itemsSlice';
 import type { AppDispatch, RootState } from '@/state/store';
 import { addTab } from '@/state/tabsSlice';
+import { isSpeakerNames, segmentsProblem } from '@/state/transcriptSegments';
 import type { ItemEntity, TabEntity } from '@/state/types';
 
 import type { BackupContents } from './backupFormat';
@@ -11,6 +12,17 @@ import { copyRecording } from './readBackup';
 import { recordingSecondsIn } from './recordingLength';
 import { restoredFileName } from './restoreFileNames';
 import { STORED } from './zipLayout';
+
+/**
+ * The transcript in time of a memo from a backup, with its speakers' names, when they are
+ * sound; a backup made before timestamps, or one whose segments are damaged, has none.
+ */
+function timedTranscript(item: ItemEntity): Pick<ItemEntity, 'segments' | 'speakerNames'> {
+  if (item.segments === undefined || segmentsProblem(item.segments) !== undefined) return {};
+  return isSpeakerNames(item.speakerNames)
+    ? { segments: item.segments, speakerNames: item.speakerNames }
+    : { segments: item.segments };
+}
 
 /** What restoring a backup would add here: only tabs and memos whose ids are not here yet. */
 export interface RestorePlan {
@@ -211,6 +223,7 @@ export function applyRestore(
             index: item.index,
             tabId: item.tabId,
             createdAt: item.createdAt,
+            ...timedTranscript(item),
           })),
         ),
       );
