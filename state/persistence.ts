@@ -6,6 +6,7 @@ import { AppState } from 'react-native';
 
 import type { RecordStore } from '@/platform/records/types';
 import type { KeyValueStorage } from '@/platform/storage/types';
+import type { TypingJournal } from '@/platform/typingJournal/types';
 
 import { isPurgeAction, purgeSavedState } from './purge';
 import type { PurgeAction } from './purge';
@@ -20,6 +21,7 @@ import type { Dispatch } from './saveFailureNotice';
 import { createSaveFailureNotice, notifyWith } from './saveFailureNotice';
 import type { Notice } from './snackbarSlice';
 import { isTyping } from './typing';
+import { createTypingJournal } from './typingJournal';
 
 export { RETRY_FIRST_MS, RETRY_MAX_MS, WRITE_DELAY_MS } from './savedStateWriter';
 
@@ -41,6 +43,8 @@ export interface PersistenceOptions {
   records: RecordStore;
   /** The key-value storage where earlier versions kept the whole state as one text. */
   legacy: KeyValueStorage;
+  /** Where typing not yet written is kept at every keystroke (typingJournal.ts). */
+  journal: TypingJournal;
   /** The title of a first tab made when a restore finds none. */
   firstTabTitle: FirstTabTitle;
   log?: ErrorLog;
@@ -57,6 +61,7 @@ export interface PersistenceOptions {
 export function createPersistence({
   records,
   legacy,
+  journal,
   firstTabTitle,
   log = defaultLog,
 }: PersistenceOptions) {
@@ -69,12 +74,14 @@ export function createPersistence({
 
   const storeDispatch = () => dispatch as Dispatch;
   const notify = notifyWith(storeDispatch);
+  const typingJournal = createTypingJournal(journal);
   const writer = createSavedStateWriter({
     records,
     legacy,
     log,
     current: () => pickSaved(getState()),
     failures: createSaveFailureNotice(storeDispatch),
+    written: typingJournal.written,
   });
 
   const middleware: Middleware<object, RootState> = (api) => {
@@ -143,6 +150,8 @@ export function createPersistence({
           writer.baseline.onlyAdd(pickSaved(getState()));
           notice = 'SAVED_STATE_UNREADABLE';
         }
+        // Typing that a reload or a close cut off before it was written.
+        typingJournal.replay(pickSaved(getState())).forEach((action) => dispatch(action));
         bootstrapped = true;
         listeners.forEach((listener) => listener());
         if (notice) notify(notice);
@@ -153,7 +162,7 @@ export function createPersistence({
     },
   };
 
-  return { middleware, persistor };
+  return { middleware, journal: typingJournal.middleware, persistor };
 }
 
 /**

@@ -4,6 +4,8 @@ import * as deviceRecords from '@/platform/records';
 import type { RecordStore } from '@/platform/records/types';
 import { keyValueStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage/types';
+import * as deviceJournal from '@/platform/typingJournal';
+import type { TypingJournal } from '@/platform/typingJournal/types';
 
 import { initialLocale } from './constants';
 import { storeHeldTypingFirst } from './pendingTyping';
@@ -25,6 +27,8 @@ export interface MakeStoreOptions {
    * device's unless a test passes its own.
    */
   storage?: KeyValueStorage;
+  /** Where typing is kept until it is written; the device's unless a test passes its own. */
+  journal?: TypingJournal;
   /**
    * The title of a first tab in a language: the store holds data, not texts, so whoever
    * makes it hands in the catalogue's text.
@@ -41,10 +45,17 @@ export function makeStore({
   preloadedState,
   records = deviceRecords,
   storage = keyValueStorage,
+  journal = deviceJournal,
   firstTabTitle,
   log,
 }: MakeStoreOptions) {
-  const persistence = createPersistence({ records, legacy: storage, firstTabTitle, log });
+  const persistence = createPersistence({
+    records,
+    legacy: storage,
+    journal,
+    firstTabTitle,
+    log,
+  });
   const store = configureStore({
     reducer: createRootReducer(firstTabTitle(initialLocale)),
     preloadedState: preloadedState as never,
@@ -57,8 +68,9 @@ export function makeStore({
         },
         immutableCheck: { warnAfter: 500 },
       })
-        // First, so that a thunk reads the text as typed too.
-        .prepend(storeHeldTypingFirst)
+        // The journal first: what a field sends it at a keystroke goes no further. Then the
+        // held typing, so that a thunk reads the text as typed too.
+        .prepend(persistence.journal, storeHeldTypingFirst)
         .concat(persistence.middleware),
   });
   const { persistor } = persistence;
