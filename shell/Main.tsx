@@ -5,6 +5,7 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
+import RecordingInSight from '@/capture/RecordingInSight';
 import { recoverRecordingsLater } from '@/capture/recoverRecordings';
 import { useResumePendingTranscriptions } from '@/capture/useResumePendingTranscriptions';
 import { setPlaybackAudioMode } from '@/platform/audio';
@@ -73,6 +74,7 @@ export default function Main() {
             </Stack>
           </BottomSheetModalProvider>
           <SnackbarContainer />
+          <RecordingInSight />
         </BiometricGate>
       </ThemeProvider>
       <NoticeSnackbar />
