@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { IconButton, Menu } from 'react-native-paper';
 
@@ -6,13 +5,15 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { notify } from '@/platform/alert';
 import { exists } from '@/platform/files';
 import * as sharing from '@/platform/sharing';
-import { useAppDispatch } from '@/state/hooks';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectItemById } from '@/state/itemsSlice';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import { duplicateItem } from './duplicateItem';
 import { shareMemoText, shareRecording } from './shareMemo';
 import type { ShareProblem } from './shareMemo';
+import { useLeaveToTab } from './useLeaveToTab';
 
 export interface DuplicateMenuProps {
   itemId: string;
@@ -23,7 +24,8 @@ export interface DuplicateMenuProps {
 /** The header's "more" button and its menu: duplicate the memo, share its recording or text. */
 export default function DuplicateMenu({ itemId, hasRecording = false }: DuplicateMenuProps) {
   const { t } = useTranslation();
-  const router = useRouter();
+  const leave = useLeaveToTab();
+  const tabId = useAppSelector((state) => selectItemById(state, itemId)?.tabId);
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
   const [isMenuOpen, setIsMenuOpen] = useState(false);
@@ -45,7 +47,7 @@ export default function DuplicateMenu({ itemId, hasRecording = false }: Duplicat
   const duplicate = async () => {
     setIsMenuOpen(false);
     const copyId = await dispatch(duplicateItem(itemId));
-    if (copyId !== undefined) router.back();
+    if (copyId !== undefined) leave(tabId);
   };
 
   const share = async (start: () => Promise<ShareProblem>) => {

@@ -16,12 +16,15 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectTheme } from '@/state/preferencesSlice';
 import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
-import { backButtonOptions } from '@/ui/BackButton';
+import { backTo } from '@/ui/BackButton';
 import { darkTheme, lightTheme } from '@/ui/colours';
 import { touchKit } from '@/ui/touchKit';
 
 import NoticeSnackbar from './NoticeSnackbar';
 import SnackbarContainer from './SnackbarContainer';
+
+const FROM_HOME = backTo('/');
+const FROM_PREFERENCES = backTo('/preferences');
 
 /**
  * The frame under the store, drawn once the saved state is back: audio mode, the expiry of
@@ -69,8 +72,12 @@ export default function Main() {
         {/* Every route, deep links included, and the snackbar's copied text wait behind the lock. */}
         <BiometricGate>
           <BottomSheetModalProvider>
-            <Stack screenOptions={{ headerShown: false, ...backButtonOptions }}>
+            <Stack screenOptions={{ headerShown: false }}>
               <Stack.Screen name="(tabs)" />
+              {/* Each with the way back to where it is opened from, also when it was opened first. */}
+              <Stack.Screen name="detail" options={FROM_HOME} />
+              <Stack.Screen name="search" options={FROM_HOME} />
+              <Stack.Screen name="feedback" options={FROM_PREFERENCES} />
             </Stack>
           </BottomSheetModalProvider>
           <SnackbarContainer />
