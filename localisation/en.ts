@@ -275,6 +275,8 @@ export const en = {
   APP_ERROR_TITLE: 'Something went wrong',
   SCREEN_LOAD_FAILED: 'This screen could not be loaded. Check the connection and try again.',
   APP_ERROR_RETRY: 'Try again',
+  WINDOW_ELSEWHERE: 'The app is open in another window',
+  WINDOW_USE_HERE: 'Use here',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -275,4 +275,6 @@ export const ja: Translations = {
   APP_ERROR_TITLE: '問題が発生しました',
   SCREEN_LOAD_FAILED: 'この画面を読み込めませんでした。接続を確認して、もう一度お試しください。',
   APP_ERROR_RETRY: 'もう一度試す',
+  WINDOW_ELSEWHERE: 'アプリは別のウィンドウで開いています',
+  WINDOW_USE_HERE: 'ここで使う',
 };

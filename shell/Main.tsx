@@ -22,6 +22,7 @@ import { touchKit } from '@/ui/touchKit';
 
 import NoticeSnackbar from './NoticeSnackbar';
 import SnackbarContainer from './SnackbarContainer';
+import WindowHandOver from './WindowHandOver';
 
 const FROM_HOME = backTo('/');
 const FROM_PREFERENCES = backTo('/preferences');
@@ -85,6 +86,8 @@ export default function Main() {
         </BiometricGate>
       </ThemeProvider>
       <NoticeSnackbar />
+      {/* Outside the lock: a window that is locked hands over all the same. */}
+      <WindowHandOver />
       <StatusBar style={isDark ? 'light' : 'dark'} />
     </PaperProvider>
   );

@@ -116,6 +116,25 @@ function legacyCopy(tabs: TabEntity[], items: ItemEntity[], extra: object = {}) 
 }
 
 describe('saving and restoring', () => {
+  it('reads the saved state only once this window may use it', async () => {
+    const records = createMemoryRecords(recordsOf([tab('work')], [memo('a')]));
+    let grant = () => {};
+    const claimed = new Promise<void>((resolve) => (grant = resolve));
+    const app = makeStore({
+      records: records.store,
+      storage: createMemoryStorage().storage,
+      singleWindow: { claim: () => claimed },
+      firstTabTitle,
+    });
+    // Another window still writes: nothing is read or written meanwhile.
+    records.records.set('item:b', JSON.stringify(memo('b')));
+    await settle();
+    expect(app.persistor.getState().bootstrapped).toBe(false);
+    grant();
+    await app.persistor.flush();
+    expect([...app.store.getState().items.ids].sort()).toEqual(['a', 'b']);
+  });
+
   it('restores every saved slice, flags included, and never the snackbar', async () => {
     const records = createMemoryRecords();
     const first = await start({ records });

@@ -45,6 +45,11 @@ export interface PersistenceOptions {
   legacy: KeyValueStorage;
   /** Where typing not yet written is kept at every keystroke (typingJournal.ts). */
   journal: TypingJournal;
+  /**
+   * Resolves once this window may use the saved state (another window of the app hands it
+   * over first); the restore waits for it.
+   */
+  claim?: () => Promise<void>;
   /** The title of a first tab made when a restore finds none. */
   firstTabTitle: FirstTabTitle;
   log?: ErrorLog;
@@ -62,6 +67,7 @@ export function createPersistence({
   records,
   legacy,
   journal,
+  claim = () => Promise.resolve(),
   firstTabTitle,
   log = defaultLog,
 }: PersistenceOptions) {
@@ -144,6 +150,7 @@ export function createPersistence({
       started ??= (async () => {
         let notice: Notice | null;
         try {
+          await claim();
           notice = await load();
         } catch (error) {
           log(`The saved app state could not be restored: ${describeError(error)}`);

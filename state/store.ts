@@ -2,6 +2,8 @@ import { configureStore } from '@reduxjs/toolkit';
 
 import * as deviceRecords from '@/platform/records';
 import type { RecordStore } from '@/platform/records/types';
+import * as deviceWindow from '@/platform/singleWindow';
+import type { SingleWindow } from '@/platform/singleWindow/types';
 import { keyValueStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage/types';
 import * as deviceJournal from '@/platform/typingJournal';
@@ -29,6 +31,8 @@ export interface MakeStoreOptions {
   storage?: KeyValueStorage;
   /** Where typing is kept until it is written; the device's unless a test passes its own. */
   journal?: TypingJournal;
+  /** Which window of the app uses the saved state; the device's unless a test passes one. */
+  singleWindow?: Pick<SingleWindow, 'claim'>;
   /**
    * The title of a first tab in a language: the store holds data, not texts, so whoever
    * makes it hands in the catalogue's text.
@@ -46,6 +50,7 @@ export function makeStore({
   records = deviceRecords,
   storage = keyValueStorage,
   journal = deviceJournal,
+  singleWindow = deviceWindow,
   firstTabTitle,
   log,
 }: MakeStoreOptions) {
@@ -53,6 +58,7 @@ export function makeStore({
     records,
     legacy: storage,
     journal,
+    claim: singleWindow.claim,
     firstTabTitle,
     log,
   });
