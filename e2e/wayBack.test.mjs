@@ -64,7 +64,9 @@ describe('a way back from a screen opened first', () => {
     await page.waitForURL((url) => url.pathname === '/');
     await waitForSavedState(page, (s) => !s.items.ids.includes('memob'));
     // Home shows the memo's tab, which was not the current one.
-    await (await onScreen(page, page.getByText('You can start transcribing', { exact: false }))).waitFor();
+    await (
+      await onScreen(page, page.getByText('You can start transcribing', { exact: false }))
+    ).waitFor();
     const saved = await waitForSavedState(page, (s) => s.tabs.currentTabId === 'tabhome');
     assert.deepEqual(saved.items.ids, ['memoa']);
     await page.context().close();
