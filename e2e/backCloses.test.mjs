@@ -62,13 +62,17 @@ describe('Back and Escape with a sheet or dialog open', () => {
     await untilStill(page, 'the tab sheet to slide into place');
     await (await control(page, 'My order')).click();
     await page.getByText('Sort by').waitFor();
-    await page.goBack();
+    await page.keyboard.press('Escape');
     await page.getByText('Sort by').waitFor({ state: 'detached' });
-    assert.equal(new URL(page.url()).pathname, '/');
-    // The sheet under the dialog closes with it when the dialog is dismissed rather than
-    // answered (as a tap on its shade does too); if it is still open, Escape closes it.
     await untilStill(page, 'the dialog to close');
-    if (await page.getByText('Add new tab').isVisible()) await page.keyboard.press('Escape');
+    assert.equal(await page.getByText('Add new tab').isVisible(), true, 'the sheet stays open');
+    // Answered this time, then Back: the sheet closes.
+    await (await control(page, 'My order')).click();
+    await (await control(page, 'Alphabetical')).click();
+    await page.getByText('Sort by').waitFor({ state: 'detached' });
+    await untilStill(page, 'the dialog to close');
+    assert.equal(await page.getByText('Add new tab').isVisible(), true, 'the sheet stays open');
+    await page.goBack();
     await page.getByText('Add new tab').waitFor({ state: 'hidden' });
     assert.equal(new URL(page.url()).pathname, '/');
     await page.getByText('Standup', { exact: true }).waitFor();

@@ -1,16 +1,18 @@
 // The browser's Back button and the Escape key for what is open on top of a screen. Each
 // open sheet or dialog adds an entry of the same address to the history, so Back first
-// leaves that entry: the sheet closes and the router never hears of it. A sheet closed some
-// other way takes its entry back out, so the next Back leaves the screen as usual. The
-// native twin (index.ts) takes Android's back button.
+// leaves that entry: the sheet closes and the router never hears of it. Once nothing is open
+// any more, the entries go again, so the next Back leaves the screen as usual. The native
+// twin (index.ts) takes Android's back button.
 import type { BackPress } from './types';
 
 interface Hold {
   close: () => void;
-  /** Whether its history entry is still there. */
-  hasEntry: boolean;
-  /** Its entry's key in the Navigation API, where the browser has one. */
-  key?: string;
+}
+
+/** One entry this module added to the history, with the hold it is for (null once closed). */
+interface Entry {
+  key: string | undefined;
+  hold: Hold | null;
 }
 
 /** The part of the Navigation API used here (not yet in TypeScript's own types). */
@@ -21,16 +23,19 @@ interface NavigationLike extends EventTarget {
 const navigation = (globalThis as { navigation?: NavigationLike }).navigation;
 const currentKey = () => navigation?.currentEntry?.key;
 
-const holds: Hold[] = [];
-/** Steps back through the history that this module took itself and must not act on. */
+/** The entries above the screen's own, oldest first, while the page is on the last one. */
+let entries: Entry[] = [];
+/** Steps through the history that this module took itself and must not act on. */
 let ownSteps = 0;
 /**
  * The entry whose arrival was dealt with last. Chromium tells of a step through the history
- * twice (popstate, then the Navigation API), and after a reload of the page only through
- * the Navigation API; the second telling of one arrival changes nothing.
+ * twice (the Navigation API, then popstate), and after a reload of the page at times only
+ * through the Navigation API; the second telling of one arrival changes nothing.
  */
 let arrivedAt: string | undefined;
 let isListening = false;
+
+const liveHolds = () => entries.flatMap((entry) => (entry.hold ? [entry.hold] : []));
 
 /** Deals with a step through the history; true when it was this module's to deal with. */
 function onArrival(): boolean {
@@ -41,16 +46,19 @@ function onArrival(): boolean {
     ownSteps -= 1;
     return true;
   }
-  if (holds.length === 0) return false;
-  // The holds above the entry arrived at were left: the topmost first. Without keys, one
-  // step back leaves one entry.
-  const at = key === undefined ? holds.length - 2 : holds.findIndex((hold) => hold.key === key);
-  const left = holds.splice(at + 1).reverse();
-  for (const hold of left) {
-    hold.hasEntry = false;
-    hold.close();
+  // Without keys, one step back leaves one entry.
+  const at =
+    key === undefined ? entries.length - 2 : entries.findIndex((entry) => entry.key === key);
+  const left = entries.splice(at + 1).reverse();
+  if (left.length === 0) return false;
+  const closing = left.flatMap((entry) => (entry.hold ? [entry.hold] : []));
+  // Back from the entry of a dialog that had already closed: the sheet under it closes now.
+  if (closing.length === 0) {
+    const top = liveHolds().pop();
+    if (top) closing.push(top);
   }
-  return left.length > 0;
+  closing.forEach((hold) => hold.close());
+  return true;
 }
 
 function onPopState(event: PopStateEvent) {
@@ -64,6 +72,7 @@ function onEntryChange(event: Event) {
 
 function onKeyDown(event: KeyboardEvent) {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
+  const holds = liveHolds();
   const top = holds[holds.length - 1];
   if (!top) return;
   event.preventDefault();
@@ -83,15 +92,20 @@ export const holdBack = ((close) => {
   listen();
   // The router's own record of the entry goes with it, so it still knows the page.
   window.history.pushState(window.history.state, '', window.location.href);
-  const hold: Hold = { close, hasEntry: true, key: currentKey() };
-  holds.push(hold);
+  const hold: Hold = { close };
+  const entry: Entry = { key: currentKey(), hold };
+  entries.push(entry);
   arrivedAt = undefined;
   return () => {
-    const at = holds.indexOf(hold);
-    if (at >= 0) holds.splice(at, 1);
-    if (!hold.hasEntry) return;
-    hold.hasEntry = false;
+    if (entry.hold === null || !entries.includes(entry)) return;
+    entry.hold = null;
+    // A sheet still open under it keeps the entries: a step through the history now would
+    // be taken by the sheet's library for a reason to close (as it is, at times). Without
+    // keys to tell the entries apart, each goes at once.
+    if (liveHolds().length > 0 && entry.key !== undefined) return;
+    const steps = entry.key === undefined ? 1 : entries.length;
+    entries = entry.key === undefined ? entries.filter((kept) => kept !== entry) : [];
     ownSteps += 1;
-    window.history.back();
+    window.history.go(-steps);
   };
 }) satisfies BackPress['holdBack'];
