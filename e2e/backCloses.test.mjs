@@ -93,6 +93,8 @@ describe('Back and Escape with a sheet or dialog open', () => {
     // Closed by its own close button this time.
     await (await control(page, 'Close')).click();
     await page.getByText('Move item').waitFor({ state: 'detached' });
+    // The dialog's entry is taken back out of the history a moment after it closed.
+    await page.waitForFunction(() => navigation.canGoForward, null, { timeout: 10000 });
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/');
     await page.getByText('Standup', { exact: true }).waitFor();

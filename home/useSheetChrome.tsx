@@ -26,6 +26,11 @@ export function useSheetChrome(label: string, sheet: RefObject<BottomSheetModal 
   const { BottomSheetBackdrop, BottomSheetHandle } = touchKit();
   const [isOpen, setIsOpen] = useState(false);
   useBackCloses(isOpen, () => sheet.current?.dismiss());
+  // Open from the moment it starts to slide in, so that it is known to be open before any
+  // other sheet's closing is dealt with.
+  const onAnimate = useCallback((_from: number, to: number) => {
+    if (to >= 0) setIsOpen(true);
+  }, []);
   const onChange = useCallback((index: number) => setIsOpen(index >= 0), []);
   const onDismiss = useCallback(() => setIsOpen(false), []);
 
@@ -61,9 +66,10 @@ export function useSheetChrome(label: string, sheet: RefObject<BottomSheetModal 
       backdropComponent,
       handleComponent,
       backgroundStyle: { backgroundColor: isDark ? '#333333' : '#ffffff' },
+      onAnimate,
       onChange,
       onDismiss,
     }),
-    [label, backdropComponent, handleComponent, isDark, onChange, onDismiss],
+    [label, backdropComponent, handleComponent, isDark, onAnimate, onChange, onDismiss],
   );
 }

@@ -88,8 +88,29 @@ function listen() {
   window.addEventListener('keydown', onKeyDown, true);
 }
 
+/**
+ * How long the entries of closed sheets wait before they go: a sheet that closes as another
+ * opens (the tab settings handing over to the colours) would otherwise step through the
+ * history just as the new one opens, and the sheets' library takes such a step, at times, for
+ * a reason to close the new one. A sheet opened meanwhile keeps the entries.
+ */
+const LEAVE_AFTER_MS = 400;
+let leaving: ReturnType<typeof setTimeout> | null = null;
+
+/** Takes the entries of sheets that have all closed back out of the history. */
+function leaveEntries() {
+  leaving = null;
+  if (liveHolds().length > 0 || entries.length === 0) return;
+  const steps = entries.length;
+  entries = [];
+  ownSteps += 1;
+  window.history.go(-steps);
+}
+
 export const holdBack = ((close) => {
   listen();
+  if (leaving) clearTimeout(leaving);
+  leaving = null;
   // The router's own record of the entry goes with it, so it still knows the page.
   window.history.pushState(window.history.state, '', window.location.href);
   const hold: Hold = { close };
@@ -99,13 +120,17 @@ export const holdBack = ((close) => {
   return () => {
     if (entry.hold === null || !entries.includes(entry)) return;
     entry.hold = null;
-    // A sheet still open under it keeps the entries: a step through the history now would
-    // be taken by the sheet's library for a reason to close (as it is, at times). Without
-    // keys to tell the entries apart, each goes at once.
-    if (liveHolds().length > 0 && entry.key !== undefined) return;
-    const steps = entry.key === undefined ? 1 : entries.length;
-    entries = entry.key === undefined ? entries.filter((kept) => kept !== entry) : [];
-    ownSteps += 1;
-    window.history.go(-steps);
+    if (entry.key === undefined) {
+      // Without keys to tell the entries apart, each goes at once.
+      entries = entries.filter((kept) => kept !== entry);
+      ownSteps += 1;
+      window.history.back();
+      return;
+    }
+    // A sheet still open under it keeps the entries: a step through the history now could
+    // close it (see LEAVE_AFTER_MS).
+    if (liveHolds().length > 0) return;
+    if (leaving) clearTimeout(leaving);
+    leaving = setTimeout(leaveEntries, LEAVE_AFTER_MS);
   };
 }) satisfies BackPress['holdBack'];
