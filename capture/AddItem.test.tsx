@@ -13,6 +13,7 @@ import { renderWithProviders } from '@/test/renderWithProviders';
 import { claimPlayback, isPlaybackClaimedBy } from '@/ui/playbackCoordinator';
 
 import AddItem from './AddItem';
+import { stopRecording } from './recordingSession';
 import { recoverRecordings } from './recoverRecordings';
 import { settleTranscriptions } from './transcriptionQueue';
 
@@ -43,9 +44,15 @@ beforeEach(() => {
   mockNotices.length = 0;
   memoryFiles.entries.clear();
 });
-afterEach(() => {
+let lastStore: ReturnType<typeof renderButton>['store'] | null = null;
+afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  // The recording is the app's own, not the button's: one that a test left running ends
+  // with it.
+  const store = lastStore;
+  lastStore = null;
+  if (store) await act(() => stopRecording(store));
 });
 
 /** Records for `millis` on a fake clock; leaves real timers on for what follows. */
@@ -62,7 +69,9 @@ async function record(millis: number) {
 }
 
 function renderButton() {
-  return renderWithProviders(<AddItem />);
+  const rendered = renderWithProviders(<AddItem />);
+  lastStore = rendered.store;
+  return rendered;
 }
 
 const items = (store: ReturnType<typeof renderButton>['store']) => selectItems(store.getState());

@@ -1,35 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { translate } from '@/localisation/i18n';
 import { useTranslation } from '@/localisation/useTranslation';
-import { notify } from '@/platform/alert';
-import {
-  requestRecordingPermission,
-  setPlaybackAudioMode,
-  setRecordingAudioMode,
-  startRecording,
-} from '@/platform/audio';
-import { isRecordingNotYetSaved } from '@/platform/audio/recordingNotYetSaved';
-import type { RecordingNotYetSavedError } from '@/platform/audio/recordingNotYetSaved';
-import type { Recording } from '@/platform/audio/types';
-import { formatSize } from '@/preferences/backup/formatSize';
 import { useAppDispatch } from '@/state/hooks';
 import type { RootState } from '@/state/store';
-import type { Locale } from '@/state/types';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
-import { pauseAllPlayback } from '@/ui/playbackCoordinator';
 import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 
-import { formatElapsed, MIN_RECORDING_MS } from './captureRules';
-import { discardRecording, finishRecording } from './finishRecording';
-import type { RecordingClock } from './recordingClock';
-import { pauseClock, recordedMillis, resumeClock, startClock } from './recordingClock';
+import { formatElapsed } from './captureRules';
+import { recordedMillis } from './recordingClock';
 import RecordingLevel, { RECORDING_RED } from './RecordingLevel';
-import { holdRecording, releaseRecording } from './recordingsInHand';
-import { recoverRecordingsLater } from './recoverRecordings';
+import {
+  recordingSnapshot,
+  subscribeRecording,
+  togglePause,
+  toggleRecording,
+} from './recordingSession';
 
 /**
  * How often the time label looks at the clock. More often than once a second, so that after
@@ -37,191 +25,50 @@ import { recoverRecordingsLater } from './recoverRecordings';
  */
 const LABEL_TICK_MS = 250;
 
-type Phase = 'idle' | 'recording' | 'paused';
-
 /**
  * The record button: one tap starts a recording, the next turns it into a memo. While it
  * records, a pause button beside it pauses and resumes the same recording, and a meter above
- * it shows what the microphone hears.
+ * it shows what the microphone hears. The recording itself is the app's one recording
+ * (recordingSession.ts), so a button drawn anew shows the recording that goes on.
  */
 export default function AddItem() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const isDark = useIsDarkTheme();
-  const [phase, setPhase] = useState<Phase>('idle');
-  const [elapsedSeconds, setElapsedSeconds] = useState(0);
-  const [held, setHeld] = useState<Recording | null>(null);
-  const recording = useRef<Recording | null>(null);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  // The recorded time so far; the pauses do not count, for the label or the one-second rule.
-  const clock = useRef<RecordingClock | null>(null);
-  const isRecording = phase !== 'idle';
-  // Taps while a start or stop is still under way are ignored, so one recording never
-  // gets two recorders or two stops.
-  const isBusy = useRef(false);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearInterval(timer.current);
-    },
-    [],
+  const { phase, recording, clock } = useSyncExternalStore(
+    subscribeRecording,
+    recordingSnapshot,
+    recordingSnapshot,
   );
+  // The time the label was last turned; the label reads the recorded time up to it.
+  const [now, setNow] = useState(Date.now);
+  const isRecording = phase !== 'idle';
+  const elapsedSeconds = clock
+    ? Math.max(0, Math.floor(recordedMillis(clock, Math.max(now, clock.startedAt)) / 1000))
+    : 0;
 
-  const showElapsed = useCallback(() => {
-    if (clock.current) {
-      setElapsedSeconds(Math.floor(recordedMillis(clock.current, Date.now()) / 1000));
-    }
-  }, []);
+  useEffect(() => {
+    if (!clock) return undefined;
+    const timer = setInterval(() => setNow(Date.now()), LABEL_TICK_MS);
+    return () => clearInterval(timer);
+  }, [clock]);
 
-  const start = useCallback(async () => {
-    const locale = store.getState().preferences.locale;
-    // A memo playing on would be recorded along with the speech.
-    await pauseAllPlayback();
-    const granted = await requestRecordingPermission().catch(() => false);
-    if (!granted) {
-      notify(translate(locale, 'MICROPHONE_PERMISSION_REQUIRED'));
-      return;
-    }
-    try {
-      await setRecordingAudioMode();
-      recording.current = await startRecording();
-      clock.current = startClock(Date.now());
-      setHeld(recording.current);
-      setPhase('recording');
-      setElapsedSeconds(0);
-      timer.current = setInterval(showElapsed, LABEL_TICK_MS);
-    } catch (error) {
-      console.error(translate(locale, 'RECORDING_START_ERROR'), error);
-      notify(translate(locale, 'RECORDING_ERROR'), translate(locale, 'RECORDING_START_FAILED'));
-    }
-  }, [store, showElapsed]);
-
-  /**
-   * The device had no room for all of the recording: the person is told how much it needs,
-   * and it becomes a memo (or, too short, is dropped) once the recorder has written it.
-   */
-  const waitForRoom = useCallback(
-    (waiting: RecordingNotYetSavedError, isLongEnough: boolean, locale: Locale) => {
-      notify(
-        translate(locale, 'RECORDING_STORAGE_FULL_TITLE'),
-        translate(locale, 'RECORDING_STORAGE_FULL', { size: formatSize(waiting.bytesNeeded) }),
-      );
-      void waiting.whenSaved.then((uri) => {
-        if (!uri) return;
-        if (!isLongEnough) {
-          void discardRecording(uri, locale);
-          return;
-        }
-        holdRecording(uri);
-        try {
-          finishRecording(dispatch, store.getState, uri, locale);
-          notify(translate(locale, 'RECORDING_SAVED_AFTER_FULL'));
-        } finally {
-          releaseRecording(uri);
-        }
-      });
-    },
+  const onPress = useCallback(
+    () => toggleRecording({ dispatch, getState: store.getState }),
     [dispatch, store],
   );
-
-  const stop = useCallback(async () => {
-    // The texts of the new memo are those of the language in effect at the stop.
-    const locale = store.getState().preferences.locale;
-    let uri = '';
-    let failure: unknown = null;
-    try {
-      uri = (await recording.current?.stop()) ?? '';
-    } catch (error) {
-      failure = error;
-    }
-    // Idle again whatever the stop did: a recorder whose stop failed has been released as
-    // well, and holding on to it would fail every later tap instead of starting anew.
-    recording.current = null;
-    setHeld(null);
-    setPhase('idle');
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-    // A recording stopped while paused ends where the pause began.
-    const elapsed = clock.current === null ? 0 : recordedMillis(clock.current, Date.now());
-    clock.current = null;
-    if (isRecordingNotYetSaved(failure)) {
-      await setPlaybackAudioMode().catch(() => {});
-      waitForRoom(failure, elapsed >= MIN_RECORDING_MS, locale);
-      return;
-    }
-    if (failure !== null) {
-      console.error(translate(locale, 'RECORDING_STOP_ERROR'), failure);
-      notify(translate(locale, 'RECORDING_ERROR'), translate(locale, 'RECORDING_STOP_FAILED'));
-      await setPlaybackAudioMode().catch(() => {});
-      // What reached the file before the failure becomes a memo, as a recording cut off by
-      // a crash does.
-      recoverRecordingsLater(dispatch, store.getState);
-      return;
-    }
-    if (uri) holdRecording(uri);
-    try {
-      await setPlaybackAudioMode().catch(() => {});
-      if (elapsed < MIN_RECORDING_MS) {
-        void discardRecording(uri, locale);
-        return;
-      }
-      if (uri) finishRecording(dispatch, store.getState, uri, locale);
-    } catch (error) {
-      console.error(translate(locale, 'RECORDING_STOP_ERROR'), error);
-      notify(translate(locale, 'RECORDING_ERROR'), translate(locale, 'RECORDING_STOP_FAILED'));
-    } finally {
-      if (uri) releaseRecording(uri);
-    }
-  }, [dispatch, store, waitForRoom]);
-
-  const togglePause = useCallback(async () => {
-    const current = recording.current;
-    if (isBusy.current || !current || !clock.current) return;
-    isBusy.current = true;
-    const locale = store.getState().preferences.locale;
-    const isPausing = clock.current.pausedAt === null;
-    try {
-      // The clock turns once the recorder has: until then it records, or does not.
-      if (isPausing) {
-        await current.pause();
-        if (clock.current) clock.current = pauseClock(clock.current, Date.now());
-        setPhase('paused');
-      } else {
-        await current.resume();
-        if (clock.current) clock.current = resumeClock(clock.current, Date.now());
-        setPhase('recording');
-      }
-      showElapsed();
-    } catch (error) {
-      // The recording stays as it was, paused or not; a stop still keeps what it has.
-      console.error(translate(locale, 'RECORDING_PAUSE_ERROR'), error);
-      notify(
-        translate(locale, 'RECORDING_ERROR'),
-        translate(locale, isPausing ? 'RECORDING_PAUSE_FAILED' : 'RECORDING_RESUME_FAILED'),
-      );
-    } finally {
-      isBusy.current = false;
-    }
-  }, [store, showElapsed]);
-
-  const onPress = useCallback(async () => {
-    if (isBusy.current) return;
-    isBusy.current = true;
-    try {
-      if (recording.current) await stop();
-      else await start();
-    } finally {
-      isBusy.current = false;
-    }
-  }, [start, stop]);
+  const onPause = useCallback(
+    () => togglePause({ dispatch, getState: store.getState }),
+    [dispatch, store],
+  );
 
   const isPaused = phase === 'paused';
   return (
     <View style={styles.slot} pointerEvents="box-none">
       <View style={styles.raised} pointerEvents="box-none">
-        {held ? (
-          <RecordingLevel recording={held} isPaused={isPaused}>
+        {recording ? (
+          <RecordingLevel recording={recording} isPaused={isPaused}>
             <Text testID="recording-time" style={styles.labelText}>
               {formatElapsed(elapsedSeconds)}
             </Text>
@@ -230,7 +77,7 @@ export default function AddItem() {
         <View>
           {isRecording ? (
             <Pressable
-              onPress={togglePause}
+              onPress={onPause}
               accessibilityRole="button"
               accessibilityLabel={isPaused ? t('RECORD_RESUME') : t('RECORD_PAUSE')}
               style={[styles.pause, { backgroundColor: isDark ? '#333333' : '#ffffff' }]}

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { IconButton } from 'react-native-paper';
 
 import { moveItemsToTrash } from '@/home/moveToTrash';
@@ -6,19 +5,26 @@ import { translate } from '@/localisation/i18n';
 import { useTranslation } from '@/localisation/useTranslation';
 import { confirm } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectItemById } from '@/state/itemsSlice';
 import { selectLocale } from '@/state/preferencesSlice';
 import type { ItemEntity } from '@/state/types';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
+import { useLeaveToTab } from './useLeaveToTab';
+
 export interface DeleteItemButtonProps {
   item: Pick<ItemEntity, 'id'>;
 }
 
-/** The header's trash icon: after a confirmation, moves the memo to Recently Deleted and leaves. */
+/**
+ * The header's trash icon: after a confirmation, moves the memo to Recently Deleted and leaves
+ * for the list of its tab.
+ */
 export default function DeleteItemButton({ item }: DeleteItemButtonProps) {
   const { t } = useTranslation();
-  const router = useRouter();
+  const leave = useLeaveToTab();
+  const tabId = useAppSelector((state) => selectItemById(state, item.id)?.tabId);
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
   const locale = useAppSelector(selectLocale);
@@ -33,7 +39,7 @@ export default function DeleteItemButton({ item }: DeleteItemButtonProps) {
     });
     if (!confirmed) return;
     dispatch(moveItemsToTrash([item.id]));
-    router.back();
+    leave(tabId);
   };
 
   return (

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { IconButton, Menu } from 'react-native-paper';
 
@@ -6,7 +5,8 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { notify } from '@/platform/alert';
 import { exists } from '@/platform/files';
 import * as sharing from '@/platform/sharing';
-import { useAppDispatch } from '@/state/hooks';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectItemById } from '@/state/itemsSlice';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
@@ -15,6 +15,7 @@ import { shareSubtitles } from './segments/shareSubtitles';
 import ShareTextDialog from './segments/ShareTextDialog';
 import { shareMemoText, shareRecording } from './shareMemo';
 import type { ShareProblem } from './shareMemo';
+import { useLeaveToTab } from './useLeaveToTab';
 
 export interface DuplicateMenuProps {
   itemId: string;
@@ -31,7 +32,8 @@ export default function DuplicateMenu({
   hasSegments = false,
 }: DuplicateMenuProps) {
   const { t } = useTranslation();
-  const router = useRouter();
+  const leave = useLeaveToTab();
+  const tabId = useAppSelector((state) => selectItemById(state, itemId)?.tabId);
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
   const [isMenuOpen, setIsMenuOpen] = useState(false);
@@ -54,7 +56,7 @@ export default function DuplicateMenu({
   const duplicate = async () => {
     setIsMenuOpen(false);
     const copyId = await dispatch(duplicateItem(itemId));
-    if (copyId !== undefined) router.back();
+    if (copyId !== undefined) leave(tabId);
   };
 
   const share = async (start: () => Promise<ShareProblem>) => {

@@ -7,6 +7,7 @@ import { updateItem } from '@/state/itemsSlice';
 import { selectTabs } from '@/state/tabsSlice';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useBackCloses } from '@/ui/useBackCloses';
 
 // The dialog and its backdrop appear and go at once.
 const NO_ANIMATION = { animation: { scale: 0 } };
@@ -32,6 +33,7 @@ export default function MoveAnotherTabModal({
   const tabs = useAppSelector(selectTabs);
 
   const close = () => setVisible(false);
+  useBackCloses(visible, close);
 
   const move = (targetTabId: string) => {
     close();

@@ -5,6 +5,7 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectItemById, updateItem } from '@/state/itemsSlice';
 import { asTyping } from '@/state/typing';
+import { journalTyping } from '@/state/typingJournal';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import { useStoredText } from './useStoredText';
@@ -22,10 +23,16 @@ export default function NotesField({ itemId }: NotesFieldProps) {
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
   const notes = useAppSelector((state) => selectItemById(state, itemId)?.notes ?? '');
-  const [text, change, onBlur] = useStoredText(notes, (next, isTyping) => {
-    const action = updateItem({ id: itemId, changes: { notes: next } });
-    dispatch(isTyping ? asTyping(action) : action);
-  });
+  const [text, change, onBlur] = useStoredText(
+    notes,
+    (next, isTyping) => {
+      const action = updateItem({ id: itemId, changes: { notes: next } });
+      dispatch(isTyping ? asTyping(action) : action);
+    },
+    (typed) => {
+      dispatch(journalTyping({ collection: 'item', id: itemId, field: 'notes', text: typed }));
+    },
+  );
   // A browser's text area keeps its first height; following the content makes it grow there
   // as it does on a phone.
   const [height, setHeight] = useState<number>();

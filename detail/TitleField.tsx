@@ -4,6 +4,7 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectItemById, updateItem } from '@/state/itemsSlice';
 import { asTyping } from '@/state/typing';
+import { journalTyping } from '@/state/typingJournal';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import { useStoredText } from './useStoredText';
@@ -18,11 +19,17 @@ export default function TitleField({ itemId }: TitleFieldProps) {
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
   const title = useAppSelector((state) => selectItemById(state, itemId)?.title ?? '');
-  const [text, change, onBlur] = useStoredText(title, (next, isTyping) => {
-    // Typed by hand: a regeneration of the transcript keeps it.
-    const action = updateItem({ id: itemId, changes: { title: next, isTitleGenerated: false } });
-    dispatch(isTyping ? asTyping(action) : action);
-  });
+  const [text, change, onBlur] = useStoredText(
+    title,
+    (next, isTyping) => {
+      // Typed by hand: a regeneration of the transcript keeps it.
+      const action = updateItem({ id: itemId, changes: { title: next, isTitleGenerated: false } });
+      dispatch(isTyping ? asTyping(action) : action);
+    },
+    (typed) => {
+      dispatch(journalTyping({ collection: 'item', id: itemId, field: 'title', text: typed }));
+    },
+  );
 
   return (
     <TextInput

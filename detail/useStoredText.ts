@@ -14,6 +14,9 @@ export const STORE_WITHIN_MS = 1000;
  */
 export type StoreText = (text: string, isTyping: boolean) => void;
 
+/** Keeps a keystroke's text where a page that dies the next moment still has it. */
+export type JournalText = (text: string) => void;
+
 /**
  * The text of a field that stores what is typed into it. The field shows a local copy rather
  * than the store's value: an input redrawn from the store while the user types can drop or
@@ -23,9 +26,10 @@ export type StoreText = (text: string, isTyping: boolean) => void;
  * the background: storing each keystroke would copy the whole collection of memos at every
  * one, a cost that grows with the library. Typing held here is stored before any other change
  * reaches the store, so a transcript lands after it rather than over it; a value arriving from
- * elsewhere then replaces the copy.
+ * elsewhere then replaces the copy. Every keystroke also goes to `journal` at once, so a reload
+ * or a close while the text is held loses nothing.
  */
-export function useStoredText(stored: string, store: StoreText) {
+export function useStoredText(stored: string, store: StoreText, journal: JournalText) {
   const [text, setText] = useState(stored);
   // The stored value the copy last agreed with; a different one came from elsewhere, unless it
   // is the one this field stored last (`own`).
@@ -68,6 +72,7 @@ export function useStoredText(stored: string, store: StoreText) {
 
   const change = (next: string) => {
     setText(next);
+    journal(next);
     const now = Date.now();
     if (pending.current === undefined) pendingSince.current = now;
     pending.current = next;

@@ -10,6 +10,8 @@ import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
 import { onScreen, recordFor, untilStill, useGeminiStandIn, within } from './support.mjs';
 
 const TIMEOUT = { timeout: 120000 };
+// The heading of the memo order dialog in Japanese.
+const ITEM_ORDER_HEADING = '並び順';
 const tabs = (count, prefix = 'Tab') =>
   Array.from({ length: count }, (_, index) => ({ id: `tab${index}`, title: `${prefix} ${index}` }));
 const LONG_NOTES = Array.from({ length: 12 }, (_, line) => `Line ${line + 1} of the notes`).join(
@@ -468,8 +470,9 @@ describe('touch and sight', () => {
     await (await onScreen(page, page.getByLabel('閉じる'), { last: true })).click();
     await (await onScreen(page, page.getByText('指定した順序'))).click();
     await shot('item-order');
+    // Escape closes the dialog, as the browser's Back would.
     await page.keyboard.press('Escape');
-    await page.mouse.click(195, 30);
+    await page.getByText(ITEM_ORDER_HEADING, { exact: true }).waitFor({ state: 'detached' });
     await untilStill(page);
     await page.getByRole('tab', { name: 'タブ 0' }).click();
     await shot('tab-title');

@@ -7,6 +7,7 @@ import { selectItemOrder, updateItemOrder } from '@/state/itemsSlice';
 import type { ItemOrder } from '@/state/types';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useBackCloses } from '@/ui/useBackCloses';
 
 /** The catalogue key of each item order's label, in the order the dialog lists them. */
 export const ITEM_ORDER_LABELS = {
@@ -35,6 +36,7 @@ export default function ChangeItemOrderModal({
   const { colors } = useAppTheme();
   const isDark = useIsDarkTheme();
   const itemOrder = useAppSelector(selectItemOrder);
+  useBackCloses(isVisible, () => setIsVisible(false));
 
   const onPressItemOrder = (order: ItemOrder) => {
     setIsVisible(false);

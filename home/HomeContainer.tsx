@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -37,8 +37,10 @@ export default function HomeContainer() {
   const { horizontalFlatListRef, isProgrammaticScroll, setIsProgrammaticScroll } =
     useHorizontalFlatList();
 
-  // The page width is taken once; pages are laid out from it, never measured.
-  const [pageWidth] = useState(() => Dimensions.get('window').width);
+  // Pages are as wide as the window and laid out from its width, never measured; the width
+  // follows the window (a turn to landscape, a resized browser window).
+  const { width: pageWidth } = useWindowDimensions();
+  const laidOutWidth = useRef(pageWidth);
   const [initialIndex] = useState(() => Math.max(currentTabIndex, 0));
   // Pages fill the pager's height (a horizontal list does not stretch its pages on the web).
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
@@ -127,6 +129,18 @@ export default function HomeContainer() {
     },
     [dispatch, armIdleTimer, pageWidth],
   );
+
+  // A new width moves every page: the pager goes at once to where the current tab's page now
+  // lies, rather than staying at an offset that falls between two pages.
+  useLayoutEffect(() => {
+    if (laidOutWidth.current === pageWidth) return;
+    laidOutWidth.current = pageWidth;
+    const currentTabId = store.getState().tabs.currentTabId;
+    const index = tabsRef.current.findIndex((tab) => tab.id === currentTabId);
+    if (index < 0) return;
+    reportedPage.current = index;
+    listRef.current?.scrollToOffset({ offset: index * pageWidth, animated: false });
+  }, [pageWidth, store]);
 
   // A sync request jumps to the current tab once the pages for the present list exist.
   useEffect(() => {

@@ -22,7 +22,7 @@ export default function NotesButton() {
   const isDark = useIsDarkTheme();
   const hasNotes = Boolean(useAppSelector(selectCurrentTab)?.notes);
   const sheetRef = useRef<BottomSheetModal>(null);
-  const chrome = useSheetChrome(t('TAB_NOTES_BUTTON'));
+  const chrome = useSheetChrome(t('TAB_NOTES_BUTTON'), sheetRef);
   const closeModal = useCallback(() => sheetRef.current?.dismiss(), []);
 
   return (

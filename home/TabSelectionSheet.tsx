@@ -23,8 +23,8 @@ export interface TabSelectionSheetHandle {
 const TabSelectionSheet = forwardRef<TabSelectionSheetHandle>(function TabSelectionSheet(_, ref) {
   const { BottomSheetModal: Sheet } = touchKit();
   const { t } = useTranslation();
-  const chrome = useSheetChrome(t('TAB_LIST_BUTTON'));
   const sheet = useRef<BottomSheetModal>(null);
+  const chrome = useSheetChrome(t('TAB_LIST_BUTTON'), sheet);
   const isDark = useIsDarkTheme();
   const tabCount = useAppSelector((state) => state.tabs.ids.length);
   const snapPoints = useMemo(() => [`${tabSheetHeightPercent(tabCount)}%`], [tabCount]);

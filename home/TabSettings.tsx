@@ -16,7 +16,7 @@ export default function TabSettings() {
   const { t } = useTranslation();
   const sheetRef = useRef<BottomSheetModal>(null);
   const colourSheetRef = useRef<BottomSheetModal>(null);
-  const chrome = useSheetChrome(t('TAB_SETTINGS_BUTTON'));
+  const chrome = useSheetChrome(t('TAB_SETTINGS_BUTTON'), sheetRef);
 
   const closeTabSettingsModal = useCallback(() => sheetRef.current?.dismiss(), []);
   const openThemeColorModal = useCallback(() => colourSheetRef.current?.present(), []);

@@ -11,6 +11,7 @@ import {
 import type { TabOrder } from '@/state/types';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useBackCloses } from '@/ui/useBackCloses';
 
 export interface TabSortModalProps {
   /** Hides the dialog when given false. */
@@ -29,6 +30,7 @@ export default function TabSortModal({ setIsVisibleModal }: TabSortModalProps) {
   const { colors } = useAppTheme();
   const isDark = useIsDarkTheme();
   const tabOrder = useAppSelector(selectTabOrder);
+  useBackCloses(true, () => setIsVisibleModal(false));
 
   const choose = (order: TabOrder) => {
     dispatch(updateTabOrder(order));

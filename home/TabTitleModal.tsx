@@ -14,6 +14,7 @@ import {
 import { asTyping } from '@/state/typing';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useBackCloses } from '@/ui/useBackCloses';
 
 // The dialog and its backdrop appear at once, and go at once since the dialog is dropped.
 const NO_ANIMATION = { animation: { scale: 0 } };
@@ -37,6 +38,7 @@ export default function TabTitleModal() {
   const isClearing = useRef(false);
 
   const close = () => dispatch(updateIsOpenTabTitleModal(false));
+  useBackCloses(isOpen, close);
 
   const onChangeTitle = (title: string) => {
     if (currentTab) dispatch(asTyping(updateTab({ id: currentTab.id, changes: { title } })));

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { DragEndParams, RenderItemParams } from 'react-native-draggable-flatlist';
 import type { FlatList } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
@@ -43,7 +43,16 @@ export default function Tabs() {
   const shouldTabsScroll = useAppSelector(selectShouldTabsScroll);
   const draggable = useAppSelector(selectTabOrder) === 'custom';
   const listRef = useRef<FlatList<TabEntity>>(null);
-  const [windowWidth] = useState(() => Dimensions.get('window').width);
+  const { width: windowWidth } = useWindowDimensions();
+  const centredFor = useRef(windowWidth);
+
+  // The middle of the strip moves with the window's width: the current chip goes to the new
+  // middle.
+  useEffect(() => {
+    if (centredFor.current === windowWidth) return;
+    centredFor.current = windowWidth;
+    dispatch(updateShouldTabsScroll(true));
+  }, [windowWidth, dispatch]);
 
   // Bring the current chip to the middle one turn after the request, so chips drawn in
   // this turn have been measured.

@@ -1,5 +1,5 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import type { Ref } from 'react';
+import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
@@ -52,10 +52,10 @@ export default function ThemeColorButton({
 }
 
 /** The colour sheet that the colour row opens: 37 % of the screen high. */
-export function ThemeColorSheet({ ref }: { ref: Ref<BottomSheetModal> }) {
+export function ThemeColorSheet({ ref }: { ref: RefObject<BottomSheetModal | null> }) {
   const { BottomSheetModal: Sheet, BottomSheetView } = touchKit();
   const { t } = useTranslation();
-  const chrome = useSheetChrome(t('bixlzMrIAc'));
+  const chrome = useSheetChrome(t('bixlzMrIAc'), ref);
   return (
     <Sheet ref={ref} snapPoints={SNAP_POINTS} enableDynamicSizing={false} {...chrome}>
       <BottomSheetView>

@@ -17,7 +17,7 @@ export default function UsageButton() {
   const { BottomSheetModal: Sheet, BottomSheetScrollView } = touchKit();
   const { t } = useTranslation();
   const sheetRef = useRef<BottomSheetModal>(null);
-  const chrome = useSheetChrome(t('USAGE_BUTTON'));
+  const chrome = useSheetChrome(t('USAGE_BUTTON'), sheetRef);
 
   return (
     <>

@@ -339,6 +339,8 @@ export const en = {
   SHARE_PLAIN_TEXT: 'Plain text',
   SHARE_SRT: 'SRT subtitles (.srt)',
   SHARE_VTT: 'WebVTT subtitles (.vtt)',
+  WINDOW_ELSEWHERE: 'The app is open in another window',
+  WINDOW_USE_HERE: 'Use here',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -339,4 +339,6 @@ export const ja: Translations = {
   SHARE_PLAIN_TEXT: 'テキスト',
   SHARE_SRT: 'SRT字幕 (.srt)',
   SHARE_VTT: 'WebVTT字幕 (.vtt)',
+  WINDOW_ELSEWHERE: 'アプリは別のウィンドウで開いています',
+  WINDOW_USE_HERE: 'ここで使う',
 };

@@ -37,3 +37,9 @@ export function dropEarlyRead(name: string): void {
   const reads = earlyReads();
   if (reads) reads[name] = undefined;
 }
+
+/** Forgets every read of the page: another window may have written since they were made. */
+export function dropEarlyReads(): void {
+  const reads = earlyReads();
+  if (reads) Object.keys(reads).forEach((name) => (reads[name] = undefined));
+}

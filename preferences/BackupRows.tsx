@@ -11,6 +11,7 @@ import * as sharing from '@/platform/sharing';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
 import { showTitledSnackbar } from '@/state/snackbarSlice';
+import { useBackCloses } from '@/ui/useBackCloses';
 
 import { backUpLibrary, planRestoreNow } from './backup/backupActions';
 import { BACKUP_MIME_TYPE, BackupError } from './backup/backupFormat';
@@ -48,6 +49,8 @@ export default function BackupRows() {
   const dispatch = useAppDispatch();
   const locale = useAppSelector(selectLocale);
   const [step, setStep] = useState<Step>(IDLE);
+  // The preview and the message close on Back; the work under way does not.
+  useBackCloses(step.kind === 'preview' || step.kind === 'message', () => setStep(IDLE));
   const busy = step.kind !== 'idle';
 
   const tell = (title: string, message: string) => setStep({ kind: 'message', title, message });

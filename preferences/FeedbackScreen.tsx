@@ -1,4 +1,4 @@
-import { Stack, useRouter } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
@@ -10,6 +10,7 @@ import { getPreferredLanguageCodes } from '@/platform/locale';
 import { useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useGoBack } from '@/ui/useGoBack';
 
 import { buildDeviceSummary } from './deviceSummary';
 import { postSlackMessage, SlackPostError } from './postSlackMessage';
@@ -43,7 +44,7 @@ function failureText(error: unknown, t: TFunction): string {
 export default function FeedbackScreen() {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const router = useRouter();
+  const goBack = useGoBack('/preferences');
   const locale = useAppSelector(selectLocale);
   const [text, setText] = useState('');
   const [isSending, setIsSending] = useState(false);
@@ -90,7 +91,7 @@ export default function FeedbackScreen() {
     setIsSnackbarVisible(false);
     if (isClosedRef.current) return;
     isClosedRef.current = true;
-    router.back();
+    goBack();
   };
 
   const isSendDisabled = isSending || isSent;

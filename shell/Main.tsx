@@ -5,6 +5,7 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
+import RecordingInSight from '@/capture/RecordingInSight';
 import { recoverRecordingsLater } from '@/capture/recoverRecordings';
 import { useResumePendingTranscriptions } from '@/capture/useResumePendingTranscriptions';
 import { setPlaybackAudioMode } from '@/platform/audio';
@@ -16,12 +17,16 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectTheme } from '@/state/preferencesSlice';
 import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
-import { backButtonOptions } from '@/ui/BackButton';
+import { backTo } from '@/ui/BackButton';
 import { darkTheme, lightTheme } from '@/ui/colours';
 import { touchKit } from '@/ui/touchKit';
 
 import NoticeSnackbar from './NoticeSnackbar';
 import SnackbarContainer from './SnackbarContainer';
+import WindowHandOver from './WindowHandOver';
+
+const FROM_HOME = backTo('/');
+const FROM_PREFERENCES = backTo('/preferences');
 
 /**
  * The frame under the store, drawn once the saved state is back: audio mode, the expiry of
@@ -72,14 +77,21 @@ export default function Main() {
         {/* Every route, deep links included, and the snackbar's copied text wait behind the lock. */}
         <BiometricGate>
           <BottomSheetModalProvider>
-            <Stack screenOptions={{ headerShown: false, ...backButtonOptions }}>
+            <Stack screenOptions={{ headerShown: false }}>
               <Stack.Screen name="(tabs)" />
+              {/* Each with the way back to where it is opened from, also when it was opened first. */}
+              <Stack.Screen name="detail" options={FROM_HOME} />
+              <Stack.Screen name="search" options={FROM_HOME} />
+              <Stack.Screen name="feedback" options={FROM_PREFERENCES} />
             </Stack>
           </BottomSheetModalProvider>
           <SnackbarContainer />
+          <RecordingInSight />
         </BiometricGate>
       </ThemeProvider>
       <NoticeSnackbar />
+      {/* Outside the lock: a window that is locked hands over all the same. */}
+      <WindowHandOver />
       <StatusBar style={isDark ? 'light' : 'dark'} />
     </PaperProvider>
   );

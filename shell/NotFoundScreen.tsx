@@ -12,7 +12,8 @@ export default function NotFoundScreen() {
       <Stack.Screen options={{ title: 'Oops!', headerShown: false }} />
       <View style={[styles.container, { backgroundColor: colors.background }]}>
         <Text variant="titleLarge">This screen doesn&apos;t exist.</Text>
-        <Link href="/" style={[styles.link, { color: colors.primary }]}>
+        {/* In place of this screen, so that Back does not return to it. */}
+        <Link href="/" replace style={[styles.link, { color: colors.primary }]}>
           Go to home screen!
         </Link>
       </View>

@@ -4,10 +4,12 @@ import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 
 import { DateProvider } from '@/localisation/DateProvider';
+import { hasYielded } from '@/platform/singleWindow';
 import { HorizontalFlatListProvider } from '@/ui/HorizontalFlatListContext';
 
 import { persistor, store } from './appStore';
 import './benchHooks';
+import InAnotherWindow from './InAnotherWindow';
 import KeyboardHandling from './KeyboardHandling';
 import Main from './Main';
 import SavedStateGate from './SavedStateGate';
@@ -31,6 +33,8 @@ export default function RootLayout() {
   }, [loaded]);
 
   if (!loaded) return null;
+  // Another window of the app uses the saved state; this one waits to be asked back.
+  if (hasYielded()) return <InAnotherWindow />;
 
   return (
     <KeyboardHandling>

@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
+import { firstTabTitle } from '@/test/makeTestStore';
 import { createMemoryRecords } from '@/test/memoryRecords';
 import { createMemoryStorage } from '@/test/memoryStorage';
 import { legacyCopy, memo, recordsOf, settle, start, tab } from '@/test/savedStateDisks';
@@ -15,6 +16,7 @@ import {
   updateTheme,
 } from './preferencesSlice';
 import { hideNotice, showSnackbar } from './snackbarSlice';
+import { makeStore } from './store';
 import {
   addTab,
   deleteTab,
@@ -27,6 +29,25 @@ import type { TrashEntry } from './trashSlice';
 import { asTyping } from './typing';
 
 describe('saving and restoring', () => {
+  it('reads the saved state only once this window may use it', async () => {
+    const records = createMemoryRecords(recordsOf([tab('work')], [memo('a')]));
+    let grant = () => {};
+    const claimed = new Promise<void>((resolve) => (grant = resolve));
+    const app = makeStore({
+      records: records.store,
+      storage: createMemoryStorage().storage,
+      singleWindow: { claim: () => claimed },
+      firstTabTitle,
+    });
+    // Another window still writes: nothing is read or written meanwhile.
+    records.records.set('item:b', JSON.stringify(memo('b')));
+    await settle();
+    expect(app.persistor.getState().bootstrapped).toBe(false);
+    grant();
+    await app.persistor.flush();
+    expect([...app.store.getState().items.ids].sort()).toEqual(['a', 'b']);
+  });
+
   it('restores every saved slice, flags included, and never the snackbar', async () => {
     const records = createMemoryRecords();
     const first = await start({ records });

@@ -6,6 +6,7 @@ import { AppState } from 'react-native';
 
 import type { RecordStore } from '@/platform/records/types';
 import type { KeyValueStorage } from '@/platform/storage/types';
+import type { TypingJournal } from '@/platform/typingJournal/types';
 
 import { isPurgeAction, purgeSavedState } from './purge';
 import type { PurgeAction } from './purge';
@@ -20,6 +21,7 @@ import type { Dispatch } from './saveFailureNotice';
 import { createSaveFailureNotice, notifyWith } from './saveFailureNotice';
 import type { Notice } from './snackbarSlice';
 import { isTyping } from './typing';
+import { createTypingJournal } from './typingJournal';
 
 export { RETRY_FIRST_MS, RETRY_MAX_MS, WRITE_DELAY_MS } from './savedStateWriter';
 
@@ -41,6 +43,13 @@ export interface PersistenceOptions {
   records: RecordStore;
   /** The key-value storage where earlier versions kept the whole state as one text. */
   legacy: KeyValueStorage;
+  /** Where typing not yet written is kept at every keystroke (typingJournal.ts). */
+  journal: TypingJournal;
+  /**
+   * Resolves once this window may use the saved state (another window of the app hands it
+   * over first); the restore waits for it.
+   */
+  claim?: () => Promise<void>;
   /** The title of a first tab made when a restore finds none. */
   firstTabTitle: FirstTabTitle;
   /** The title of a tab made again for memos whose tab was lost; the first tab's if absent. */
@@ -61,6 +70,8 @@ export interface PersistenceOptions {
 export function createPersistence({
   records,
   legacy,
+  journal,
+  claim = () => Promise.resolve(),
   firstTabTitle,
   recoveredTabTitle = firstTabTitle,
   isLockEnrolled = async () => true,
@@ -75,12 +86,14 @@ export function createPersistence({
 
   const storeDispatch = () => dispatch as Dispatch;
   const notify = notifyWith(storeDispatch);
+  const typingJournal = createTypingJournal(journal);
   const writer = createSavedStateWriter({
     records,
     legacy,
     log,
     current: () => pickSaved(getState()),
     failures: createSaveFailureNotice(storeDispatch, () => getState().snackbar.notice ?? null),
+    written: typingJournal.written,
   });
 
   const middleware: Middleware<object, RootState> = (api) => {
@@ -145,12 +158,15 @@ export function createPersistence({
       started ??= (async () => {
         let notice: Notice | null;
         try {
+          await claim();
           notice = await load();
         } catch (error) {
           log(`The saved app state could not be restored: ${describeError(error)}`);
           writer.baseline.onlyAdd(pickSaved(getState()));
           notice = 'SAVED_STATE_UNREADABLE';
         }
+        // Typing that a reload or a close cut off before it was written.
+        typingJournal.replay(pickSaved(getState())).forEach((action) => dispatch(action));
         bootstrapped = true;
         listeners.forEach((listener) => listener());
         if (notice) notify(notice);
@@ -161,7 +177,7 @@ export function createPersistence({
     },
   };
 
-  return { middleware, persistor };
+  return { middleware, journal: typingJournal.middleware, persistor };
 }
 
 /**

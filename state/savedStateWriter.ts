@@ -30,6 +30,8 @@ export interface SavedStateWriterOptions {
   current: () => SavedSlices;
   /** Hears of the first failure of a run of them, and of the success that ends it. */
   failures: { failed(): void; succeeded(): void };
+  /** Hears of each write that succeeded, with the slices it wrote. */
+  written?: (slices: SavedSlices) => void;
 }
 
 /** What the restore found on disk, which decides how the writes start. */
@@ -56,6 +58,7 @@ export function createSavedStateWriter({
   log,
   current,
   failures,
+  written = () => {},
 }: SavedStateWriterOptions) {
   /** What the records hold, as far as this run knows; null until the restore is done. */
   let stored: SavedSlices | null = null;
@@ -131,6 +134,8 @@ export function createSavedStateWriter({
       }
       failures.succeeded();
       retryDelay = RETRY_FIRST_MS;
+      // A record kept from being written over may not hold what the state does.
+      if (untouchable.size === 0) written(target);
     } catch (error) {
       log(`Saving the app state failed: ${describeError(error)}`);
       if (clearPending) clearWaiters.splice(0).forEach((waiter) => waiter.reject(error));

@@ -3,8 +3,12 @@ import { configureStore } from '@reduxjs/toolkit';
 import { hasEnrolment } from '@/platform/biometrics';
 import * as deviceRecords from '@/platform/records';
 import type { RecordStore } from '@/platform/records/types';
+import * as deviceWindow from '@/platform/singleWindow';
+import type { SingleWindow } from '@/platform/singleWindow/types';
 import { keyValueStorage } from '@/platform/storage';
 import type { KeyValueStorage } from '@/platform/storage/types';
+import * as deviceJournal from '@/platform/typingJournal';
+import type { TypingJournal } from '@/platform/typingJournal/types';
 
 import { initialLocale } from './constants';
 import { storeHeldTypingFirst } from './pendingTyping';
@@ -26,6 +30,10 @@ export interface MakeStoreOptions {
    * device's unless a test passes its own.
    */
   storage?: KeyValueStorage;
+  /** Where typing is kept until it is written; the device's unless a test passes its own. */
+  journal?: TypingJournal;
+  /** Which window of the app uses the saved state; the device's unless a test passes one. */
+  singleWindow?: Pick<SingleWindow, 'claim'>;
   /**
    * The title of a first tab in a language: the store holds data, not texts, so whoever
    * makes it hands in the catalogue's text.
@@ -46,6 +54,8 @@ export function makeStore({
   preloadedState,
   records = deviceRecords,
   storage = keyValueStorage,
+  journal = deviceJournal,
+  singleWindow = deviceWindow,
   firstTabTitle,
   recoveredTabTitle,
   isLockEnrolled = hasEnrolment,
@@ -57,6 +67,8 @@ export function makeStore({
     firstTabTitle,
     recoveredTabTitle,
     isLockEnrolled,
+    journal,
+    claim: singleWindow.claim,
     log,
   });
   const store = configureStore({
@@ -71,8 +83,9 @@ export function makeStore({
         },
         immutableCheck: { warnAfter: 500 },
       })
-        // First, so that a thunk reads the text as typed too.
-        .prepend(storeHeldTypingFirst)
+        // The journal first: what a field sends it at a keystroke goes no further. Then the
+        // held typing, so that a thunk reads the text as typed too.
+        .prepend(persistence.journal, storeHeldTypingFirst)
         .concat(persistence.middleware),
   });
   const { persistor } = persistence;
