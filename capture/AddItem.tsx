@@ -14,6 +14,7 @@ import {
 } from '@/platform/audio';
 import type { Recording } from '@/platform/audio/types';
 import { useAppDispatch } from '@/state/hooks';
+import { showNotice } from '@/state/snackbarSlice';
 import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import { pauseAllPlayback } from '@/ui/playbackCoordinator';
@@ -127,6 +128,8 @@ export default function AddItem() {
       await setPlaybackAudioMode().catch(() => {});
       if (elapsed < MIN_RECORDING_MS) {
         void discardRecording(uri, locale);
+        // Said, or a short tap would look like a memo that vanished.
+        dispatch(showNotice('RECORDING_TOO_SHORT'));
         return;
       }
       if (uri) finishRecording(dispatch, store.getState, uri, locale);

@@ -7,6 +7,7 @@ import { notify } from '@/platform/alert';
 import { exists } from '@/platform/files';
 import * as sharing from '@/platform/sharing';
 import { useAppDispatch } from '@/state/hooks';
+import { showNotice } from '@/state/snackbarSlice';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
@@ -45,7 +46,10 @@ export default function DuplicateMenu({ itemId, hasRecording = false }: Duplicat
   const duplicate = async () => {
     setIsMenuOpen(false);
     const copyId = await dispatch(duplicateItem(itemId));
-    if (copyId !== undefined) router.back();
+    if (copyId === undefined) return;
+    router.back();
+    // The copy may land far from where the list stands: "Show" brings it into view.
+    dispatch(showNotice({ notice: 'DUPLICATED', action: { kind: 'show-memo', itemId: copyId } }));
   };
 
   const share = async (start: () => Promise<ShareProblem>) => {

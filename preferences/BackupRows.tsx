@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useImperativeHandle, useState } from 'react';
+import type { Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Divider, Portal, ProgressBar, Text } from 'react-native-paper';
 
+import { countText } from '@/localisation/countText';
 import { formatDate } from '@/localisation/dateFormatting';
 import { useTranslation } from '@/localisation/useTranslation';
 import { getAppVersion } from '@/platform/device';
@@ -39,11 +41,17 @@ const IDLE: Step = { kind: 'idle' };
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** What the screen around the rows may start: a backup, as "Initialize data" offers. */
+export interface BackupRowsHandle {
+  /** Backs the memos up as the row does; resolves true once the backup was handed over. */
+  backUp(): Promise<boolean>;
+}
+
 /**
  * "Back up memos" and "Restore from backup": the two rows, and the dialogs that show the
  * progress, what a backup holds before it is restored, and how it ended.
  */
-export default function BackupRows() {
+export default function BackupRows({ ref }: { ref?: Ref<BackupRowsHandle> }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const locale = useAppSelector(selectLocale);
@@ -52,7 +60,7 @@ export default function BackupRows() {
 
   const tell = (title: string, message: string) => setStep({ kind: 'message', title, message });
 
-  const backUp = async () => {
+  const backUp = async (): Promise<boolean> => {
     const title = t('BACKUP_PROGRESS_TITLE');
     setStep({ kind: 'working', title, done: 0, total: 0 });
     try {
@@ -70,20 +78,29 @@ export default function BackupRows() {
       if (result.outcome === 'failed' || result.outcome === 'unavailable') {
         const error = result.outcome === 'failed' ? result.error : t('SHARE_UNAVAILABLE');
         tell(t('BACKUP_FAILED_TITLE'), t('BACKUP_FAILED', { error }));
-        return;
+        return false;
       }
       if (result.outcome === 'downloaded') {
         dispatch(showTitledSnackbar(t('DOWNLOAD_SUCCESS'), result.fileName));
       }
       if (made.unreadableCount > 0) {
-        tell(t('BACKUP_ROW'), t('BACKUP_MISSING_RECORDINGS', { number: made.unreadableCount }));
-        return;
+        tell(
+          t('BACKUP_ROW'),
+          t('BACKUP_MISSING_RECORDINGS', {
+            number: made.unreadableCount,
+            recordingsText: countText(t, 'COUNT_RECORDINGS', made.unreadableCount),
+          }),
+        );
+        return true;
       }
       setStep(IDLE);
+      return true;
     } catch (error) {
       tell(t('BACKUP_FAILED_TITLE'), t('BACKUP_FAILED', { error: describe(error) }));
+      return false;
     }
   };
+  useImperativeHandle(ref, () => ({ backUp }));
 
   const chooseBackup = async () => {
     let picked;
@@ -143,7 +160,14 @@ export default function BackupRows() {
           setStep({ kind: 'working', title, done, total }),
         ),
       );
-      tell(t('RESTORE_DONE_TITLE'), t('RESTORE_DONE', added));
+      tell(
+        t('RESTORE_DONE_TITLE'),
+        t('RESTORE_DONE', {
+          ...added,
+          tabsText: countText(t, 'COUNT_TABS', added.tabs),
+          memosText: countText(t, 'COUNT_MEMOS', added.memos),
+        }),
+      );
     } catch (error) {
       // A recording found damaged while it was copied says so; anything else is the writing.
       tell(
@@ -248,13 +272,21 @@ function RestorePreview({ summary, plan, locale, onCancel, onRestore }: RestoreP
             tabs: summary.tabCount,
             memos: summary.memoCount,
             recordings: summary.recordingCount,
+            tabsText: countText(t, 'COUNT_TABS', summary.tabCount),
+            memosText: countText(t, 'COUNT_MEMOS', summary.memoCount),
+            recordingsText: countText(t, 'COUNT_RECORDINGS', summary.recordingCount),
             length,
             size: formatSize(summary.recordingBytes),
           })}
         </Text>
         <Text>
           {hasNew
-            ? t('RESTORE_PREVIEW_NEW', { tabs: plan.tabs.length, memos: plan.items.length })
+            ? t('RESTORE_PREVIEW_NEW', {
+                tabs: plan.tabs.length,
+                memos: plan.items.length,
+                tabsText: countText(t, 'COUNT_TABS', plan.tabs.length),
+                memosText: countText(t, 'COUNT_MEMOS', plan.items.length),
+              })
             : t('RESTORE_NOTHING_NEW')}
         </Text>
       </Dialog.Content>

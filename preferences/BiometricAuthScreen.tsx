@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
 import { notify } from '@/platform/alert';
@@ -8,6 +8,7 @@ import { authenticate } from '@/platform/biometrics';
 import type { AuthenticationResult } from '@/platform/biometrics/types';
 import { useAppDispatch } from '@/state/hooks';
 import { updateIsBiometricOn } from '@/state/preferencesSlice';
+import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import { writeLastAuthTime } from './lastAuthTime';
@@ -35,9 +36,13 @@ export default function BiometricAuthScreen({ onUnlocked }: BiometricAuthScreenP
   const dispatch = useAppDispatch();
   // The prompt shown as the screen opens and one from a quick press must not overlap.
   const isPromptingRef = useRef(false);
+  // Set by a prompt that did not unlock: a browser reports a failed check as a cancel, so
+  // without it a failure would leave the screen exactly as it was.
+  const [hasFailed, setHasFailed] = useState(false);
 
   const reportFailure = useCallback(
     ({ error, warning }: Failure) => {
+      setHasFailed(true);
       if (CANCELLED.has(error)) return;
       if (error === 'not_enrolled') {
         notify(t('lDPzCMyuFn'));
@@ -53,6 +58,7 @@ export default function BiometricAuthScreen({ onUnlocked }: BiometricAuthScreenP
     async (ask: () => Promise<AuthenticationResult>, onSuccess: () => Promise<void>) => {
       if (isPromptingRef.current) return;
       isPromptingRef.current = true;
+      setHasFailed(false);
       try {
         const result = await ask();
         if (!result.success) {
@@ -111,9 +117,24 @@ export default function BiometricAuthScreen({ onUnlocked }: BiometricAuthScreenP
       >
         <Icon source="lock-open-variant-outline" size={120} color={colors.primary} />
       </Pressable>
-      <Button mode="contained" icon="fingerprint" onPress={unlock} style={styles.button}>
+      <Button
+        mode="contained"
+        icon="fingerprint"
+        onPress={unlock}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+      >
         {t('TEmpFdDfEX')}
       </Button>
+      {hasFailed ? (
+        <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.failed, { color: colors.error }]}
+        >
+          {t('BIOMETRIC_UNLOCK_FAILED')}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -121,4 +142,6 @@ export default function BiometricAuthScreen({ onUnlocked }: BiometricAuthScreenP
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   button: { marginTop: 32 },
+  buttonContent: { minHeight: MIN_TOUCH_TARGET },
+  failed: { marginTop: 16, textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import { enrol, hasHardware, isSupported } from '@/platform/biometrics';
 import { openAppSettings } from '@/platform/settings';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectIsBiometricOn, updateIsBiometricOn } from '@/state/preferencesSlice';
+import SwitchTarget from '@/ui/SwitchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 const CANCELLED = new Set(['user_cancel', 'app_cancel', 'system_cancel']);
@@ -44,6 +45,12 @@ export default function BiometricsScreen() {
   // still be turned off, as a saved state may carry it on.
   const isSwitchDisabled = (!isSupported && !isBiometricOn) || isEnrolling;
 
+  const toggle = () => {
+    if (isSwitchDisabled) return;
+    if (isBiometricOn) dispatch(updateIsBiometricOn(false));
+    else void turnLockOn();
+  };
+
   // Turning the lock on first readies the device for it (in a browser, registering with its
   // authenticator); a lock that could not be readied would only lock the user out.
   const turnLockOn = async () => {
@@ -79,17 +86,15 @@ export default function BiometricsScreen() {
               {t('VURjuJcSGe')}
             </Text>
           </View>
-          <Switch
-            value={isBiometricOn}
-            disabled={isSwitchDisabled}
-            accessibilityState={{ disabled: isSwitchDisabled, checked: isBiometricOn }}
-            onValueChange={() => {
-              if (isSwitchDisabled) return;
-              if (isBiometricOn) dispatch(updateIsBiometricOn(false));
-              else turnLockOn();
-            }}
-            accessibilityLabel={t('kPZyjTcQJH')}
-          />
+          <SwitchTarget value={isBiometricOn} disabled={isSwitchDisabled} onValueChange={toggle}>
+            <Switch
+              value={isBiometricOn}
+              disabled={isSwitchDisabled}
+              accessibilityState={{ disabled: isSwitchDisabled, checked: isBiometricOn }}
+              onValueChange={toggle}
+              accessibilityLabel={t('kPZyjTcQJH')}
+            />
+          </SwitchTarget>
         </Card.Content>
       </Card>
       {!isSupported ? (

@@ -18,6 +18,7 @@ import {
   updateNotification,
 } from '@/state/preferencesSlice';
 import type { Reminder } from '@/state/types';
+import SwitchTarget from '@/ui/SwitchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import ReminderEditDialog from './ReminderEditDialog';
@@ -119,12 +120,18 @@ export default function NotificationsScreen() {
               {t('aNWS09qdNj')}
             </Text>
           </View>
-          <Switch
+          <SwitchTarget
             value={isNotificationOn}
-            onValueChange={setMasterSwitch}
             disabled={isSwitchDisabled}
-            accessibilityLabel={t('utVNrp2BR1')}
-          />
+            onValueChange={setMasterSwitch}
+          >
+            <Switch
+              value={isNotificationOn}
+              onValueChange={setMasterSwitch}
+              disabled={isSwitchDisabled}
+              accessibilityLabel={t('utVNrp2BR1')}
+            />
+          </SwitchTarget>
         </View>
       </Card>
       {!isSupported || (isNotificationOn && permission === 'unavailable') ? (

@@ -45,5 +45,6 @@ export default function PreferenceRow({
 }
 
 const styles = StyleSheet.create({
-  value: { alignSelf: 'center', marginLeft: 8 },
+  // A long value wraps within its share of the row, so the title keeps whole words.
+  value: { alignSelf: 'center', marginLeft: 8, flexShrink: 1, maxWidth: '45%', textAlign: 'right' },
 });

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { confirm } from '@/platform/alert';
 import { getAppVersion } from '@/platform/device';
 import { isSupported as areNotificationsSupported } from '@/platform/notifications';
 import { LANGUAGES, THEMES } from '@/state/constants';
@@ -18,7 +18,9 @@ import { selectTrashEntries } from '@/state/trashSlice';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import BackupRows from './BackupRows';
+import type { BackupRowsHandle } from './BackupRows';
 import { initializeData } from './initializeData';
+import InitializeDataDialog from './InitializeDataDialog';
 import PreferenceRow from './PreferenceRow';
 
 /** The settings with their current values, and the way to the screens that change them. */
@@ -37,17 +39,19 @@ export default function PreferencesScreen() {
   const themeLabel = (THEMES.find((entry) => entry.value === theme) ?? THEMES[0]).label;
   const onOff = (on: boolean) => (on ? t('AdrDVHUCdK') : t('mdPtboRSBq'));
 
-  const confirmInitialize = async () => {
-    const isConfirmed = await confirm({
-      title: t('PPukPntQzJ'),
-      message: t('sYKnSIHTJx'),
-      cancelText: t('UVurUSGhWE'),
-      // The same two letters in every language.
-      okText: 'OK',
-      cancelable: false,
-    });
+  const backup = useRef<BackupRowsHandle>(null);
+  const [isInitializeAsked, setIsInitializeAsked] = useState(false);
+
+  const initialize = () => {
+    setIsInitializeAsked(false);
     // The new tab is titled in the language of the press, not in the restored default.
-    if (isConfirmed) await initializeData(dispatch, locale);
+    void initializeData(dispatch, locale);
+  };
+
+  // After a backup the question comes back, so the user goes on from where they were.
+  const backUpFirst = async () => {
+    setIsInitializeAsked(false);
+    if (await backup.current?.backUp()) setIsInitializeAsked(true);
   };
 
   return (
@@ -93,7 +97,7 @@ export default function PreferencesScreen() {
         />
       </Card>
       <Card style={styles.card} mode="contained">
-        <BackupRows />
+        <BackupRows ref={backup} />
       </Card>
       <Card style={styles.card} mode="contained">
         <PreferenceRow title={t('YHrLNunCDZ')} icon="information-outline" value={getAppVersion()} />
@@ -119,9 +123,15 @@ export default function PreferencesScreen() {
           title={t('bafaFlWTEk')}
           icon="trash-can-outline"
           color={colors.error}
-          onPress={() => void confirmInitialize()}
+          onPress={() => setIsInitializeAsked(true)}
         />
       </Card>
+      <InitializeDataDialog
+        visible={isInitializeAsked}
+        onCancel={() => setIsInitializeAsked(false)}
+        onBackUp={() => void backUpFirst()}
+        onInitialize={initialize}
+      />
     </ScrollView>
   );
 }

@@ -19,8 +19,7 @@ import { backButtonOptions } from '@/ui/BackButton';
 import { darkTheme, lightTheme } from '@/ui/colours';
 import { touchKit } from '@/ui/touchKit';
 
-import NoticeSnackbar from './NoticeSnackbar';
-import SnackbarContainer from './SnackbarContainer';
+import Messages from './Messages';
 
 /**
  * The frame under the store, drawn once the saved state is back: audio mode, the expiry of
@@ -65,17 +64,17 @@ export default function Main() {
   return (
     <PaperProvider theme={theme.paper}>
       <ThemeProvider value={theme.navigation}>
-        {/* Every route, deep links included, and the snackbar's copied text wait behind the lock. */}
+        {/* Every route, deep links included, waits behind the lock; so do the messages, which
+            the lock screen's window covers. */}
         <BiometricGate>
           <BottomSheetModalProvider>
             <Stack screenOptions={{ headerShown: false, ...backButtonOptions }}>
               <Stack.Screen name="(tabs)" />
             </Stack>
           </BottomSheetModalProvider>
-          <SnackbarContainer />
         </BiometricGate>
+        <Messages />
       </ThemeProvider>
-      <NoticeSnackbar />
       <StatusBar style={isDark ? 'light' : 'dark'} />
     </PaperProvider>
   );
