@@ -94,8 +94,8 @@ describe('backing up and restoring the library', () => {
     assert.equal(test.status, 0, `unzip -t failed: ${test.error ?? test.stdout + test.stderr}`);
     assert.match(test.stdout, /No errors detected/);
 
-    page.on('dialog', (dialog) => void dialog.accept());
     await page.getByText('Initialize data', { exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await waitForSavedState(page, (state) => state.items.ids.length === 0);
 
     const chooser = page.waitForEvent('filechooser', { timeout: 30000 });
@@ -112,6 +112,9 @@ describe('backing up and restoring the library', () => {
     await page.getByRole('button', { name: 'OK', exact: true }).click();
 
     const saved = await waitForSavedState(page, (state) => state.items.ids.length === 4);
+    // The reset's untouched "New Tab" gave way to the restored tabs.
+    assert.deepEqual([...saved.tabs.ids].sort(), TABS.map((tab) => tab.id).sort());
+    assert.equal(saved.tabs.currentTabId, 'tabwork');
     for (const memo of MEMOS) {
       const restored = saved.items.entities[memo.id];
       assert.equal(restored.title, memo.title);
