@@ -79,11 +79,9 @@ export default function PreferencesScreen() {
         <PreferenceRow
           title={t('utVNrp2BR1')}
           icon="bell"
-          value={
-            areNotificationsSupported
-              ? onOff(isNotificationOn)
-              : t('NOTIFICATIONS_UNAVAILABLE_SHORT')
-          }
+          value={areNotificationsSupported ? onOff(isNotificationOn) : undefined}
+          // Too long to share the row with the title on a narrow screen.
+          description={areNotificationsSupported ? undefined : t('NOTIFICATIONS_UNAVAILABLE_SHORT')}
           leadsSomewhere
           onPress={() => router.push('/(tabs)/(preferences)/notifications')}
         />

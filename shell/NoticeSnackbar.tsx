@@ -30,9 +30,10 @@ export const NOTICE_DURATION_MS: Record<Notice, number> = {
   TRASH_RESTORED_AS_MEMO: 6000,
   TRASH_DELETE_FAILED: 10000,
   RECORDING_TOO_SHORT: 4000,
-  DUPLICATED: 6000,
-  MEMO_DELETED: 6000,
-  TAB_DELETED: 6000,
+  // Long enough to reach the button and change one's mind.
+  DUPLICATED: 10000,
+  MEMO_DELETED: 10000,
+  TAB_DELETED: 10000,
 };
 
 /**
