@@ -40,8 +40,11 @@ fi
 if [ "${#apt_packages[@]}" -gt 0 ]; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
     echo "Installing ${apt_packages[*]} from Debian…"
-    apt-get update -q
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -q "${apt_packages[@]}"
+    apt-get update -qq >/dev/null
+    with_progress "installing ${apt_packages[*]}" bash -c \
+      'DEBIAN_FRONTEND=noninteractive apt-get install -y -qq -o=Dpkg::Use-Pty=0 "$@" >/dev/null' \
+      _ "${apt_packages[@]}"
+    echo "Installed ${apt_packages[*]}."
   elif [[ " ${apt_packages[*]} " == *" chromium "* ]]; then
     echo "Chromium is missing: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH." >&2
     exit 1
