@@ -134,7 +134,10 @@ describe('backing up and restoring the library', () => {
     // Each restored recording plays from its tab page.
     await page.goto(session.url);
     for (const tab of TABS) {
-      await (await onScreen(page, page.getByText(tab.title, { exact: true }))).click();
+      // The first restored tab is current already: a tap on its chip would rename it.
+      if (tab.id !== saved.tabs.currentTabId) {
+        await (await onScreen(page, page.getByText(tab.title, { exact: true }))).click();
+      }
       for (const memo of MEMOS.filter((entry) => entry.tabId === tab.id)) {
         await (await onScreen(page, page.getByText(memo.title, { exact: true }))).waitFor();
         await (await onScreen(page, page.getByText(memo.notes, { exact: true }))).waitFor();
