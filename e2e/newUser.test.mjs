@@ -52,11 +52,16 @@ async function messagePlace(page, text) {
           rect.bottom > place.top,
       )
       .map(({ control }) => control.getAttribute('aria-label') || control.textContent.trim());
+    const small = [...box.querySelectorAll('[role="button"], button')]
+      .map((button) => button.getBoundingClientRect())
+      .filter((rect) => rect.width < 43.5 || rect.height < 43.5)
+      .map((rect) => `${Math.round(rect.width)}×${Math.round(rect.height)}`);
     return {
       top: place.top,
       bottom: place.bottom,
       background: getComputedStyle(box).backgroundColor,
       covered,
+      small,
     };
   });
 }
@@ -67,6 +72,7 @@ async function assertAtFoot(page, text) {
   const { height } = page.viewportSize();
   assert.ok(place.top > height / 2, `"${text}" is in the lower half (top ${place.top})`);
   assert.deepEqual(place.covered, [], `"${text}" covers no header or bottom-bar control`);
+  assert.deepEqual(place.small, [], `the button of "${text}" is a 44-point target`);
   return place;
 }
 

@@ -17,7 +17,7 @@ import type { ItemEntity } from '@/state/types';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import { tabColour } from '@/ui/colours';
 import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
-import { iconButtonTarget } from '@/ui/touchTarget';
+import { buttonTarget, iconButtonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import { itemState } from './itemState';
@@ -185,6 +185,7 @@ function Item({ item, drag, isActive = false }: ItemProps) {
               ) : state === 'failed' ? (
                 <View style={styles.failed}>
                   <Button
+                    contentStyle={buttonTarget}
                     mode="contained"
                     onPress={regenerate}
                     disabled={busy}

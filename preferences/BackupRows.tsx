@@ -13,6 +13,7 @@ import * as sharing from '@/platform/sharing';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
 import { showTitledSnackbar } from '@/state/snackbarSlice';
+import { buttonTarget } from '@/ui/touchTarget';
 
 import { backUpLibrary, planRestoreNow } from './backup/backupActions';
 import { BACKUP_MIME_TYPE, BackupError } from './backup/backupFormat';
@@ -231,7 +232,9 @@ export default function BackupRows({ ref }: { ref?: Ref<BackupRowsHandle> }) {
                 <Text>{step.message}</Text>
               </Dialog.Content>
               <Dialog.Actions>
-                <Button onPress={() => setStep(IDLE)}>{t('OHfeUpdNXS')}</Button>
+                <Button contentStyle={buttonTarget} onPress={() => setStep(IDLE)}>
+                  {t('OHfeUpdNXS')}
+                </Button>
               </Dialog.Actions>
             </>
           ) : null}
@@ -291,8 +294,14 @@ function RestorePreview({ summary, plan, locale, onCancel, onRestore }: RestoreP
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onCancel}>{hasNew ? t('UVurUSGhWE') : t('bHIvjGUIBu')}</Button>
-        {hasNew ? <Button onPress={onRestore}>{t('RESTORE_CONFIRM')}</Button> : null}
+        <Button contentStyle={buttonTarget} onPress={onCancel}>
+          {hasNew ? t('UVurUSGhWE') : t('bHIvjGUIBu')}
+        </Button>
+        {hasNew ? (
+          <Button contentStyle={buttonTarget} onPress={onRestore}>
+            {t('RESTORE_CONFIRM')}
+          </Button>
+        ) : null}
       </Dialog.Actions>
     </>
   );

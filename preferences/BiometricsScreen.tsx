@@ -9,6 +9,7 @@ import { openAppSettings } from '@/platform/settings';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectIsBiometricOn, updateIsBiometricOn } from '@/state/preferencesSlice';
 import SwitchTarget from '@/ui/SwitchTarget';
+import { buttonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 const CANCELLED = new Set(['user_cancel', 'app_cancel', 'system_cancel']);
@@ -108,7 +109,12 @@ export default function BiometricsScreen() {
           <Icon source="alert-circle-outline" size={24} color={colors.error} />
           <View style={styles.panelBody}>
             <Text>{t('VxPKLBCkVI')}</Text>
-            <Button mode="outlined" onPress={() => openAppSettings()} style={styles.panelButton}>
+            <Button
+              contentStyle={buttonTarget}
+              mode="outlined"
+              onPress={() => openAppSettings()}
+              style={styles.panelButton}
+            >
               {t('MB6vYCiFWu')}
             </Button>
           </View>

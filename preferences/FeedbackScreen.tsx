@@ -12,7 +12,7 @@ import { useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import { messageColours } from '@/ui/messageStyle';
-import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
+import { buttonTarget, MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import { buildDeviceSummary } from './deviceSummary';
@@ -164,7 +164,12 @@ export default function FeedbackScreen() {
           duration={FEEDBACK_SNACKBAR_DURATION_MS}
           wrapperStyle={{ bottom: insets.bottom }}
           style={{ backgroundColor: message.background }}
-          action={{ label: t('bHIvjGUIBu'), onPress: close, textColor: message.foreground }}
+          action={{
+            label: t('bHIvjGUIBu'),
+            onPress: close,
+            textColor: message.foreground,
+            contentStyle: buttonTarget,
+          }}
         >
           <Text style={{ color: message.foreground }}>{t('BnOFHDzAwp')}</Text>
         </Snackbar>

@@ -19,6 +19,7 @@ import {
 } from '@/state/preferencesSlice';
 import type { Reminder } from '@/state/types';
 import SwitchTarget from '@/ui/SwitchTarget';
+import { buttonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import ReminderEditDialog from './ReminderEditDialog';
@@ -147,7 +148,11 @@ export default function NotificationsScreen() {
           <Text variant="bodyLarge" style={styles.panelText}>
             {t('bHpidaXxM2')}
           </Text>
-          <Button mode="contained" onPress={() => void openAppSettings()}>
+          <Button
+            contentStyle={buttonTarget}
+            mode="contained"
+            onPress={() => void openAppSettings()}
+          >
             {t('MB6vYCiFWu')}
           </Button>
         </View>
@@ -174,7 +179,7 @@ export default function NotificationsScreen() {
               </View>
             </Card>
           ) : null}
-          <Button mode="contained-tonal" icon="plus" onPress={add}>
+          <Button contentStyle={buttonTarget} mode="contained-tonal" icon="plus" onPress={add}>
             {t('Jk7Bm3pL9s')}
           </Button>
         </ScrollView>

@@ -16,6 +16,7 @@ import {
 import type { Notice } from '@/state/snackbarSlice';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import { messageColours } from '@/ui/messageStyle';
+import { buttonTarget } from '@/ui/touchTarget';
 
 /** How long each notice stays: a confirmation briefly, a problem or an offer long enough to be read. */
 export const NOTICE_DURATION_MS: Record<Notice, number> = {
@@ -76,7 +77,7 @@ export default function NoticeSnackbar() {
       duration={notice ? NOTICE_DURATION_MS[notice] : undefined}
       wrapperStyle={styles.wrapper}
       style={{ backgroundColor: background }}
-      action={{ label, onPress: act, textColor: foreground }}
+      action={{ label, onPress: act, textColor: foreground, contentStyle: buttonTarget }}
       accessibilityLiveRegion="polite"
       testID="notice-snackbar"
     >

@@ -15,6 +15,7 @@ import {
 } from '@/state/snackbarSlice';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import { messageColours } from '@/ui/messageStyle';
+import { buttonTarget } from '@/ui/touchTarget';
 
 export const SNACKBAR_DURATION_MS = 2000;
 /** Long enough to read where a new memo went and reach its button. */
@@ -57,8 +58,18 @@ export default function SnackbarContainer() {
       style={{ backgroundColor: background }}
       action={
         newMemo
-          ? { label: t('NEW_MEMO_SHOW'), onPress: showNewMemo, textColor: foreground }
-          : { label: t('bHIvjGUIBu'), onPress: hide, textColor: foreground }
+          ? {
+              label: t('NEW_MEMO_SHOW'),
+              onPress: showNewMemo,
+              textColor: foreground,
+              contentStyle: buttonTarget,
+            }
+          : {
+              label: t('bHIvjGUIBu'),
+              onPress: hide,
+              textColor: foreground,
+              contentStyle: buttonTarget,
+            }
       }
     >
       {newMemo ? (
