@@ -248,16 +248,12 @@ describe('what comes into view', () => {
       await page.getByText('Memo 0', { exact: true }).waitFor();
       await untilStill(page, 'the home screen');
       await recordFor(page, 1500);
-      const saved = await waitForSavedState(page, (state) => state.items.ids.length === 201);
-      const seeded = new Set(memos(200).map((memo) => memo.id));
-      const [newId] = saved.items.ids.filter((id) => !seeded.has(id));
-      const title = saved.items.entities[newId].title;
+      await waitForSavedState(page, (state) => state.items.ids.length === 201);
       await untilStill(page, 'the list to reach the new memo');
-      // The new memo is the last row: the one above it is in view with it.
-      const before = page.getByText('Memo 199', { exact: true });
-      await before.waitFor();
-      assert.ok(await inView(page, before), 'the row above the new memo is in view');
-      assert.ok(title, 'the new memo has a title');
+      // The new memo, the last row, is in view, its title given by the stand-in.
+      const added = page.getByText('Stand-in title', { exact: true });
+      await added.waitFor({ timeout: 30000 });
+      assert.ok(await inView(page, added), 'the new memo is in view');
       await snapshot(page, 'new-memo-200');
       await page.context().close();
     },
