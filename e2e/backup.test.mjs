@@ -197,8 +197,8 @@ describe('backing up and restoring the library', () => {
     bytes[first + 200] ^= 0xff;
     const damaged = path.join(folder, 'damaged-recording.zip');
     writeFileSync(damaged, bytes);
-    page.on('dialog', (dialog) => void dialog.accept());
     await page.getByText('Initialize data', { exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await waitForSavedState(page, (state) => state.items.ids.length === 0);
     const before = await recordingDigests(page);
 
