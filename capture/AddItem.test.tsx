@@ -85,13 +85,15 @@ const SECOND = `${MEMORY_DOCUMENTS}recording-2.m4a`;
 
 describe('the length rule', () => {
   it.each([
-    [999, 0],
-    [1000, 1],
-  ])('a recording of %i ms makes %i memos', async (millis, count) => {
+    [999, 0, 'RECORDING_TOO_SHORT'],
+    [1000, 1, null],
+  ])('a recording of %i ms makes %i memos, and notice %s', async (millis, count, notice) => {
     gemini.server.reply(textReply('Hello there, this is a memo.'), textReply('Greeting'));
     const { store } = renderButton();
     await record(millis);
     expect(items(store)).toHaveLength(count);
+    // A recording that is not kept says so; one that is kept shows as a memo.
+    expect(store.getState().snackbar.notice).toBe(notice);
     expect(memoryAudio.state.modes).toEqual(['recording', 'playback']);
     // Let the memo's requests finish, so none reaches the next test's stand-in queue.
     if (count > 0) await waitFor(() => expect(items(store)[0].title).toBe('Greeting'));

@@ -14,6 +14,7 @@ import { isRecordingNotYetSaved } from '@/platform/audio/recordingNotYetSaved';
 import type { RecordingNotYetSavedError } from '@/platform/audio/recordingNotYetSaved';
 import type { Recording } from '@/platform/audio/types';
 import { formatSize } from '@/preferences/backup/formatSize';
+import { showNotice } from '@/state/snackbarSlice';
 import type { AppDispatch, RootState } from '@/state/store';
 import type { Locale } from '@/state/types';
 import { pauseAllPlayback } from '@/ui/playbackCoordinator';
@@ -143,6 +144,8 @@ async function stop(store: Store) {
     await setPlaybackAudioMode().catch(() => {});
     if (elapsed < MIN_RECORDING_MS) {
       void discardRecording(uri, locale);
+      // Said, or a short tap would look like a memo that vanished.
+      dispatch(showNotice('RECORDING_TOO_SHORT'));
       return;
     }
     if (uri) finishRecording(dispatch, getState, uri, locale);

@@ -1,6 +1,6 @@
 import { IconButton } from 'react-native-paper';
 
-import { moveItemsToTrash } from '@/home/moveToTrash';
+import { deleteMemoWithUndo } from '@/home/moveToTrash';
 import { translate } from '@/localisation/i18n';
 import { useTranslation } from '@/localisation/useTranslation';
 import { confirm } from '@/platform/alert';
@@ -38,7 +38,7 @@ export default function DeleteItemButton({ item }: DeleteItemButtonProps) {
       cancelable: true,
     });
     if (!confirmed) return;
-    dispatch(moveItemsToTrash([item.id]));
+    dispatch(deleteMemoWithUndo(item.id));
     leave(tabId);
   };
 

@@ -7,6 +7,7 @@ import { exists } from '@/platform/files';
 import * as sharing from '@/platform/sharing';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectItemById } from '@/state/itemsSlice';
+import { showNotice } from '@/state/snackbarSlice';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
@@ -56,7 +57,10 @@ export default function DuplicateMenu({
   const duplicate = async () => {
     setIsMenuOpen(false);
     const copyId = await dispatch(duplicateItem(itemId));
-    if (copyId !== undefined) leave(tabId);
+    if (copyId === undefined) return;
+    leave(tabId);
+    // The copy may land far from where the list stands: "Show" brings it into view.
+    dispatch(showNotice({ notice: 'DUPLICATED', action: { kind: 'show-memo', itemId: copyId } }));
   };
 
   const share = async (start: () => Promise<ShareProblem>) => {

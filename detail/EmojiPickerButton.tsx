@@ -5,6 +5,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppDispatch } from '@/state/hooks';
 import { updateItem } from '@/state/itemsSlice';
+import { buttonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import EmojiPickerContainer from './EmojiPickerContainer';
@@ -46,7 +47,7 @@ export default function EmojiPickerButton({ emoji, todoId }: EmojiPickerButtonPr
         <Icon source="chevron-down" size={20} color={colors.onSurfaceVariant} />
       </Pressable>
       {emoji ? (
-        <Button mode="text" onPress={() => setEmoji('')}>
+        <Button mode="text" contentStyle={buttonTarget} onPress={() => setEmoji('')}>
           {t('CR59cVQfbk')}
         </Button>
       ) : null}

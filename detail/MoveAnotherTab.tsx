@@ -6,6 +6,7 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { selectTabById } from '@/state/tabsSlice';
 import type { ItemEntity } from '@/state/types';
+import { buttonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import MoveAnotherTabModal from './MoveAnotherTabModal';
@@ -48,5 +49,5 @@ export default function MoveAnotherTab({ item }: MoveAnotherTabProps) {
 const styles = StyleSheet.create({
   button: { alignSelf: 'flex-start' },
   // The chevron follows the title.
-  content: { flexDirection: 'row-reverse' },
+  content: { flexDirection: 'row-reverse', ...buttonTarget },
 });

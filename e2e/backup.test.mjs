@@ -94,8 +94,8 @@ describe('backing up and restoring the library', () => {
     assert.equal(test.status, 0, `unzip -t failed: ${test.error ?? test.stdout + test.stderr}`);
     assert.match(test.stdout, /No errors detected/);
 
-    page.on('dialog', (dialog) => void dialog.accept());
     await page.getByText('Initialize data', { exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await waitForSavedState(page, (state) => state.items.ids.length === 0);
 
     const chooser = page.waitForEvent('filechooser', { timeout: 30000 });
@@ -112,6 +112,9 @@ describe('backing up and restoring the library', () => {
     await page.getByRole('button', { name: 'OK', exact: true }).click();
 
     const saved = await waitForSavedState(page, (state) => state.items.ids.length === 4);
+    // The reset's untouched "New Tab" gave way to the restored tabs.
+    assert.deepEqual([...saved.tabs.ids].sort(), TABS.map((tab) => tab.id).sort());
+    assert.equal(saved.tabs.currentTabId, 'tabwork');
     for (const memo of MEMOS) {
       const restored = saved.items.entities[memo.id];
       assert.equal(restored.title, memo.title);
@@ -131,7 +134,10 @@ describe('backing up and restoring the library', () => {
     // Each restored recording plays from its tab page.
     await page.goto(session.url);
     for (const tab of TABS) {
-      await (await onScreen(page, page.getByText(tab.title, { exact: true }))).click();
+      // The first restored tab is current already: a tap on its chip would rename it.
+      if (tab.id !== saved.tabs.currentTabId) {
+        await (await onScreen(page, page.getByText(tab.title, { exact: true }))).click();
+      }
       for (const memo of MEMOS.filter((entry) => entry.tabId === tab.id)) {
         await (await onScreen(page, page.getByText(memo.title, { exact: true }))).waitFor();
         await (await onScreen(page, page.getByText(memo.notes, { exact: true }))).waitFor();
@@ -191,8 +197,8 @@ describe('backing up and restoring the library', () => {
     bytes[first + 200] ^= 0xff;
     const damaged = path.join(folder, 'damaged-recording.zip');
     writeFileSync(damaged, bytes);
-    page.on('dialog', (dialog) => void dialog.accept());
     await page.getByText('Initialize data', { exact: true }).click();
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
     await waitForSavedState(page, (state) => state.items.ids.length === 0);
     const before = await recordingDigests(page);
 

@@ -14,6 +14,7 @@ import {
 import { useSession, waitUntil, within } from './support.mjs';
 
 const UNLOCK = 'Unlock with biometric authentication';
+const UNLOCK_FAILED = 'Unlocking did not work. Press the button to try again.';
 const MEMO_TITLE = 'Dentist at four';
 const MEMO_NOTES = 'Bring the insurance card';
 const TEST_TIMEOUT = 60000;
@@ -162,6 +163,8 @@ describe('the biometric lock with a platform authenticator', () => {
       await reloadLater(page);
       await page.getByText(UNLOCK).waitFor({ timeout: 15000 });
       await waitForWebAuthn(page, { refused: 1 }, 'the refused first prompt');
+      // The refusal is said, with the way to try again.
+      await page.getByText(UNLOCK_FAILED).waitFor({ timeout: 15000 });
       assert.equal(await pageHolds(page, [MEMO_TITLE, MEMO_NOTES, 'Work']), false);
       await page.screenshot({ path: 'e2e/artifacts/lock-web.png' });
 
@@ -209,6 +212,7 @@ describe('the biometric lock with a platform authenticator', () => {
 
       await page.getByText(UNLOCK).click();
       await waitForWebAuthn(page, { refused: 2 }, 'the refused button prompt');
+      await page.getByText(UNLOCK_FAILED).waitFor({ timeout: 15000 });
       await page.getByLabel('Biometric lock').click({ delay: 900 });
       await waitForWebAuthn(page, { refused: 3 }, 'the refused long-press prompt');
 

@@ -89,21 +89,18 @@ describe('Initialize data', () => {
       const page = await session.newPage();
       await openPreferences(page);
       await snapshot(page, 'preferences-before-initialize.png');
-      const messages = [];
-      page.on('dialog', (dialog) => {
-        messages.push(dialog.message());
-        void dialog.accept();
-      });
-
       await page.getByText('Initialize data', { exact: true }).click();
+      // The question offers a backup before anything goes.
+      await page.getByText('Do you want to initialize the data?').waitFor();
+      await page.getByText('The data will be deleted. It is irreversible.').waitFor();
+      await page.getByRole('button', { name: 'Back up memos' }).last().waitFor();
+      await snapshot(page, 'preferences-initialize-question.png');
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
 
       const saved = await waitForSavedState(
         page,
         (state) => state.tabs.ids.length === 1 && !state.tabs.ids.includes('tabwork'),
       );
-      assert.deepEqual(messages, [
-        'Do you want to initialize the data?\n\nThe data will be deleted. It is irreversible.',
-      ]);
       const [tabId] = saved.tabs.ids;
       assert.equal(saved.tabs.entities[tabId].title, 'New Tab');
       assert.equal(saved.tabs.currentTabId, tabId);
@@ -133,9 +130,8 @@ describe('Initialize data', () => {
     const saved = await waitForSavedState(page, (state) => state.items.ids.length === 3);
     const before = await recordEntries(page);
     const files = await recordingFiles(page);
-    page.on('dialog', (dialog) => void dialog.dismiss());
-
     await page.getByText('Initialize data', { exact: true }).click();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await untilStill(page, 'the preferences to settle after the cancel');
 
     assert.deepEqual(await recordEntries(page), before);

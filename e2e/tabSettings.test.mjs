@@ -253,10 +253,7 @@ describe('the tab settings in Chromium', () => {
     await page.getByText('Delete tab').click();
     const saved = await waitForSavedState(page, (s) => !s.tabs.ids.includes('tabmid'));
     assert.match(message, /Are you sure you want to delete this tab\?/);
-    assert.match(
-      message,
-      /Its memos can be restored from Recently Deleted in Preferences for 30 days\./,
-    );
+    assert.match(message, /The tab holds no memos\./);
     assert.equal(saved.tabs.currentTabId, 'tabzeta');
     await page.getByText('Standup').waitFor();
     await page.context().close();

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { selectItemOrder } from '@/state/itemsSlice';
+import { buttonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import ChangeItemOrderModal, { ITEM_ORDER_LABELS } from './ChangeItemOrderModal';
@@ -20,6 +21,7 @@ export default function ChangeItemOrder() {
       <Button
         icon="filter-variant"
         mode="text"
+        contentStyle={buttonTarget}
         textColor={colors.text}
         onPress={() => setIsVisible(true)}
       >

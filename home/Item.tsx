@@ -15,12 +15,13 @@ import { selectLocale } from '@/state/preferencesSlice';
 import { showSnackbar } from '@/state/snackbarSlice';
 import type { ItemEntity } from '@/state/types';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { tabColour } from '@/ui/colours';
 import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
-import { iconButtonTarget } from '@/ui/touchTarget';
+import { buttonTarget, iconButtonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import { itemState } from './itemState';
-import { moveItemsToTrash } from './moveToTrash';
+import { deleteMemoWithUndo } from './moveToTrash';
 import PlaybackBar from './PlaybackBar';
 import { previewText } from './previewText';
 import PulsingPlaceholder from './PulsingPlaceholder';
@@ -49,6 +50,7 @@ function Item({ item, drag, isActive = false }: ItemProps) {
   const isDark = useIsDarkTheme();
   const locale = useAppSelector(selectLocale);
   const itemOrder = useAppSelector(selectItemOrder);
+  const themeColor = useAppSelector((root) => root.tabs.entities[item.tabId]?.themeColor);
   const { busy, activity, regenerate } = useRegeneration(item);
   const state = itemState(item, locale);
   // A regeneration that kept a typed title is pending too, with that title showing.
@@ -101,14 +103,21 @@ function Item({ item, drag, isActive = false }: ItemProps) {
       cancelText: translate(locale, 'UVurUSGhWE'),
       okText: translate(locale, 'OHfeUpdNXS'),
     });
-    if (confirmed) dispatch(moveItemsToTrash([item.id]));
+    if (confirmed) dispatch(deleteMemoWithUndo(item.id));
   }, [dispatch, item.id, locale]);
 
   const title = previewText(item.title, TITLE_LINES, TITLE_CHARS);
   const notes = previewText(item.notes, NOTES_LINES, NOTES_CHARS);
 
   return (
-    <View style={[styles.row, isActive && styles.lifted]}>
+    <View
+      style={[
+        styles.row,
+        // A lifted row is drawn over its neighbours: it takes its page's colour, whole, so
+        // what it passes over never shows through it.
+        isActive && [styles.lifted, { backgroundColor: tabColour(colors.theme, themeColor) }],
+      ]}
+    >
       <View style={styles.upper}>
         <Pressable
           onPress={open}
@@ -176,6 +185,7 @@ function Item({ item, drag, isActive = false }: ItemProps) {
               ) : state === 'failed' ? (
                 <View style={styles.failed}>
                   <Button
+                    contentStyle={buttonTarget}
                     mode="contained"
                     onPress={regenerate}
                     disabled={busy}
@@ -232,7 +242,11 @@ export default memo(Item);
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 12, paddingVertical: 8 },
-  lifted: { opacity: 0.8 },
+  lifted: {
+    boxShadow: '0 4px 12px rgba(0, 0, 0, 0.35)',
+    elevation: 6,
+    zIndex: 1,
+  },
   upper: { flexDirection: 'row', alignItems: 'flex-start' },
   pressable: { flex: 1, borderRadius: 8 },
   content: { flexDirection: 'row', alignItems: 'flex-start', padding: 4 },

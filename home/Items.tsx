@@ -22,6 +22,11 @@ const keyExtractor = (itemId: string) => itemId;
 const INITIAL_ROWS = 6;
 // Screens of rows kept drawn: the visible one and two on either side.
 const WINDOW_SCREENS = 5;
+// Scrolls to the end one after the other, each once the rows it reached have been drawn:
+// enough for thousands of memos.
+const END_SCROLL_TRIES = 60;
+const END_SCROLL_STEP_MS = 80;
+const END_SCROLL_STILL_STEPS = 3;
 
 /** One tab's page: its header buttons and its memos in the chosen order. */
 function Items({
@@ -44,14 +49,43 @@ function Items({
   const memoToReveal = useAppSelector(selectMemoToReveal);
   const listRef = useRef<FlatList<string>>(null);
 
+  // The list's scroll offset as last reported, to tell when a scroll to the end has arrived.
+  const offset = useRef(0);
+  const onScrollOffsetChange = useCallback((value: number) => {
+    offset.current = value;
+  }, []);
+
   // A memo asked to be shown (a new recording, or the snackbar's button) is scrolled into
   // view once its page exists; the last row goes to the end, so the footer's room shows too.
+  // The list knows the length of the rows it has drawn only: one scroll to the end reaches
+  // the end of those, which draws the next ones, so it scrolls again until it stands still.
   const revealIndex = memoToReveal ? itemIds.indexOf(memoToReveal) : -1;
+  // The scrolls to the end outlive the request, which is cleared at the first of them.
+  const endScroll = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(endScroll.current), []);
   useEffect(() => {
     if (revealIndex < 0) return;
+    const isLast = revealIndex === itemIds.length - 1;
     const timer = setTimeout(() => {
-      if (revealIndex === itemIds.length - 1) listRef.current?.scrollToEnd({ animated: true });
-      else listRef.current?.scrollToIndex({ index: revealIndex, viewPosition: 0.5 });
+      clearTimeout(endScroll.current);
+      if (isLast) {
+        let tries = 0;
+        let still = 0;
+        let last = Number.NaN;
+        // Done once the offset has stood still over a few steps: a busy machine may report
+        // a scroll a step late.
+        const toEnd = () => {
+          still = offset.current === last ? still + 1 : 0;
+          if (still >= END_SCROLL_STILL_STEPS || tries >= END_SCROLL_TRIES) return;
+          last = offset.current;
+          tries += 1;
+          listRef.current?.scrollToEnd({ animated: false });
+          endScroll.current = setTimeout(toEnd, END_SCROLL_STEP_MS);
+        };
+        toEnd();
+      } else {
+        listRef.current?.scrollToIndex({ index: revealIndex, viewPosition: 0.5 });
+      }
       dispatch(updateMemoToReveal(undefined));
     }, 0);
     return () => clearTimeout(timer);
@@ -91,6 +125,7 @@ function Items({
         ref={listRef as never}
         data={itemIds}
         onScrollToIndexFailed={onScrollToIndexFailed}
+        onScrollOffsetChange={onScrollOffsetChange}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         onDragEnd={onDragEnd}

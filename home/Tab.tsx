@@ -19,6 +19,7 @@ import type { TabEntity } from '@/state/types';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import { tabColour } from '@/ui/colours';
 import { useHorizontalFlatList } from '@/ui/HorizontalFlatListContext';
+import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import { draggedChipColour, stripColour } from './tabColours';
@@ -121,6 +122,8 @@ const styles = StyleSheet.create({
   chip: {
     paddingHorizontal: 16,
     paddingVertical: 10,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     maxWidth: 220,

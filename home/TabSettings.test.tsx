@@ -185,22 +185,62 @@ describe('duplicating the tab', () => {
 });
 
 describe('deleting the tab', () => {
-  it('asks first, with the catalogue texts and no dismissal by tapping outside', async () => {
-    const { store, user } = renderSettings({ locale: 'ja' });
-    await openSettings(user, 'タブの設定');
-    await user.press(screen.getByText('タブを削除'));
-    expect(mockConfirmations).toEqual([
-      {
-        title: 'このタブを削除しますか？',
-        message: 'このタブのメモは30日間、設定の「最近削除した項目」から復元できます。',
-        cancelText: 'キャンセル',
-        okText: 'OK',
-        cancelable: false,
-      },
-    ]);
-    expect(store.getState().tabs.ids).toEqual(['work', 'ideas', 'alpha']);
-    expect(screen.getByText('タブを削除')).toBeTruthy();
+  const memoOf = (id: string, tabId: string): ItemEntity => ({
+    id,
+    title: id,
+    notes: '',
+    emoji: '',
+    filename: '',
+    index: 0,
+    tabId,
+    createdAt: 1767000000000,
   });
+
+  it.each<[Locale, string, string, ItemEntity[], string]>([
+    ['ja', 'タブの設定', 'タブを削除', [], 'このタブにメモはありません。'],
+    [
+      'ja',
+      'タブの設定',
+      'タブを削除',
+      [memoOf('a', 'work'), memoOf('b', 'work'), memoOf('c', 'ideas')],
+      'このタブのメモ2件も「最近削除した項目」に移ります。30日間は設定から復元できます。',
+    ],
+    [
+      'en',
+      'Tab settings',
+      'Delete tab',
+      [memoOf('a', 'work'), memoOf('c', 'ideas')],
+      '1 memo will go to Recently Deleted with it, and can be restored from there for 30 days.',
+    ],
+    [
+      'en',
+      'Tab settings',
+      'Delete tab',
+      [memoOf('a', 'work'), memoOf('b', 'work')],
+      '2 memos will go to Recently Deleted with it, and can be restored from there for 30 days.',
+    ],
+  ])(
+    'asks first in %s, saying how many memos go with the tab, with no dismissal by tapping outside',
+    async (locale, button, row, items, message) => {
+      const { store, user } = renderSettings({ locale, items });
+      await openSettings(user, button);
+      await user.press(screen.getByText(row));
+      expect(mockConfirmations).toEqual([
+        {
+          title:
+            locale === 'ja'
+              ? 'このタブを削除しますか？'
+              : 'Are you sure you want to delete this tab?',
+          message,
+          cancelText: locale === 'ja' ? 'キャンセル' : 'Cancel',
+          okText: 'OK',
+          cancelable: false,
+        },
+      ]);
+      expect(store.getState().tabs.ids).toEqual(['work', 'ideas', 'alpha']);
+      expect(screen.getByText(row)).toBeTruthy();
+    },
+  );
 
   it.each<[string, TabOrder, string, string]>([
     ['by index', 'custom', 'ideas', 'work'],

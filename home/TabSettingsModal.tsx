@@ -1,9 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton, List, Text } from 'react-native-paper';
+import { useStore } from 'react-redux';
 
+import { countText } from '@/localisation/countText';
 import { useTranslation } from '@/localisation/useTranslation';
 import { confirm } from '@/platform/alert';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { selectItems } from '@/state/itemsSlice';
+import type { RootState } from '@/state/store';
 import { selectCurrentTab, updateIsOpenTabTitleModal } from '@/state/tabsSlice';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
@@ -28,6 +32,7 @@ export default function TabSettingsModal({
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
   const currentTab = useAppSelector(selectCurrentTab);
+  const store = useStore<RootState>();
 
   // The sheet stays open under the title dialog.
   const onPressChangeTabName = () => {
@@ -40,9 +45,17 @@ export default function TabSettingsModal({
   };
 
   const onPressDeleteTab = async () => {
+    // Counted at the press, so the message says what goes with the tab now.
+    const state = store.getState();
+    const memoCount = selectItems(state).filter(
+      (item) => item.tabId === state.tabs.currentTabId,
+    ).length;
     const confirmed = await confirm({
       title: t('SozqreEGrU'),
-      message: t('TAB_DELETE_WARNING'),
+      message:
+        memoCount === 0
+          ? t('TAB_DELETE_NO_MEMOS')
+          : t('TAB_DELETE_MEMOS', { memosText: countText(t, 'COUNT_MEMOS', memoCount) }),
       cancelText: t('UVurUSGhWE'),
       okText: t('OHfeUpdNXS'),
       cancelable: false,

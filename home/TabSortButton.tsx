@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { selectTabOrder } from '@/state/tabsSlice';
+import { buttonTarget } from '@/ui/touchTarget';
 
 import TabSortModal from './TabSortModal';
 
@@ -16,7 +17,12 @@ export default function TabSortButton() {
 
   return (
     <View style={styles.row}>
-      <Button icon="filter-variant" mode="text" onPress={() => setIsVisibleModal(true)}>
+      <Button
+        icon="filter-variant"
+        mode="text"
+        contentStyle={buttonTarget}
+        onPress={() => setIsVisibleModal(true)}
+      >
         {tabOrder === 'alphabet' ? t('xYHUmjWEua') : t('JuInpwyRkh')}
       </Button>
       {isVisibleModal ? <TabSortModal setIsVisibleModal={setIsVisibleModal} /> : null}

@@ -66,6 +66,17 @@ export default function Tabs() {
     return () => clearTimeout(timer);
   }, [shouldTabsScroll, widths, tabs, currentTabId, windowWidth, dispatch]);
 
+  // At start (and after a reload) the strip opens at its beginning: once the chips up to
+  // the current one have been measured, the current chip is brought into view.
+  const hasPlaced = useRef(false);
+  useEffect(() => {
+    if (hasPlaced.current || !widths) return;
+    const position = tabs.findIndex((tab) => tab.id === currentTabId);
+    if (position < 0 || tabs.slice(0, position + 1).some((tab) => !(widths[tab.id] > 0))) return;
+    hasPlaced.current = true;
+    if (position > 0) dispatch(updateShouldTabsScroll(true));
+  }, [widths, tabs, currentTabId, dispatch]);
+
   const handleTabAddition = useCallback(() => {
     addNewTab(dispatch, store.getState());
   }, [dispatch, store]);
@@ -93,6 +104,9 @@ export default function Tabs() {
           renderItem={renderItem}
           onDragEnd={onDragEnd}
           showsHorizontalScrollIndicator={false}
+          // Every chip is drawn and measured from the start, so the current one can be
+          // brought into view wherever it stands.
+          initialNumToRender={tabs.length}
           contentContainerStyle={styles.content}
           ListFooterComponent={
             <IconButton

@@ -32,6 +32,7 @@ export default function ThemeColorButton({
   return (
     <List.Item
       title={t('bixlzMrIAc')}
+      titleNumberOfLines={2}
       left={(props) => <List.Icon {...props} icon="palette" />}
       right={() => (
         <View
@@ -74,5 +75,6 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     borderWidth: StyleSheet.hairlineWidth * 2,
     alignSelf: 'center',
+    marginLeft: 12,
   },
 });

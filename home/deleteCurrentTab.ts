@@ -1,6 +1,7 @@
 import { translate } from '@/localisation/i18n';
 import { selectItems } from '@/state/itemsSlice';
 import { selectLocale } from '@/state/preferencesSlice';
+import { showNotice } from '@/state/snackbarSlice';
 import type { AppDispatch, RootState } from '@/state/store';
 import {
   addTab,
@@ -24,9 +25,10 @@ export function deleteCurrentTab(now: number = Date.now()) {
   return (dispatch: AppDispatch, getState: () => RootState): string => {
     const before = getState();
     const tabId = selectCurrentTabId(before);
+    const tab = before.tabs.entities[tabId];
     const memos = selectItems(before).filter((item) => item.tabId === tabId);
     // Before the tab goes, so the entries still know its title.
-    dispatch(
+    const entries = dispatch(
       moveItemsToTrash(
         memos.map((item) => item.id),
         now,
@@ -47,6 +49,15 @@ export function deleteCurrentTab(now: number = Date.now()) {
     // of that place would otherwise show another tab's memos.
     dispatch(updateShouldSyncTabsAndHorizontalFlatList(true));
     dispatch(updateShouldTabsScroll(true));
+    if (tab) {
+      dispatch(
+        showNotice({
+          notice: 'TAB_DELETED',
+          params: { tab: tab.title },
+          action: { kind: 'undo-delete', entryIds: entries.map((entry) => entry.id), tab },
+        }),
+      );
+    }
     return nextId;
   };
 }

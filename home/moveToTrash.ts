@@ -1,5 +1,6 @@
 import { generateUUID } from '@/state/generateUUID';
 import { deleteItems, selectItemById } from '@/state/itemsSlice';
+import { showNotice } from '@/state/snackbarSlice';
 import type { AppDispatch, RootState } from '@/state/store';
 import { addTrashEntries } from '@/state/trashSlice';
 import type { TrashEntry, TrashKind } from '@/state/trashSlice';
@@ -33,6 +34,23 @@ export function moveItemsToTrash(itemIds: readonly string[], now: number = Date.
     dispatch(addTrashEntries(entries));
     dispatch(deleteItems(entries.map((entry) => entry.item.id)));
     return entries;
+  };
+}
+
+/**
+ * Deletes the memo `itemId` as its delete button does: into Recently Deleted, with a notice
+ * whose "Undo" brings it straight back.
+ */
+export function deleteMemoWithUndo(itemId: string) {
+  return (dispatch: AppDispatch): void => {
+    const entries = dispatch(moveItemsToTrash([itemId]));
+    if (entries.length === 0) return;
+    dispatch(
+      showNotice({
+        notice: 'MEMO_DELETED',
+        action: { kind: 'undo-delete', entryIds: entries.map((entry) => entry.id) },
+      }),
+    );
   };
 }
 

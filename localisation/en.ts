@@ -78,7 +78,20 @@ export const en = {
   OHfeUpdNXS: 'OK',
   DELETE_CONFIRM: 'Are you sure you want to delete?',
   DELETE_WARNING: 'You can restore the memo from Recently Deleted in Preferences for 30 days.',
-  TAB_DELETE_WARNING: 'Its memos can be restored from Recently Deleted in Preferences for 30 days.',
+  TAB_DELETE_MEMOS:
+    '{{memosText}} will go to Recently Deleted with it, and can be restored from there for 30 days.',
+  TAB_DELETE_NO_MEMOS: 'The tab holds no memos.',
+  TAB_DELETED: 'Tab “{{tab}}” deleted.',
+  MEMO_DELETED: 'Memo moved to Recently Deleted.',
+  UNDO: 'Undo',
+  DUPLICATED: 'Duplicated',
+  RECORDING_TOO_SHORT: 'Too short to keep: recordings under a second are not saved.',
+  COUNT_TABS_one: '{{count}} tab',
+  COUNT_TABS_other: '{{count}} tabs',
+  COUNT_MEMOS_one: '{{count}} memo',
+  COUNT_MEMOS_other: '{{count}} memos',
+  COUNT_RECORDINGS_one: '{{count}} recording',
+  COUNT_RECORDINGS_other: '{{count}} recordings',
   RECENTLY_DELETED: 'Recently Deleted',
   RECENTLY_DELETED_HINT:
     'Deleted memos and replaced transcripts stay here for 30 days, then they and their recordings are deleted for good.',
@@ -168,6 +181,7 @@ export const en = {
     'Notifications are not available in the browser: it cannot schedule them. Use the app on a phone to get reminders.',
   NOTIFICATIONS_UNAVAILABLE_SHORT: 'Unavailable in the browser',
   TEmpFdDfEX: 'Unlock with biometric authentication',
+  BIOMETRIC_UNLOCK_FAILED: 'Unlocking did not work. Press the button to try again.',
   VxPKLBCkVI:
     'To enable biometric authentication, you need to turn ON the biometric authentication setting in the app.',
   lDPzCMyuFn: 'You need to register biometric authentication from the device settings.',
@@ -236,11 +250,11 @@ export const en = {
   BACKUP_FAILED_TITLE: 'Backup failed',
   BACKUP_FAILED: 'The backup could not be made: {{error}}',
   BACKUP_MISSING_RECORDINGS:
-    'The backup was made, but {{number}} recordings could not be read and are not in it.',
+    'The backup was made, but {{recordingsText}} could not be read and are not in it.',
   RESTORE_PREVIEW:
-    'This backup of {{date}} holds {{tabs}} tabs and {{memos}} memos, with {{recordings}} recordings ({{length}}; {{size}}).',
+    'This backup of {{date}} holds {{tabsText}} and {{memosText}}, with {{recordingsText}} ({{length}}; {{size}}).',
   RESTORE_PREVIEW_NEW:
-    'Not here yet: {{tabs}} tabs and {{memos}} memos. They will be added; nothing here is changed or deleted.',
+    'Not here yet: {{tabsText}} and {{memosText}}. They will be added; nothing here is changed or deleted.',
   RESTORE_NOTHING_NEW: 'Every tab and memo of this backup is already here. Nothing will be added.',
   RESTORE_LENGTH: 'total length {{length}}',
   RESTORE_LENGTH_PARTLY: 'total length at least {{length}}; {{number}} of unknown length',
@@ -249,7 +263,7 @@ export const en = {
   RESTORE_PROGRESS_TITLE: 'Restoring',
   RESTORE_READING_TITLE: 'Reading the backup',
   RESTORE_DONE_TITLE: 'Restored',
-  RESTORE_DONE: 'Added {{tabs}} tabs and {{memos}} memos.',
+  RESTORE_DONE: 'Added {{tabsText}} and {{memosText}}.',
   RESTORE_FAILED_TITLE: 'Cannot restore',
   RESTORE_NOT_A_ZIP:
     'This file is not a backup of this app, or it is damaged: it cannot be read as a ZIP file. Nothing was changed.',
@@ -269,6 +283,7 @@ export const en = {
   SAVED_RECORDS_SET_ASIDE:
     'Part of your saved data could not be read and was set aside. Everything else was loaded.',
   DATA_INITIALIZED: 'All data and recordings were deleted.',
+  INITIALIZE_BACKUP_FIRST: 'Back up your memos first if you may want them again.',
   DATA_INITIALIZED_RECORDINGS_LEFT:
     'The data was deleted, but some recordings could not be deleted from the device.',
   RECORDING_DELETE_FAILED_LOG: 'Failed to delete recordings:',

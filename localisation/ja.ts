@@ -80,7 +80,20 @@ export const ja: Translations = {
   OHfeUpdNXS: 'OK',
   DELETE_CONFIRM: '本当に削除しますか？',
   DELETE_WARNING: 'このメモは30日間、設定の「最近削除した項目」から復元できます。',
-  TAB_DELETE_WARNING: 'このタブのメモは30日間、設定の「最近削除した項目」から復元できます。',
+  TAB_DELETE_MEMOS:
+    'このタブの{{memosText}}も「最近削除した項目」に移ります。30日間は設定から復元できます。',
+  TAB_DELETE_NO_MEMOS: 'このタブにメモはありません。',
+  TAB_DELETED: 'タブ「{{tab}}」を削除しました。',
+  MEMO_DELETED: 'メモを「最近削除した項目」に移しました。',
+  UNDO: '元に戻す',
+  DUPLICATED: '複製しました',
+  RECORDING_TOO_SHORT: '短すぎるため保存しません：1秒未満の録音は保存されません。',
+  COUNT_TABS_one: '{{count}}個のタブ',
+  COUNT_TABS_other: '{{count}}個のタブ',
+  COUNT_MEMOS_one: 'メモ{{count}}件',
+  COUNT_MEMOS_other: 'メモ{{count}}件',
+  COUNT_RECORDINGS_one: '{{count}}件の録音',
+  COUNT_RECORDINGS_other: '{{count}}件の録音',
   RECENTLY_DELETED: '最近削除した項目',
   RECENTLY_DELETED_HINT:
     '削除したメモと置き換えられた文字起こしは30日間ここに残り、その後は録音とともに完全に削除されます。',
@@ -169,6 +182,7 @@ export const ja: Translations = {
     'ブラウザでは通知を使えません。通知を予約できないためです。通知を受け取るにはスマートフォンのアプリをお使いください。',
   NOTIFICATIONS_UNAVAILABLE_SHORT: 'ブラウザでは使えません',
   TEmpFdDfEX: '生体認証でロック解除',
+  BIOMETRIC_UNLOCK_FAILED: 'ロックを解除できませんでした。ボタンを押すと、もう一度試せます。',
   VxPKLBCkVI: '生体認証を有効にするには、アプリの生体認証の設定をONにする必要があります。',
   lDPzCMyuFn: 'デバイスの設定から生体認証を登録する必要があります。',
   VURjuJcSGe: 'アプリの使用に生体認証を必須にします。',
@@ -269,6 +283,7 @@ export const ja: Translations = {
   SAVED_RECORDS_SET_ASIDE:
     '保存されたデータの一部を読み込めなかったため、別に保管しました。それ以外はすべて読み込みました。',
   DATA_INITIALIZED: 'すべてのデータと録音を削除しました。',
+  INITIALIZE_BACKUP_FIRST: 'あとで必要になるかもしれないメモは、先にバックアップしてください。',
   DATA_INITIALIZED_RECORDINGS_LEFT:
     'データを削除しましたが、一部の録音を端末から削除できませんでした。',
   RECORDING_DELETE_FAILED_LOG: '録音の削除に失敗しました:',

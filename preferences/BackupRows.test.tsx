@@ -5,7 +5,7 @@ import type { PickedFile } from '@/platform/documentPicker/types';
 import { addItems } from '@/state/itemsSlice';
 import { updateLocale } from '@/state/preferencesSlice';
 import { selectNoticeTitle } from '@/state/snackbarSlice';
-import { addTab } from '@/state/tabsSlice';
+import { addTab, deleteTab } from '@/state/tabsSlice';
 import type { ItemEntity } from '@/state/types';
 import { makeTestStore } from '@/test/makeTestStore';
 import { bytesSource, MEMORY_DOCUMENTS, memoryFiles } from '@/test/memoryFiles';
@@ -144,6 +144,38 @@ describe('restoring from the preferences', () => {
     expect(target.store.getState().tabs).toBe(before.tabs);
     expect([...memoryFiles.entries.keys()]).toEqual(filesBefore);
     expect(released).toBe(1);
+  });
+
+  it.each<['en' | 'ja', RegExp, string]>([
+    [
+      'en',
+      /holds 1 tab and 1 memo, with 1 recording \(total length unknown; /,
+      'Added 1 tab and 1 memo.',
+    ],
+    [
+      'ja',
+      /1個のタブと1件のメモ、1件の録音（合計再生時間は不明、/,
+      'タブ1個とメモ1件を追加しました。',
+    ],
+  ])('counts one of each in the singular (%s)', async (locale, preview, done) => {
+    const source = makeTestStore();
+    const [initialTab] = source.store.getState().tabs.ids;
+    source.store.dispatch(addTab({ id: 'ta', title: 'A', index: 1, themeColor: 'red', notes: '' }));
+    source.store.dispatch(deleteTab(initialTab));
+    source.store.dispatch(addItems([memo('m1', 'ta')]));
+    memoryFiles.put(`${MEMORY_DOCUMENTS}m1.m4a`, 'audio m1');
+    const { parts } = await createBackup(source.store.getState(), memoryFiles, {});
+    const target = await renderLibrary(locale, { empty: true });
+    mockPicks.push(picked(await fileOf(parts)));
+
+    fireEvent.press(
+      screen.getByText(locale === 'en' ? 'Restore from backup' : 'バックアップから復元'),
+    );
+    await screen.findByText(preview);
+    fireEvent.press(screen.getByText(locale === 'en' ? 'Restore' : '復元'));
+    await screen.findByText(done);
+    // The target's own untouched first tab gave way to the restored one.
+    expect(target.store.getState().tabs.ids).toEqual(['ta']);
   });
 
   it.each<[string, () => Uint8Array, string]>([

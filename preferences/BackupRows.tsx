@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useImperativeHandle, useState } from 'react';
+import type { Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Divider, Portal, ProgressBar, Text } from 'react-native-paper';
 
+import { countText } from '@/localisation/countText';
 import { formatDate } from '@/localisation/dateFormatting';
 import { useTranslation } from '@/localisation/useTranslation';
 import { getAppVersion } from '@/platform/device';
@@ -11,6 +13,7 @@ import * as sharing from '@/platform/sharing';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
 import { showTitledSnackbar } from '@/state/snackbarSlice';
+import { buttonTarget } from '@/ui/touchTarget';
 import { useBackCloses } from '@/ui/useBackCloses';
 
 import { backUpLibrary, planRestoreNow } from './backup/backupActions';
@@ -40,11 +43,17 @@ const IDLE: Step = { kind: 'idle' };
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** What the screen around the rows may start: a backup, as "Initialize data" offers. */
+export interface BackupRowsHandle {
+  /** Backs the memos up as the row does; resolves true once the backup was handed over. */
+  backUp(): Promise<boolean>;
+}
+
 /**
  * "Back up memos" and "Restore from backup": the two rows, and the dialogs that show the
  * progress, what a backup holds before it is restored, and how it ended.
  */
-export default function BackupRows() {
+export default function BackupRows({ ref }: { ref?: Ref<BackupRowsHandle> }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const locale = useAppSelector(selectLocale);
@@ -55,7 +64,7 @@ export default function BackupRows() {
 
   const tell = (title: string, message: string) => setStep({ kind: 'message', title, message });
 
-  const backUp = async () => {
+  const backUp = async (): Promise<boolean> => {
     const title = t('BACKUP_PROGRESS_TITLE');
     setStep({ kind: 'working', title, done: 0, total: 0 });
     try {
@@ -73,20 +82,29 @@ export default function BackupRows() {
       if (result.outcome === 'failed' || result.outcome === 'unavailable') {
         const error = result.outcome === 'failed' ? result.error : t('SHARE_UNAVAILABLE');
         tell(t('BACKUP_FAILED_TITLE'), t('BACKUP_FAILED', { error }));
-        return;
+        return false;
       }
       if (result.outcome === 'downloaded') {
         dispatch(showTitledSnackbar(t('DOWNLOAD_SUCCESS'), result.fileName));
       }
       if (made.unreadableCount > 0) {
-        tell(t('BACKUP_ROW'), t('BACKUP_MISSING_RECORDINGS', { number: made.unreadableCount }));
-        return;
+        tell(
+          t('BACKUP_ROW'),
+          t('BACKUP_MISSING_RECORDINGS', {
+            number: made.unreadableCount,
+            recordingsText: countText(t, 'COUNT_RECORDINGS', made.unreadableCount),
+          }),
+        );
+        return true;
       }
       setStep(IDLE);
+      return true;
     } catch (error) {
       tell(t('BACKUP_FAILED_TITLE'), t('BACKUP_FAILED', { error: describe(error) }));
+      return false;
     }
   };
+  useImperativeHandle(ref, () => ({ backUp }));
 
   const chooseBackup = async () => {
     let picked;
@@ -148,7 +166,14 @@ export default function BackupRows() {
           setStep({ kind: 'working', title, done, total }),
         ),
       );
-      tell(t('RESTORE_DONE_TITLE'), t('RESTORE_DONE', added));
+      tell(
+        t('RESTORE_DONE_TITLE'),
+        t('RESTORE_DONE', {
+          ...added,
+          tabsText: countText(t, 'COUNT_TABS', added.tabs),
+          memosText: countText(t, 'COUNT_MEMOS', added.memos),
+        }),
+      );
     } catch (error) {
       // A recording found damaged while it was copied says so; anything else is the writing.
       tell(
@@ -212,7 +237,9 @@ export default function BackupRows() {
                 <Text>{step.message}</Text>
               </Dialog.Content>
               <Dialog.Actions>
-                <Button onPress={() => setStep(IDLE)}>{t('OHfeUpdNXS')}</Button>
+                <Button contentStyle={buttonTarget} onPress={() => setStep(IDLE)}>
+                  {t('OHfeUpdNXS')}
+                </Button>
               </Dialog.Actions>
             </>
           ) : null}
@@ -253,13 +280,21 @@ function RestorePreview({ summary, plan, locale, onCancel, onRestore }: RestoreP
             tabs: summary.tabCount,
             memos: summary.memoCount,
             recordings: summary.recordingCount,
+            tabsText: countText(t, 'COUNT_TABS', summary.tabCount),
+            memosText: countText(t, 'COUNT_MEMOS', summary.memoCount),
+            recordingsText: countText(t, 'COUNT_RECORDINGS', summary.recordingCount),
             length,
             size: formatSize(summary.recordingBytes),
           })}
         </Text>
         <Text>
           {hasNew
-            ? t('RESTORE_PREVIEW_NEW', { tabs: plan.tabs.length, memos: plan.items.length })
+            ? t('RESTORE_PREVIEW_NEW', {
+                tabs: plan.tabs.length,
+                memos: plan.items.length,
+                tabsText: countText(t, 'COUNT_TABS', plan.tabs.length),
+                memosText: countText(t, 'COUNT_MEMOS', plan.items.length),
+              })
             : t('RESTORE_NOTHING_NEW')}
         </Text>
         {plan.duplicates > 0 ? (
@@ -278,8 +313,14 @@ function RestorePreview({ summary, plan, locale, onCancel, onRestore }: RestoreP
         ) : null}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onCancel}>{hasNew ? t('UVurUSGhWE') : t('bHIvjGUIBu')}</Button>
-        {hasNew ? <Button onPress={onRestore}>{t('RESTORE_CONFIRM')}</Button> : null}
+        <Button contentStyle={buttonTarget} onPress={onCancel}>
+          {hasNew ? t('UVurUSGhWE') : t('bHIvjGUIBu')}
+        </Button>
+        {hasNew ? (
+          <Button contentStyle={buttonTarget} onPress={onRestore}>
+            {t('RESTORE_CONFIRM')}
+          </Button>
+        ) : null}
       </Dialog.Actions>
     </>
   );

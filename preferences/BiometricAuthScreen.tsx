@@ -8,6 +8,7 @@ import { authenticate, checkRecoveryCode, enrol, offersRecoveryCode } from '@/pl
 import type { AuthenticationResult } from '@/platform/biometrics/types';
 import { useAppDispatch } from '@/state/hooks';
 import { updateIsBiometricOn } from '@/state/preferencesSlice';
+import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import { writeLastAuthTime } from './lastAuthTime';
@@ -48,9 +49,13 @@ export default function BiometricAuthScreen({ onUnlocked }: BiometricAuthScreenP
   // The prompt shown as the screen opens and one from a quick press must not overlap.
   const isPromptingRef = useRef(false);
   const [recovery, setRecovery] = useState<RecoveryStage>({ kind: 'none' });
+  // Set by a prompt that did not unlock: a browser reports a failed check as a cancel, so
+  // without it a failure would leave the screen exactly as it was.
+  const [hasFailed, setHasFailed] = useState(false);
 
   const reportFailure = useCallback(
     ({ error, warning }: Failure) => {
+      setHasFailed(true);
       if (CANCELLED.has(error)) return;
       if (error === 'not_enrolled') {
         notify(t('lDPzCMyuFn'));
@@ -66,6 +71,7 @@ export default function BiometricAuthScreen({ onUnlocked }: BiometricAuthScreenP
     async (ask: () => Promise<AuthenticationResult>, onSuccess: () => Promise<void>) => {
       if (isPromptingRef.current) return;
       isPromptingRef.current = true;
+      setHasFailed(false);
       try {
         const result = await ask();
         if (!result.success) {
@@ -183,7 +189,13 @@ export default function BiometricAuthScreen({ onUnlocked }: BiometricAuthScreenP
       >
         <Icon source="lock-open-variant-outline" size={120} color={colors.primary} />
       </Pressable>
-      <Button mode="contained" icon="fingerprint" onPress={unlock} style={styles.button}>
+      <Button
+        mode="contained"
+        icon="fingerprint"
+        onPress={unlock}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+      >
         {t('TEmpFdDfEX')}
       </Button>
       {offersRecoveryCode ? (
@@ -193,6 +205,15 @@ export default function BiometricAuthScreen({ onUnlocked }: BiometricAuthScreenP
         >
           {t('RECOVERY_CODE_USE')}
         </Button>
+      ) : null}
+      {hasFailed ? (
+        <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.failed, { color: colors.error }]}
+        >
+          {t('BIOMETRIC_UNLOCK_FAILED')}
+        </Text>
       ) : null}
     </View>
   );
@@ -204,4 +225,6 @@ const styles = StyleSheet.create({
   recovery: { gap: 16, width: '100%', maxWidth: 480 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },
   action: { minHeight: 44, justifyContent: 'center' },
+  buttonContent: { minHeight: MIN_TOUCH_TARGET },
+  failed: { marginTop: 16, textAlign: 'center' },
 });

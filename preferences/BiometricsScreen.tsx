@@ -8,6 +8,8 @@ import { enrol, hasHardware, isSupported } from '@/platform/biometrics';
 import { openAppSettings } from '@/platform/settings';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectIsBiometricOn, updateIsBiometricOn } from '@/state/preferencesSlice';
+import SwitchTarget from '@/ui/SwitchTarget';
+import { buttonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import RecoveryCodeView from './RecoveryCodeView';
@@ -49,6 +51,12 @@ export default function BiometricsScreen() {
   // still be turned off, as a saved state may carry it on.
   const isSwitchDisabled = (!isSupported && !isBiometricOn) || isEnrolling || newCode !== null;
 
+  const toggle = () => {
+    if (isSwitchDisabled) return;
+    if (isBiometricOn) dispatch(updateIsBiometricOn(false));
+    else void turnLockOn();
+  };
+
   // Turning the lock on first readies the device for it (in a browser, registering with its
   // authenticator); a lock that could not be readied would only lock the user out.
   const turnLockOn = async () => {
@@ -86,17 +94,15 @@ export default function BiometricsScreen() {
               {t('VURjuJcSGe')}
             </Text>
           </View>
-          <Switch
-            value={isBiometricOn}
-            disabled={isSwitchDisabled}
-            accessibilityState={{ disabled: isSwitchDisabled, checked: isBiometricOn }}
-            onValueChange={() => {
-              if (isSwitchDisabled) return;
-              if (isBiometricOn) dispatch(updateIsBiometricOn(false));
-              else turnLockOn();
-            }}
-            accessibilityLabel={t('kPZyjTcQJH')}
-          />
+          <SwitchTarget value={isBiometricOn} disabled={isSwitchDisabled} onValueChange={toggle}>
+            <Switch
+              value={isBiometricOn}
+              disabled={isSwitchDisabled}
+              accessibilityState={{ disabled: isSwitchDisabled, checked: isBiometricOn }}
+              onValueChange={toggle}
+              accessibilityLabel={t('kPZyjTcQJH')}
+            />
+          </SwitchTarget>
         </Card.Content>
       </Card>
       {!isSupported ? (
@@ -110,7 +116,12 @@ export default function BiometricsScreen() {
           <Icon source="alert-circle-outline" size={24} color={colors.error} />
           <View style={styles.panelBody}>
             <Text>{t('VxPKLBCkVI')}</Text>
-            <Button mode="outlined" onPress={() => openAppSettings()} style={styles.panelButton}>
+            <Button
+              contentStyle={buttonTarget}
+              mode="outlined"
+              onPress={() => openAppSettings()}
+              style={styles.panelButton}
+            >
               {t('MB6vYCiFWu')}
             </Button>
           </View>

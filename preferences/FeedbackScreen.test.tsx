@@ -229,6 +229,8 @@ describe('the webhook address', () => {
   ])('when %s, nothing is sent and the user is told in %s', async (_, locale, address, message) => {
     configureWebhook(address);
     await openFeedback({ locale });
+    // Up front, before a word is written.
+    expect(screen.getByText(message)).toBeTruthy();
     type('Hello', locale);
     await act(async () => {
       fireEvent.press(screen.getByText(locale === 'ja' ? '送信' : 'Send'));

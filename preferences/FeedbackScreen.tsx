@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TFunction } from '@/localisation/useTranslation';
 import { useTranslation } from '@/localisation/useTranslation';
@@ -9,11 +10,14 @@ import { getAppVersion, getDeviceFacts } from '@/platform/device';
 import { getPreferredLanguageCodes } from '@/platform/locale';
 import { useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
+import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { messageColours } from '@/ui/messageStyle';
+import { buttonTarget, MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useGoBack } from '@/ui/useGoBack';
 
 import { buildDeviceSummary } from './deviceSummary';
-import { postSlackMessage, SlackPostError } from './postSlackMessage';
+import { postSlackMessage, SlackPostError, webhookProblem } from './postSlackMessage';
 import type { SlackPostFailure } from './postSlackMessage';
 
 export const FEEDBACK_SNACKBAR_DURATION_MS = 3000;
@@ -49,7 +53,13 @@ export default function FeedbackScreen() {
   const [text, setText] = useState('');
   const [isSending, setIsSending] = useState(false);
   const [isSent, setIsSent] = useState(false);
-  const [errorText, setErrorText] = useState('');
+  // Said before anything is written: an address that is missing or unfit is known at once.
+  const [setUpProblem] = useState(webhookProblem);
+  const [errorText, setErrorText] = useState(() =>
+    setUpProblem ? failureText(new SlackPostError(setUpProblem), t) : '',
+  );
+  const insets = useSafeAreaInsets();
+  const message = messageColours(useIsDarkTheme());
   const [isSnackbarVisible, setIsSnackbarVisible] = useState(false);
   // A double tap lands before the disabled state is drawn.
   const isSendingRef = useRef(false);
@@ -61,7 +71,7 @@ export default function FeedbackScreen() {
     if (text === '' || isSendingRef.current || isSent) return;
     isSendingRef.current = true;
     setIsSending(true);
-    setErrorText('');
+    if (!setUpProblem) setErrorText('');
     try {
       if (!isSummaryPostedRef.current) {
         await postSlackMessage(
@@ -139,16 +149,30 @@ export default function FeedbackScreen() {
           textAlignVertical="top"
           placeholder={t('xFTtSotdmw')}
           placeholderTextColor={colors.onSurfaceVariant}
-          style={[styles.input, { color: colors.onSurface }]}
+          accessibilityLabel={t('nBtZk0SdYb')}
+          style={[
+            styles.input,
+            {
+              color: colors.onSurface,
+              backgroundColor: colors.surface,
+              borderColor: colors.outline,
+            },
+          ]}
         />
         <Snackbar
           visible={isSnackbarVisible}
           onDismiss={close}
           duration={FEEDBACK_SNACKBAR_DURATION_MS}
-          wrapperStyle={styles.snackbarWrapper}
-          action={{ label: t('bHIvjGUIBu'), onPress: close }}
+          wrapperStyle={{ bottom: insets.bottom }}
+          style={{ backgroundColor: message.background }}
+          action={{
+            label: t('bHIvjGUIBu'),
+            onPress: close,
+            textColor: message.foreground,
+            contentStyle: buttonTarget,
+          }}
         >
-          {t('BnOFHDzAwp')}
+          <Text style={{ color: message.foreground }}>{t('BnOFHDzAwp')}</Text>
         </Snackbar>
       </View>
     </>
@@ -157,9 +181,22 @@ export default function FeedbackScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  input: { flex: 1, padding: 16, fontSize: 16 },
+  // A box of its own in both themes, so the field shows where to write.
+  input: {
+    flex: 1,
+    margin: 12,
+    padding: 12,
+    fontSize: 16,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
   error: { margin: 12, marginBottom: 0, padding: 12, borderRadius: 8 },
-  send: { paddingHorizontal: 12, paddingVertical: 6 },
+  send: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   disabled: { opacity: 0.5 },
-  snackbarWrapper: { top: 0, bottom: undefined },
 });

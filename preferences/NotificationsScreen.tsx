@@ -18,6 +18,8 @@ import {
   updateNotification,
 } from '@/state/preferencesSlice';
 import type { Reminder } from '@/state/types';
+import SwitchTarget from '@/ui/SwitchTarget';
+import { buttonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import ReminderEditDialog from './ReminderEditDialog';
@@ -119,12 +121,18 @@ export default function NotificationsScreen() {
               {t('aNWS09qdNj')}
             </Text>
           </View>
-          <Switch
+          <SwitchTarget
             value={isNotificationOn}
-            onValueChange={setMasterSwitch}
             disabled={isSwitchDisabled}
-            accessibilityLabel={t('utVNrp2BR1')}
-          />
+            onValueChange={setMasterSwitch}
+          >
+            <Switch
+              value={isNotificationOn}
+              onValueChange={setMasterSwitch}
+              disabled={isSwitchDisabled}
+              accessibilityLabel={t('utVNrp2BR1')}
+            />
+          </SwitchTarget>
         </View>
       </Card>
       {!isSupported || (isNotificationOn && permission === 'unavailable') ? (
@@ -140,7 +148,11 @@ export default function NotificationsScreen() {
           <Text variant="bodyLarge" style={styles.panelText}>
             {t('bHpidaXxM2')}
           </Text>
-          <Button mode="contained" onPress={() => void openAppSettings()}>
+          <Button
+            contentStyle={buttonTarget}
+            mode="contained"
+            onPress={() => void openAppSettings()}
+          >
             {t('MB6vYCiFWu')}
           </Button>
         </View>
@@ -167,7 +179,7 @@ export default function NotificationsScreen() {
               </View>
             </Card>
           ) : null}
-          <Button mode="contained-tonal" icon="plus" onPress={add}>
+          <Button contentStyle={buttonTarget} mode="contained-tonal" icon="plus" onPress={add}>
             {t('Jk7Bm3pL9s')}
           </Button>
         </ScrollView>

@@ -8,6 +8,8 @@ interface Props {
   icon: string;
   /** The current value, shown at the right. */
   value?: string;
+  /** A longer word about the setting, shown under the title, where it has room to wrap. */
+  description?: string;
   onPress?: () => void;
   /** Shows the chevron of a row that leads to another screen. */
   leadsSomewhere?: boolean;
@@ -19,6 +21,7 @@ export default function PreferenceRow({
   title,
   icon,
   value,
+  description,
   onPress,
   leadsSomewhere,
   color,
@@ -28,6 +31,8 @@ export default function PreferenceRow({
     <List.Item
       title={title}
       titleNumberOfLines={3}
+      description={description}
+      descriptionNumberOfLines={3}
       titleStyle={color ? { color } : undefined}
       onPress={onPress}
       accessibilityRole={onPress ? 'button' : undefined}
@@ -45,5 +50,6 @@ export default function PreferenceRow({
 }
 
 const styles = StyleSheet.create({
-  value: { alignSelf: 'center', marginLeft: 8 },
+  // A long value wraps within its share of the row, so the title keeps whole words.
+  value: { alignSelf: 'center', marginLeft: 8, flexShrink: 1, maxWidth: '45%', textAlign: 'right' },
 });

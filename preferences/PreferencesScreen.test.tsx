@@ -90,9 +90,9 @@ describe('Initialize data', () => {
       expect(memoryNotifications.state.scheduled).toHaveLength(1);
       memoryFiles.put(`${MEMORY_DOCUMENTS}recording-1.m4a`, 'audio');
       memoryFiles.put(`${MEMORY_DOCUMENTS}recording_copy.m4a`, 'audio');
-      mockConfirmAnswers.push(true);
 
       fireEvent.press(screen.getByText(row));
+      fireEvent.press(await screen.findByText('OK'));
 
       await waitFor(() => expect(selectAllTabs(store.getState())).toHaveLength(1));
       const state = store.getState();
@@ -121,25 +121,21 @@ describe('Initialize data', () => {
     },
   );
 
-  it('asks first, with Cancel and OK, and no dismissal by a tap outside', async () => {
+  it('asks first, offering a backup beside Cancel and OK', async () => {
     await renderUsedApp('ja');
     fireEvent.press(screen.getByText('データの初期化'));
-    await waitFor(() => expect(mockConfirmed).toHaveLength(1));
-    expect(mockConfirmed[0]).toMatchObject({
-      title: 'データを初期化しますか？',
-      cancelText: 'キャンセル',
-      okText: 'OK',
-      cancelable: false,
-    });
+    expect(await screen.findByText('データを初期化しますか？')).toBeTruthy();
+    expect(screen.getByText('キャンセル')).toBeTruthy();
+    expect(screen.getByText('OK')).toBeTruthy();
+    expect(screen.getAllByText('メモをバックアップ')).toHaveLength(2);
   });
 
   it('cancelled changes nothing', async () => {
     const { store } = await renderUsedApp('en');
     const before = store.getState();
-    mockConfirmAnswers.push(false);
 
     fireEvent.press(screen.getByText('Initialize data'));
-    await waitFor(() => expect(mockConfirmed).toHaveLength(1));
+    fireEvent.press(await screen.findByText('Cancel'));
     await act(async () => {});
 
     expect(store.getState()).toBe(before);

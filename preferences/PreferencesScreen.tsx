@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
-import { confirm } from '@/platform/alert';
 import { getAppVersion } from '@/platform/device';
 import { isSupported as areNotificationsSupported } from '@/platform/notifications';
 import { LANGUAGES, THEMES } from '@/state/constants';
@@ -19,7 +19,9 @@ import { selectTrashEntries } from '@/state/trashSlice';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import BackupRows from './BackupRows';
+import type { BackupRowsHandle } from './BackupRows';
 import { initializeData } from './initializeData';
+import InitializeDataDialog from './InitializeDataDialog';
 import PreferenceRow from './PreferenceRow';
 
 /** The settings with their current values, and the way to the screens that change them. */
@@ -39,17 +41,19 @@ export default function PreferencesScreen() {
   const themeLabel = (THEMES.find((entry) => entry.value === theme) ?? THEMES[0]).label;
   const onOff = (on: boolean) => (on ? t('AdrDVHUCdK') : t('mdPtboRSBq'));
 
-  const confirmInitialize = async () => {
-    const isConfirmed = await confirm({
-      title: t('PPukPntQzJ'),
-      message: t('sYKnSIHTJx'),
-      cancelText: t('UVurUSGhWE'),
-      // The same two letters in every language.
-      okText: 'OK',
-      cancelable: false,
-    });
+  const backup = useRef<BackupRowsHandle>(null);
+  const [isInitializeAsked, setIsInitializeAsked] = useState(false);
+
+  const initialize = () => {
+    setIsInitializeAsked(false);
     // The new tab is titled in the language of the press, not in the restored default.
-    if (isConfirmed) await initializeData(dispatch, locale);
+    void initializeData(dispatch, locale);
+  };
+
+  // After a backup the question comes back, so the user goes on from where they were.
+  const backUpFirst = async () => {
+    setIsInitializeAsked(false);
+    if (await backup.current?.backUp()) setIsInitializeAsked(true);
   };
 
   return (
@@ -77,11 +81,9 @@ export default function PreferencesScreen() {
         <PreferenceRow
           title={t('utVNrp2BR1')}
           icon="bell"
-          value={
-            areNotificationsSupported
-              ? onOff(isNotificationOn)
-              : t('NOTIFICATIONS_UNAVAILABLE_SHORT')
-          }
+          value={areNotificationsSupported ? onOff(isNotificationOn) : undefined}
+          // Too long to share the row with the title on a narrow screen.
+          description={areNotificationsSupported ? undefined : t('NOTIFICATIONS_UNAVAILABLE_SHORT')}
           leadsSomewhere
           onPress={() => router.push('/(tabs)/(preferences)/notifications')}
         />
@@ -103,7 +105,7 @@ export default function PreferencesScreen() {
         />
       </Card>
       <Card style={styles.card} mode="contained">
-        <BackupRows />
+        <BackupRows ref={backup} />
       </Card>
       <Card style={styles.card} mode="contained">
         <PreferenceRow title={t('YHrLNunCDZ')} icon="information-outline" value={getAppVersion()} />
@@ -129,9 +131,15 @@ export default function PreferencesScreen() {
           title={t('bafaFlWTEk')}
           icon="trash-can-outline"
           color={colors.error}
-          onPress={() => void confirmInitialize()}
+          onPress={() => setIsInitializeAsked(true)}
         />
       </Card>
+      <InitializeDataDialog
+        visible={isInitializeAsked}
+        onCancel={() => setIsInitializeAsked(false)}
+        onBackUp={() => void backUpFirst()}
+        onInitialize={initialize}
+      />
     </ScrollView>
   );
 }

@@ -11,7 +11,7 @@ import { selectLocale } from '@/state/preferencesSlice';
 import { showNotice } from '@/state/snackbarSlice';
 import { selectTrashEntries, trashDaysLeft } from '@/state/trashSlice';
 import type { TrashEntry } from '@/state/trashSlice';
-import { iconButtonTarget } from '@/ui/touchTarget';
+import { buttonTarget, iconButtonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import { deleteTrashEntriesForGood, emptyTrash, restoreTrashEntry } from './recentlyDeleted';
@@ -141,6 +141,7 @@ export default function RecentlyDeletedScreen() {
               icon="delete-sweep-outline"
               textColor={colors.error}
               style={styles.deleteAll}
+              contentStyle={buttonTarget}
               disabled={busy}
               onPress={onDeleteAll}
             >

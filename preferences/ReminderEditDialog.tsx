@@ -7,7 +7,7 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
 import type { Reminder } from '@/state/types';
-import { iconButtonTarget } from '@/ui/touchTarget';
+import { buttonTarget, iconButtonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import TimePicker from './TimePicker';
@@ -122,8 +122,14 @@ function EditSheet({
           </Pressable>
           <View style={styles.spacer} />
           <View style={styles.buttons}>
-            <Button onPress={onClose}>{t('wTxYtHZkUf')}</Button>
-            <Button mode="contained" onPress={() => onSave({ time, message, repeatDays })}>
+            <Button contentStyle={buttonTarget} onPress={onClose}>
+              {t('wTxYtHZkUf')}
+            </Button>
+            <Button
+              contentStyle={buttonTarget}
+              mode="contained"
+              onPress={() => onSave({ time, message, repeatDays })}
+            >
               {t('Zx3Cv4Bn5m')}
             </Button>
           </View>

@@ -6,6 +6,7 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
 import type { Reminder } from '@/state/types';
+import SwitchTarget from '@/ui/SwitchTarget';
 
 interface Props {
   reminder: Reminder;
@@ -30,12 +31,14 @@ export default function ReminderRow({ reminder, onPress, onToggle }: Props) {
       onPress={onPress}
       accessibilityRole="button"
       right={() => (
-        <Switch
-          value={reminder.isEnabled}
-          onValueChange={onToggle}
-          accessibilityLabel={t('REMINDER_SWITCH', { time: reminder.time })}
-          style={styles.switch}
-        />
+        <SwitchTarget value={reminder.isEnabled} onValueChange={onToggle}>
+          <Switch
+            value={reminder.isEnabled}
+            onValueChange={onToggle}
+            accessibilityLabel={t('REMINDER_SWITCH', { time: reminder.time })}
+            style={styles.switch}
+          />
+        </SwitchTarget>
       )}
     />
   );

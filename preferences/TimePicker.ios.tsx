@@ -8,6 +8,7 @@ import { Button } from 'react-native-paper';
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
+import { buttonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import { timeToDate, toTimeText } from './timeText';
@@ -39,8 +40,12 @@ function WheelDialog({ time, onConfirm, onCancel }: Omit<TimePickerProps, 'visib
           onChange={(_event, date) => date && setChosen(date)}
         />
         <View style={styles.buttons}>
-          <Button onPress={onCancel}>{t('wTxYtHZkUf')}</Button>
-          <Button onPress={() => onConfirm(toTimeText(chosen))}>OK</Button>
+          <Button contentStyle={buttonTarget} onPress={onCancel}>
+            {t('wTxYtHZkUf')}
+          </Button>
+          <Button contentStyle={buttonTarget} onPress={() => onConfirm(toTimeText(chosen))}>
+            OK
+          </Button>
         </View>
       </View>
     </Modal>

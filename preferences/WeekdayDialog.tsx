@@ -7,6 +7,7 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
 import { touchKit } from '@/ui/touchKit';
+import { buttonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 const WEEKDAYS = [0, 1, 2, 3, 4, 5, 6];
@@ -55,7 +56,9 @@ export default function WeekdayDialog({ days, onToggle, onClose }: Props) {
           })}
         </View>
         <View style={styles.buttons}>
-          <Button onPress={onClose}>{t('Lq9Ws8Ed7r')}</Button>
+          <Button contentStyle={buttonTarget} onPress={onClose}>
+            {t('Lq9Ws8Ed7r')}
+          </Button>
         </View>
       </Card>
     </Animated.View>

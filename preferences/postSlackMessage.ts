@@ -52,6 +52,15 @@ function usableAddress(text: string): string | SlackPostFailure {
 }
 
 /**
+ * Why feedback cannot be sent at all with the webhook address the app has (none set up, or
+ * one that may not carry it), or undefined when it can be tried: the form says so up front.
+ */
+export function webhookProblem(): SlackPostFailure | undefined {
+  const address = usableAddress(getWebhookUrl());
+  return typeof address === 'string' ? undefined : address;
+}
+
+/**
  * Posts `text` to the Slack incoming webhook as {"text": …}. Resolves once the webhook has
  * accepted it (a 2xx answer); otherwise rejects with a `SlackPostError`.
  */

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { recoverRecordings } from '@/capture/recoverRecordings';
 import { deleteCurrentTab } from '@/home/deleteCurrentTab';
-import { keepReplacedTranscript, moveItemsToTrash } from '@/home/moveToTrash';
+import { deleteMemoWithUndo, keepReplacedTranscript, moveItemsToTrash } from '@/home/moveToTrash';
 import { addItem, selectItems, updateItem } from '@/state/itemsSlice';
 import { addTab, updateCurrentTabId } from '@/state/tabsSlice';
 import { selectTrashEntries, TRASH_KEEP_MS } from '@/state/trashSlice';
@@ -16,6 +16,7 @@ import {
   emptyTrash,
   removeExpiredTrash,
   restoreTrashEntry,
+  undoDeletion,
 } from './recentlyDeleted';
 
 jest.mock('@/platform/files', () => jest.requireActual('@/test/memoryFiles').memoryFiles);
@@ -237,5 +238,62 @@ describe('restoring a replaced transcript', () => {
     const { store, trashOf } = await setUp([item]);
     store.dispatch(keepReplacedTranscript(item, isFailed, DELETED_AT));
     expect(trashOf()).toEqual([]);
+  });
+});
+
+describe('Undo right after a deletion', () => {
+  it('brings a deleted memo back into its tab and place, with its recording', async () => {
+    const { store } = await setUp([memo('a', { index: 7 })]);
+    store.dispatch(deleteMemoWithUndo('a'));
+    const { notice, noticeAction } = store.getState().snackbar;
+    expect(notice).toBe('MEMO_DELETED');
+    expect(noticeAction?.kind).toBe('undo-delete');
+    if (noticeAction?.kind !== 'undo-delete') return;
+
+    store.dispatch(undoDeletion(noticeAction.entryIds, noticeAction.tab));
+    expect(store.getState().items.entities.a).toMatchObject({ tabId: 'work', index: 7 });
+    expect(selectTrashEntries(store.getState())).toEqual([]);
+    expect(memoryFiles.entries.has(recording('a'))).toBe(true);
+    // The memo is brought into view.
+    expect(store.getState().snackbar.memoToReveal).toBe('a');
+  });
+
+  it('brings a deleted tab back as it was, current, with all its memos', async () => {
+    const { store } = await setUp([
+      memo('a'),
+      memo('b', { index: 4 }),
+      memo('c', { tabId: 'ideas' }),
+    ]);
+    const before = store.getState().tabs.entities.work;
+    store.dispatch(deleteCurrentTab(DELETED_AT));
+    const { notice, noticeAction, noticeParams } = store.getState().snackbar;
+    expect(notice).toBe('TAB_DELETED');
+    expect(noticeParams).toEqual({ tab: 'Work' });
+    if (noticeAction?.kind !== 'undo-delete') throw new Error('no Undo');
+
+    store.dispatch(undoDeletion(noticeAction.entryIds, noticeAction.tab));
+    const state = store.getState();
+    expect(state.tabs.entities.work).toEqual(before);
+    expect(state.tabs.currentTabId).toBe('work');
+    expect(state.tabs.shouldSyncTabsAndHorizontalFlatList).toBe(true);
+    expect(
+      selectItems(state)
+        .filter((item) => item.tabId === 'work')
+        .map((item) => [item.id, item.index]),
+    ).toEqual([
+      ['a', 3],
+      ['b', 4],
+    ]);
+    expect(selectTrashEntries(state)).toEqual([]);
+  });
+
+  it('passes over what was deleted for good in the meantime', async () => {
+    const { store } = await setUp([memo('a')]);
+    store.dispatch(deleteMemoWithUndo('a'));
+    const { noticeAction } = store.getState().snackbar;
+    if (noticeAction?.kind !== 'undo-delete') throw new Error('no Undo');
+    await store.dispatch(emptyTrash());
+    store.dispatch(undoDeletion(noticeAction.entryIds));
+    expect(store.getState().items.entities.a).toBeUndefined();
   });
 });

@@ -8,9 +8,15 @@ import { deleteFile, exists } from '@/platform/files';
 import { generateUUID } from '@/state/generateUUID';
 import { addItem, selectItemById, selectItems, updateItem } from '@/state/itemsSlice';
 import { selectLocale } from '@/state/preferencesSlice';
-import { showNotice } from '@/state/snackbarSlice';
+import { revealMemo, showNotice } from '@/state/snackbarSlice';
 import type { Notice } from '@/state/snackbarSlice';
 import type { AppDispatch, RootState } from '@/state/store';
+import {
+  addTab,
+  updateCurrentTabId,
+  updateShouldSyncTabsAndHorizontalFlatList,
+  updateShouldTabsScroll,
+} from '@/state/tabsSlice';
 import {
   deleteTrashEntries,
   isTrashEntryExpired,
@@ -18,7 +24,7 @@ import {
   selectTrashEntryById,
 } from '@/state/trashSlice';
 import type { TrashEntry } from '@/state/trashSlice';
-import type { ItemEntity } from '@/state/types';
+import type { ItemEntity, TabEntity } from '@/state/types';
 
 /** Where a restored entry went. */
 export type Restored =
@@ -111,6 +117,28 @@ export function restoreTrashEntry(entryId: string) {
         : await restoreTranscript(dispatch, getState, entry);
     dispatch(showNotice(RESTORED_NOTICE[restored.to]));
     return restored;
+  };
+}
+
+/**
+ * Takes back a deletion that was just made: the tab `tab` (when a whole tab went) comes back
+ * as it was and becomes current, and the memos of the entries `entryIds` return to their
+ * tabs with their recordings; the first of them is brought into view. Entries that are gone
+ * already (deleted for good meanwhile) are passed over.
+ */
+export function undoDeletion(entryIds: readonly string[], tab?: TabEntity) {
+  return (dispatch: AppDispatch, getState: () => RootState): void => {
+    if (tab && !getState().tabs.entities[tab.id]) {
+      dispatch(addTab(tab));
+      dispatch(updateCurrentTabId(tab.id));
+      dispatch(updateShouldSyncTabsAndHorizontalFlatList(true));
+      dispatch(updateShouldTabsScroll(true));
+    }
+    const restored = entryIds.flatMap((id) => {
+      const entry = selectTrashEntryById(getState(), id);
+      return entry?.kind === 'memo' ? [restoreMemo(dispatch, getState, entry)] : [];
+    });
+    if (restored.length > 0 && !tab) dispatch(revealMemo(restored[0].itemId));
   };
 }
 

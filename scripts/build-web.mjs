@@ -41,9 +41,10 @@ export function preloadTouchChunk(outputDir) {
 
 /**
  * Builds the web app into `outputDir` with the given extra environment, saying what it is
- * doing while it bundles. Resolves when the export is written.
+ * doing while it bundles. Resolves when the export is written. With `quiet`, the exporter's
+ * own listing of every file it wrote is kept back and shown only if the build fails.
  */
-export function buildWeb(outputDir = 'dist', env = {}) {
+export function buildWeb(outputDir = 'dist', env = {}, { quiet = false } = {}) {
   const started = Date.now();
   const seconds = () => Math.round((Date.now() - started) / 1000);
   console.log(
@@ -52,8 +53,14 @@ export function buildWeb(outputDir = 'dist', env = {}) {
   const child = spawn(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
-    { stdio: ['ignore', 'inherit', 'inherit'], env: exportEnv(env) },
+    {
+      stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+      env: exportEnv(env),
+    },
   );
+  const kept = [];
+  child.stdout?.on('data', (chunk) => kept.push(chunk));
+  child.stderr?.on('data', (chunk) => kept.push(chunk));
   const progress = setInterval(
     () => console.log(`  … still bundling the web app (${seconds()} s)`),
     PROGRESS_EVERY_MS,
@@ -70,6 +77,7 @@ export function buildWeb(outputDir = 'dist', env = {}) {
         console.log(`The web app is built in ${outputDir} (${seconds()} s).`);
         resolve();
       } else {
+        if (quiet) process.stderr.write(Buffer.concat(kept));
         reject(new Error(`The web build failed (exit code ${code}).`));
       }
     });

@@ -21,8 +21,7 @@ import { backTo } from '@/ui/BackButton';
 import { darkTheme, lightTheme } from '@/ui/colours';
 import { touchKit } from '@/ui/touchKit';
 
-import NoticeSnackbar from './NoticeSnackbar';
-import SnackbarContainer from './SnackbarContainer';
+import Messages from './Messages';
 import WindowHandOver from './WindowHandOver';
 
 const FROM_HOME = backTo('/');
@@ -74,7 +73,8 @@ export default function Main() {
   return (
     <PaperProvider theme={theme.paper}>
       <ThemeProvider value={theme.navigation}>
-        {/* Every route, deep links included, and the snackbar's copied text wait behind the lock. */}
+        {/* Every route, deep links included, waits behind the lock; so do the messages, which
+            the lock screen's window covers. */}
         <BiometricGate>
           <BottomSheetModalProvider>
             <Stack screenOptions={{ headerShown: false }}>
@@ -85,11 +85,10 @@ export default function Main() {
               <Stack.Screen name="feedback" options={FROM_PREFERENCES} />
             </Stack>
           </BottomSheetModalProvider>
-          <SnackbarContainer />
           <RecordingInSight />
         </BiometricGate>
+        <Messages />
       </ThemeProvider>
-      <NoticeSnackbar />
       {/* Outside the lock: a window that is locked hands over all the same. */}
       <WindowHandOver />
       <StatusBar style={isDark ? 'light' : 'dark'} />

@@ -1,7 +1,6 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { previewText } from '@/home/previewText';
 import { useTranslation } from '@/localisation/useTranslation';
@@ -15,6 +14,8 @@ import {
   updateIsShowSnackbar,
 } from '@/state/snackbarSlice';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { messageColours } from '@/ui/messageStyle';
+import { buttonTarget } from '@/ui/touchTarget';
 
 export const SNACKBAR_DURATION_MS = 2000;
 /** Long enough to read where a new memo went and reach its button. */
@@ -22,9 +23,6 @@ export const NEW_MEMO_DURATION_MS = 5000;
 /** At most this many lines of the copied text: enough to recognise it, not to read it. */
 export const COPIED_TEXT_LINES = 2;
 const COPIED_TEXT_CHARS = 400;
-// The bottom bar and the record button that rises above it: the snackbar floats above both,
-// so it never covers the button while it shows.
-const ABOVE_BOTTOM_BAR = 88;
 
 /**
  * Confirms a copy to the clipboard with the start of the copied text, tells of a download,
@@ -34,7 +32,6 @@ export default function SnackbarContainer() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const visible = useAppSelector(selectIsShowSnackbar);
   const copiedText = useAppSelector(selectCopiedText);
   const newMemo = useAppSelector(selectNewMemoNotice);
@@ -42,9 +39,7 @@ export default function SnackbarContainer() {
     newMemo ? (state.tabs.entities[newMemo.tabId]?.title ?? '') : '',
   );
   const noticeTitle = useAppSelector(selectNoticeTitle);
-  const isDark = useIsDarkTheme();
-  const background = isDark ? '#333' : '#fff';
-  const foreground = isDark ? '#fff' : '#333';
+  const { background, foreground } = messageColours(useIsDarkTheme());
   const hide = () => dispatch(updateIsShowSnackbar(false));
 
   const showNewMemo = () => {
@@ -55,42 +50,51 @@ export default function SnackbarContainer() {
   };
 
   return (
-    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <Snackbar
-        visible={visible}
-        onDismiss={hide}
-        duration={newMemo ? NEW_MEMO_DURATION_MS : SNACKBAR_DURATION_MS}
-        wrapperStyle={{ bottom: ABOVE_BOTTOM_BAR + insets.bottom }}
-        style={{ backgroundColor: background }}
-        action={
-          newMemo
-            ? { label: t('NEW_MEMO_SHOW'), onPress: showNewMemo, textColor: foreground }
-            : { label: t('bHIvjGUIBu'), onPress: hide, textColor: foreground }
-        }
-      >
-        {newMemo ? (
-          <Text style={{ color: foreground }} numberOfLines={2}>
-            {t('NEW_MEMO_SAVED_IN', { tab: tabTitle })}
+    <Snackbar
+      visible={visible}
+      onDismiss={hide}
+      duration={newMemo ? NEW_MEMO_DURATION_MS : SNACKBAR_DURATION_MS}
+      wrapperStyle={styles.wrapper}
+      style={{ backgroundColor: background }}
+      action={
+        newMemo
+          ? {
+              label: t('NEW_MEMO_SHOW'),
+              onPress: showNewMemo,
+              textColor: foreground,
+              contentStyle: buttonTarget,
+            }
+          : {
+              label: t('bHIvjGUIBu'),
+              onPress: hide,
+              textColor: foreground,
+              contentStyle: buttonTarget,
+            }
+      }
+    >
+      {newMemo ? (
+        <Text style={{ color: foreground }} numberOfLines={2}>
+          {t('NEW_MEMO_SAVED_IN', { tab: tabTitle })}
+        </Text>
+      ) : (
+        <View>
+          <Text style={[styles.title, { color: foreground }]}>
+            {noticeTitle || t('COPY_SUCCESS')}
           </Text>
-        ) : (
-          <View>
-            <Text style={[styles.title, { color: foreground }]}>
-              {noticeTitle || t('COPY_SUCCESS')}
-            </Text>
-            <Text
-              style={{ color: foreground }}
-              numberOfLines={COPIED_TEXT_LINES}
-              testID="snackbar-copied-text"
-            >
-              {previewText(copiedText, COPIED_TEXT_LINES, COPIED_TEXT_CHARS)}
-            </Text>
-          </View>
-        )}
-      </Snackbar>
-    </View>
+          <Text
+            style={{ color: foreground }}
+            numberOfLines={COPIED_TEXT_LINES}
+            testID="snackbar-copied-text"
+          >
+            {previewText(copiedText, COPIED_TEXT_LINES, COPIED_TEXT_CHARS)}
+          </Text>
+        </View>
+      )}
+    </Snackbar>
   );
 }
 
 const styles = StyleSheet.create({
+  wrapper: { position: 'relative' },
   title: { fontWeight: 'bold', marginBottom: 4 },
 });

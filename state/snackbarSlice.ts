@@ -7,6 +7,7 @@ import {
   updateShouldSyncTabsAndHorizontalFlatList,
   updateShouldTabsScroll,
 } from './tabsSlice';
+import type { TabEntity } from './types';
 
 /** A memo that was recorded where the user could not see it arrive. */
 export interface NewMemoNotice {
@@ -32,7 +33,26 @@ export type Notice =
   | 'TRASH_RESTORED_TO_CURRENT_TAB'
   | 'TRASH_RESTORED_INTO_MEMO'
   | 'TRASH_RESTORED_AS_MEMO'
-  | 'TRASH_DELETE_FAILED';
+  | 'TRASH_DELETE_FAILED'
+  | 'RECORDING_TOO_SHORT'
+  | 'DUPLICATED'
+  | 'MEMO_DELETED'
+  | 'TAB_DELETED';
+
+/**
+ * What the button of a notice does, besides closing it: bring a memo into view, or undo a
+ * deletion by taking its memos back out of Recently Deleted (and the tab they were in).
+ */
+export type NoticeAction =
+  | { kind: 'show-memo'; itemId: string }
+  | { kind: 'undo-delete'; entryIds: string[]; tab?: TabEntity };
+
+export interface NoticeRequest {
+  notice: Notice;
+  action?: NoticeAction;
+  /** Placeholders of the notice's text. */
+  params?: Record<string, string | number>;
+}
 
 export interface SnackbarState {
   isShowSnackbar: boolean;
@@ -45,6 +65,11 @@ export interface SnackbarState {
   noticeTitle?: string;
   /** The notice showing, if any. */
   notice?: Notice | null;
+  /** The notice's button, when it has more to offer than "Close". */
+  noticeAction?: NoticeAction;
+  noticeParams?: Record<string, string | number>;
+  /** Counts the notices shown, so that the same one shown again starts its time anew. */
+  noticeSerial?: number;
 }
 
 const initialState: SnackbarState = { isShowSnackbar: false, copiedText: '', notice: null };
@@ -75,12 +100,21 @@ export const snackbarSlice = createSlice({
       if (action.payload === undefined) delete state.memoToReveal;
       else state.memoToReveal = action.payload;
     },
-    /** Shows `notice`, in place of one that is showing. */
-    showNotice(state, action: PayloadAction<Notice>) {
-      state.notice = action.payload;
+    /** Shows `notice` (with its button and placeholders), in place of one that is showing. */
+    showNotice(state, action: PayloadAction<Notice | NoticeRequest>) {
+      const request =
+        typeof action.payload === 'string' ? { notice: action.payload } : action.payload;
+      state.notice = request.notice;
+      if (request.action) state.noticeAction = request.action;
+      else delete state.noticeAction;
+      if (request.params) state.noticeParams = request.params;
+      else delete state.noticeParams;
+      state.noticeSerial = (state.noticeSerial ?? 0) + 1;
     },
     hideNotice(state) {
       state.notice = null;
+      delete state.noticeAction;
+      delete state.noticeParams;
     },
   },
 });
@@ -128,6 +162,9 @@ export const selectIsShowSnackbar = (state: RootState) => state.snackbar.isShowS
 export const selectCopiedText = (state: RootState) => state.snackbar.copiedText;
 export const selectNoticeTitle = (state: RootState) => state.snackbar.noticeTitle ?? '';
 export const selectNotice = (state: RootState): Notice | null => state.snackbar.notice ?? null;
+export const selectNoticeAction = (state: RootState) => state.snackbar.noticeAction;
+export const selectNoticeParams = (state: RootState) => state.snackbar.noticeParams;
+export const selectNoticeSerial = (state: RootState) => state.snackbar.noticeSerial ?? 0;
 export const selectNewMemoNotice = (state: RootState) => state.snackbar.newMemo;
 export const selectMemoToReveal = (state: RootState) => state.snackbar.memoToReveal;
 

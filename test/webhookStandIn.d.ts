@@ -43,4 +43,6 @@ export function start(options?: {
   port?: number;
   host?: string;
   path?: string;
+  /** Hears each accepted message as it arrives. */
+  onPost?: (text: string) => void;
 }): Promise<WebhookStandIn>;

@@ -58,8 +58,10 @@ function readBody(request) {
  * - `hold()`: queues a reply that waits: { received, release(reply) };
  * - `reset()`: forgets posts, requests and the queue;
  * - `close()`.
+ *
+ * `onPost(text)`, if given, hears each accepted message as it arrives (the demo prints them).
  */
-function start({ port = 0, host = '127.0.0.1', path = DEFAULT_PATH } = {}) {
+function start({ port = 0, host = '127.0.0.1', path = DEFAULT_PATH, onPost } = {}) {
   const posts = [];
   const requests = [];
   const queue = createReplyQueue();
@@ -101,6 +103,7 @@ function start({ port = 0, host = '127.0.0.1', path = DEFAULT_PATH } = {}) {
       const reply = await (typeof next === 'function' ? next(request) : next);
       if ((reply.status ?? 200) < 300) {
         posts.push({ text: body.text, headers: request.headers, rawBody });
+        onPost?.(body.text);
       }
       send(response, reply);
     } catch (error) {

@@ -10,4 +10,13 @@ export const iconButtonTarget = {
   width: MIN_TOUCH_TARGET,
   height: MIN_TOUCH_TARGET,
   borderRadius: MIN_TOUCH_TARGET / 2,
+  // The target itself leaves room around the icon: without Paper's own 6-point margins a
+  // row of them still fits a 320-point screen.
+  marginHorizontal: 0,
 } as const;
+
+/**
+ * The `contentStyle` that makes a react-native-paper `Button` (40 points high, or 36 in
+ * compact form) a full touch target; its label and outline keep their look.
+ */
+export const buttonTarget = { minHeight: MIN_TOUCH_TARGET } as const;

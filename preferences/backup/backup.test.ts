@@ -3,9 +3,10 @@ import path from 'node:path';
 
 import { strToU8, unzipSync, zipSync } from 'fflate';
 
+import { moveItemsToTrash } from '@/home/moveToTrash';
 import { crc32 } from '@/platform/files/crc32';
 import { addItems, updateItems } from '@/state/itemsSlice';
-import { addTab, updateTabOrder } from '@/state/tabsSlice';
+import { addTab, updateTab, updateTabOrder } from '@/state/tabsSlice';
 import type { ItemEntity, TabEntity } from '@/state/types';
 import { makeTestStore } from '@/test/makeTestStore';
 import { bytesSource, createMemoryFiles, MEMORY_DOCUMENTS } from '@/test/memoryFiles';
@@ -196,6 +197,37 @@ describe('the backup file', () => {
 });
 
 describe('restoring next to what is here', () => {
+  it.each<
+    [string, (first: TabEntity) => Partial<TabEntity> | 'with-memo' | 'deleted-memo', boolean]
+  >([
+    ['the untouched "New Tab" of a reset', () => ({}), false],
+    ['a "New Tab" in Japanese', () => ({ title: '新しいタブ' }), false],
+    ['a renamed tab', () => ({ title: 'Mine' }), true],
+    ['a tab with notes', () => ({ notes: 'keep' }), true],
+    ['a coloured tab', () => ({ themeColor: 'red' }), true],
+    ['a tab with a memo', () => 'with-memo', true],
+    ['a tab with a memo in Recently Deleted', () => 'deleted-memo', true],
+  ])('keeps, beside the restored tabs, %s only if it was touched', async (_, change, kept) => {
+    const { bytes } = await backupOf();
+    const target = makeTestStore();
+    const state = target.store.getState();
+    const first = state.tabs.entities[state.tabs.ids[0]]!;
+    const how = change(first);
+    if (how === 'with-memo' || how === 'deleted-memo') {
+      target.store.dispatch(addItems([memo('own', first.id)]));
+      if (how === 'deleted-memo') target.store.dispatch(moveItemsToTrash(['own']));
+    } else {
+      target.store.dispatch(updateTab({ id: first.id, changes: how }));
+    }
+    const contents = await read(bytes);
+    const plan = planRestore(contents, target.store.getState());
+    await target.store.dispatch(applyRestore(contents, plan, createMemoryFiles()));
+    const after = target.store.getState();
+    expect(first.id in after.tabs.entities).toBe(kept);
+    expect(after.tabs.currentTabId).toBe(kept ? first.id : 'ta');
+    expect(after.tabs.shouldTabsScroll).toBe(true);
+  });
+
   it('adds only the tabs and memos whose ids are not here, after the tabs here, and changes nothing here', async () => {
     const { bytes } = await backupOf();
     const target = makeTestStore();

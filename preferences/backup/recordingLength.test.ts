@@ -58,6 +58,8 @@ describe('the playing time of a recording', () => {
     ['an m4a file', m4a(44100 * 65, 44100), 65],
     ['an m4a file with a 64-bit header', m4a(48000 * 7, 48000, 1), 7],
     ['an m4a file cut before its header', m4a(44100 * 65, 44100).slice(0, 40), undefined],
+    // A browser's fragmented recording leaves the movie's length at 0: unknown, not 0:00.
+    ['a fragmented mp4 recording with a length of 0', m4a(0, 48000), undefined],
     ['a WebM file', new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0, 0, 0, 0, 0, 0, 0, 0]), undefined],
     ['a few bytes', new Uint8Array([1, 2, 3]), undefined],
   ])('of %s', (_, bytes, seconds) => {

@@ -1,7 +1,7 @@
 // The playing time of a recording read from its own header, without decoding it: the
 // recorder's MPEG-4 audio (m4a, mp4) states it in its movie header, a WAV file by its data
-// size and byte rate. Other files (a browser's WebM recording often states no length) are
-// reported as unknown.
+// size and byte rate. Other files (a browser's WebM recording often states no length, and its
+// fragmented MPEG-4 recording a length of 0) are reported as unknown.
 import type { ByteSource } from '@/platform/files/types';
 
 import type { ZipEntry } from './zipLayout';
@@ -38,15 +38,17 @@ function mp4Seconds(bytes: Uint8Array, view: DataView): number | undefined {
   if (!mvhd) return undefined;
   const [at, end] = mvhd;
   const version = bytes[at];
+  let seconds: number | undefined;
   if (version === 1 && at + 32 <= end) {
     const scale = view.getUint32(at + 20);
-    return scale > 0 ? uint64(view, at + 24) / scale : undefined;
-  }
-  if (version === 0 && at + 20 <= end) {
+    seconds = scale > 0 ? uint64(view, at + 24) / scale : undefined;
+  } else if (version === 0 && at + 20 <= end) {
     const scale = view.getUint32(at + 12);
-    return scale > 0 ? view.getUint32(at + 16) / scale : undefined;
+    seconds = scale > 0 ? view.getUint32(at + 16) / scale : undefined;
   }
-  return undefined;
+  // A browser writes its recording in fragments and leaves the movie's length at 0 (or all
+  // ones): the header does not know it, and the recording is of unknown length, not empty.
+  return seconds !== undefined && seconds > 0 && Number.isFinite(seconds) ? seconds : undefined;
 }
 
 function wavSeconds(bytes: Uint8Array, view: DataView): number | undefined {

@@ -1,8 +1,15 @@
+import { locales } from '@/localisation/i18n';
 import type { Files } from '@/platform/files/types';
 import { generateUUID } from '@/state/generateUUID';
 import { addItems } from '@/state/itemsSlice';
 import type { AppDispatch, RootState } from '@/state/store';
-import { addTab } from '@/state/tabsSlice';
+import {
+  addTab,
+  deleteTab,
+  updateCurrentTabId,
+  updateShouldSyncTabsAndHorizontalFlatList,
+  updateShouldTabsScroll,
+} from '@/state/tabsSlice';
 import { isSpeakerNames, segmentsProblem } from '@/state/transcriptSegments';
 import type { ItemEntity, TabEntity } from '@/state/types';
 
@@ -147,6 +154,30 @@ export function planRestore(
   };
 }
 
+const NEW_TAB_TITLES = new Set(Object.values(locales).map((table) => table.rMlsmGtuzv));
+
+/**
+ * The one tab of a library that holds nothing the user made: a first start's or a reset's
+ * "New Tab", never renamed, coloured or written in, with no memo in it or in Recently Deleted.
+ * A restore puts the backup's tabs in its place instead of beside it.
+ */
+export function untouchedOnlyTab(state: RootState): TabEntity | undefined {
+  if (state.tabs.ids.length !== 1) return undefined;
+  const tab = state.tabs.entities[state.tabs.ids[0]];
+  if (
+    !tab ||
+    !NEW_TAB_TITLES.has(tab.title) ||
+    tab.notes ||
+    (tab.themeColor ?? 'default') !== 'default'
+  ) {
+    return undefined;
+  }
+  const holds = (item: ItemEntity | undefined) => item?.tabId === tab.id;
+  if (state.items.ids.some((id) => holds(state.items.entities[id]))) return undefined;
+  if (state.trash.ids.some((id) => holds(state.trash.entities[id]?.item))) return undefined;
+  return tab;
+}
+
 /** The extension of a name inside the backup, with its dot, if it is a plain one. */
 function extensionOf(path: string): string {
   const dot = path.lastIndexOf('.');
@@ -210,7 +241,15 @@ export function applyRestore(
     const before = getState();
     const tabsAdded = plan.tabs.filter((tab) => !hasOwn(before.tabs.entities, tab.id)).length;
     const memosAdded = plan.items.filter((item) => !hasOwn(before.items.entities, item.id)).length;
+    const emptyTab = plan.tabs.length > 0 ? untouchedOnlyTab(getState()) : undefined;
     for (const tab of plan.tabs) dispatch(addTab(tab));
+    if (emptyTab) {
+      dispatch(deleteTab(emptyTab.id));
+      dispatch(updateCurrentTabId(plan.tabs[0].id));
+      dispatch(updateShouldSyncTabsAndHorizontalFlatList(true));
+    }
+    // The strip shows the current chip wherever the new tabs put it.
+    if (plan.tabs.length > 0) dispatch(updateShouldTabsScroll(true));
     if (plan.items.length > 0) {
       dispatch(
         addItems(
