@@ -99,7 +99,8 @@ export default function PreferencesScreen() {
         <PreferenceRow
           title={t('TIMESTAMPS_PREFERENCE')}
           icon="timeline-text-outline"
-          value={onOff(isTimestampsOn)}
+          // Under the title: the two share no row on a narrow screen in Japanese.
+          description={onOff(isTimestampsOn)}
           leadsSomewhere
           onPress={() => router.push('/(tabs)/(preferences)/timestamps')}
         />

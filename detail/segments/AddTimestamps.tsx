@@ -6,6 +6,7 @@ import { addTimestamps } from '@/capture/segments/addTimestamps';
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
+import { buttonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 /** "Add timestamps" for a memo without them: asks for them, and says when that failed. */
@@ -39,6 +40,7 @@ export default function AddTimestamps({ itemId }: { itemId: string }) {
         loading={isBusy}
         accessibilityHint={t('ADD_TIMESTAMPS_HINT')}
         style={styles.button}
+        contentStyle={buttonTarget}
       >
         {isBusy ? t('ADDING_TIMESTAMPS') : t('ADD_TIMESTAMPS')}
       </Button>
