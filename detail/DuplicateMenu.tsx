@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
+import { View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
@@ -73,19 +74,22 @@ export default function DuplicateMenu({ itemId, hasRecording = false }: Duplicat
       anchorPosition="bottom"
       anchor={button}
     >
-      <Menu.Item onPress={duplicate} title={t('AmUqeuWXmz')} leadingIcon="content-duplicate" />
-      {hasRecording ? (
+      {/* Paper draws its items as menu items with no menu around them. */}
+      <View role="menu" aria-label={t('DETAIL_MORE_ACTIONS')}>
+        <Menu.Item onPress={duplicate} title={t('AmUqeuWXmz')} leadingIcon="content-duplicate" />
+        {hasRecording ? (
+          <Menu.Item
+            onPress={() => share(() => dispatch(shareRecording(itemId, sharing, exists)))}
+            title={t('SHARE_RECORDING')}
+            leadingIcon="file-music-outline"
+          />
+        ) : null}
         <Menu.Item
-          onPress={() => share(() => dispatch(shareRecording(itemId, sharing, exists)))}
-          title={t('SHARE_RECORDING')}
-          leadingIcon="file-music-outline"
+          onPress={() => share(() => dispatch(shareMemoText(itemId, sharing)))}
+          title={t('SHARE_TEXT')}
+          leadingIcon="share-variant-outline"
         />
-      ) : null}
-      <Menu.Item
-        onPress={() => share(() => dispatch(shareMemoText(itemId, sharing)))}
-        title={t('SHARE_TEXT')}
-        leadingIcon="share-variant-outline"
-      />
+      </View>
     </Menu>
   );
 }

@@ -7,6 +7,7 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { selectCurrentTab } from '@/state/tabsSlice';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import DialogFocus from '@/ui/DialogFocus';
 import { touchKit } from '@/ui/touchKit';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
@@ -22,7 +23,7 @@ export default function NotesButton() {
   const isDark = useIsDarkTheme();
   const hasNotes = Boolean(useAppSelector(selectCurrentTab)?.notes);
   const sheetRef = useRef<BottomSheetModal>(null);
-  const chrome = useSheetChrome(t('TAB_NOTES_BUTTON'));
+  const chrome = useSheetChrome();
   const closeModal = useCallback(() => sheetRef.current?.dismiss(), []);
 
   return (
@@ -48,7 +49,9 @@ export default function NotesButton() {
         {...chrome}
       >
         <BottomSheetScrollView keyboardShouldPersistTaps="handled">
-          <NotesModal closeModal={closeModal} />
+          <DialogFocus onClose={closeModal} label={t('TAB_NOTES_BUTTON')}>
+            <NotesModal closeModal={closeModal} />
+          </DialogFocus>
         </BottomSheetScrollView>
       </Sheet>
     </View>

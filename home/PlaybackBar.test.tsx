@@ -208,7 +208,7 @@ async function showBar(uri = MEMO) {
 const positionLabel = () => screen.getByTestId('playback-position-time');
 const durationLabel = () => screen.getByTestId('playback-duration-time');
 
-async function press(label: string) {
+async function press(label: string | RegExp) {
   await act(async () => {
     fireEvent.press(screen.getByLabelText(label));
   });
@@ -575,13 +575,15 @@ describe('the playback speed', () => {
     expect(speed()).toHaveTextContent('1×');
     // A player at the recorded speed is not told anything.
     expect(audio.calls).toEqual([]);
-    for (let tap = 0; tap < 3; tap += 1) await press('Playback speed');
+    for (let tap = 0; tap < 3; tap += 1) await press(/playback speed$/);
     expect(speed()).toHaveTextContent('2×');
+    // A screen reader says the speed first, as it is shown.
+    expect(screen.getByLabelText('2× playback speed')).toBe(speed());
     expect(selectPlaybackRate(store.getState())).toBe(2);
     expect(audio.sounds[0].rate).toBe(2);
     await playFor(4);
     expect(positionLabel()).toHaveTextContent('0:08');
-    await press('Playback speed');
+    await press(/playback speed$/);
     expect(speed()).toHaveTextContent('0.75×');
     expect(audio.sounds[0].rate).toBe(0.75);
   });
@@ -601,7 +603,7 @@ describe('the playback speed', () => {
     act(() => {
       store.dispatch(updateLocale('ja'));
     });
-    const style = StyleSheet.flatten(screen.getByLabelText('再生速度').props.style);
+    const style = StyleSheet.flatten(screen.getByLabelText('1× 再生速度').props.style);
     expect(Math.min(style.minWidth, style.height)).toBeGreaterThanOrEqual(44);
   });
 });

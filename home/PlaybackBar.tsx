@@ -40,6 +40,7 @@ function Playback({ uri }: PlaybackBarProps) {
         isDragging={playback.isDragging}
         onDrag={playback.dragToFraction}
         onDragEnd={playback.endDrag}
+        onStep={(direction) => void playback.skipBy(direction * SKIP_SECONDS)}
       />
       <View style={styles.times}>
         <Text variant="bodySmall" testID="playback-position-time" style={{ color: colors.outline }}>
@@ -74,8 +75,8 @@ function Playback({ uri }: PlaybackBarProps) {
         <Pressable
           testID="playback-speed"
           accessibilityRole="button"
-          accessibilityLabel={t('PLAYBACK_SPEED')}
-          accessibilityValue={{ text: t('PLAYBACK_SPEED_VALUE', { rate }) }}
+          // The name begins with the speed as it is shown, so a spoken "1×" finds the button.
+          accessibilityLabel={t('PLAYBACK_SPEED_NAME', { rate })}
           onPress={() => dispatch(updatePlaybackRate(nextPlaybackRate(rate)))}
           style={styles.speed}
         >

@@ -1,10 +1,11 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import DialogFocus from '@/ui/DialogFocus';
 import { touchKit } from '@/ui/touchKit';
 
 import TabSelectionModal from './TabSelectionModal';
@@ -23,7 +24,7 @@ export interface TabSelectionSheetHandle {
 const TabSelectionSheet = forwardRef<TabSelectionSheetHandle>(function TabSelectionSheet(_, ref) {
   const { BottomSheetModal: Sheet } = touchKit();
   const { t } = useTranslation();
-  const chrome = useSheetChrome(t('TAB_LIST_BUTTON'));
+  const chrome = useSheetChrome();
   const sheet = useRef<BottomSheetModal>(null);
   const isDark = useIsDarkTheme();
   const tabCount = useAppSelector((state) => state.tabs.ids.length);
@@ -42,9 +43,9 @@ const TabSelectionSheet = forwardRef<TabSelectionSheetHandle>(function TabSelect
     >
       {/* A plain view that fills the sheet, not the sheet's own view, which takes the height
           of its content: the list must be held to the sheet's height to scroll inside it. */}
-      <View style={styles.content}>
+      <DialogFocus onClose={close} label={t('TAB_LIST_BUTTON')} style={styles.content}>
         <TabSelectionModal closeTabSelectionModal={close} />
-      </View>
+      </DialogFocus>
     </Sheet>
   );
 });

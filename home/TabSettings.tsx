@@ -3,6 +3,7 @@ import { useCallback, useRef } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import DialogFocus from '@/ui/DialogFocus';
 import { touchKit } from '@/ui/touchKit';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
@@ -16,10 +17,11 @@ export default function TabSettings() {
   const { t } = useTranslation();
   const sheetRef = useRef<BottomSheetModal>(null);
   const colourSheetRef = useRef<BottomSheetModal>(null);
-  const chrome = useSheetChrome(t('TAB_SETTINGS_BUTTON'));
+  const chrome = useSheetChrome();
 
   const closeTabSettingsModal = useCallback(() => sheetRef.current?.dismiss(), []);
   const openThemeColorModal = useCallback(() => colourSheetRef.current?.present(), []);
+  const closeThemeColorModal = useCallback(() => colourSheetRef.current?.dismiss(), []);
 
   return (
     <>
@@ -31,15 +33,17 @@ export default function TabSettings() {
       />
       <Sheet ref={sheetRef} enableDynamicSizing {...chrome}>
         <BottomSheetView>
-          <TabSettingsModal
-            closeTabSettingsModal={closeTabSettingsModal}
-            openThemeColorModal={openThemeColorModal}
-          />
+          <DialogFocus onClose={closeTabSettingsModal} label={t('TAB_SETTINGS_BUTTON')}>
+            <TabSettingsModal
+              closeTabSettingsModal={closeTabSettingsModal}
+              openThemeColorModal={openThemeColorModal}
+            />
+          </DialogFocus>
         </BottomSheetView>
       </Sheet>
       {/* Beside the settings sheet rather than inside it: the settings close as the colours
           open, and a sheet declared inside them would close with them. */}
-      <ThemeColorSheet ref={colourSheetRef} />
+      <ThemeColorSheet ref={colourSheetRef} onClose={closeThemeColorModal} />
     </>
   );
 }

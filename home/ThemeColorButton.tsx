@@ -7,6 +7,7 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { selectCurrentTabThemeColor } from '@/state/tabsSlice';
 import { tabColour } from '@/ui/colours';
+import DialogFocus from '@/ui/DialogFocus';
 import { touchKit } from '@/ui/touchKit';
 import { useAppTheme } from '@/ui/useAppTheme';
 
@@ -52,14 +53,16 @@ export default function ThemeColorButton({
 }
 
 /** The colour sheet that the colour row opens: 37 % of the screen high. */
-export function ThemeColorSheet({ ref }: { ref: Ref<BottomSheetModal> }) {
+export function ThemeColorSheet({ ref, onClose }: { ref: Ref<BottomSheetModal>; onClose(): void }) {
   const { BottomSheetModal: Sheet, BottomSheetView } = touchKit();
   const { t } = useTranslation();
-  const chrome = useSheetChrome(t('bixlzMrIAc'));
+  const chrome = useSheetChrome();
   return (
     <Sheet ref={ref} snapPoints={SNAP_POINTS} enableDynamicSizing={false} {...chrome}>
       <BottomSheetView>
-        <ThemeColorModal />
+        <DialogFocus onClose={onClose} label={t('bixlzMrIAc')}>
+          <ThemeColorModal />
+        </DialogFocus>
       </BottomSheetView>
     </Sheet>
   );

@@ -1,9 +1,10 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import DialogFocus from '@/ui/DialogFocus';
 import { touchKit } from '@/ui/touchKit';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
@@ -17,7 +18,9 @@ export default function UsageButton() {
   const { BottomSheetModal: Sheet, BottomSheetScrollView } = touchKit();
   const { t } = useTranslation();
   const sheetRef = useRef<BottomSheetModal>(null);
-  const chrome = useSheetChrome(t('USAGE_BUTTON'));
+  const chrome = useSheetChrome();
+
+  const close = useCallback(() => sheetRef.current?.dismiss(), []);
 
   return (
     <>
@@ -28,22 +31,25 @@ export default function UsageButton() {
         accessibilityLabel={t('USAGE_BUTTON')}
       />
       <Sheet ref={sheetRef} snapPoints={SNAP_POINTS} enableDynamicSizing={false} {...chrome}>
-        <View style={styles.close}>
-          <IconButton
-            style={iconButtonTarget}
-            icon="close"
-            onPress={() => sheetRef.current?.dismiss()}
-            accessibilityLabel={t('bHIvjGUIBu')}
-          />
-        </View>
-        <BottomSheetScrollView>
-          <Usage />
-        </BottomSheetScrollView>
+        <DialogFocus onClose={close} label={t('USAGE_BUTTON')} style={styles.content}>
+          <View style={styles.close}>
+            <IconButton
+              style={iconButtonTarget}
+              icon="close"
+              onPress={close}
+              accessibilityLabel={t('bHIvjGUIBu')}
+            />
+          </View>
+          <BottomSheetScrollView>
+            <Usage />
+          </BottomSheetScrollView>
+        </DialogFocus>
       </Sheet>
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   close: { alignItems: 'flex-end', paddingHorizontal: 8 },
 });

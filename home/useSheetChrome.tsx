@@ -1,5 +1,10 @@
-import type { BottomSheetBackdropProps, BottomSheetHandleProps } from '@gorhom/bottom-sheet';
+import type {
+  BottomSheetBackdropProps,
+  BottomSheetBackgroundProps,
+  BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
 import { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/localisation/useTranslation';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
@@ -8,10 +13,10 @@ import { useAppTheme } from '@/ui/useAppTheme';
 
 /**
  * What the home screen's bottom sheets share: a dimming backdrop that closes the sheet when
- * tapped, the handle, the background, and names in the interface language for the parts a
- * screen reader announces (the library's own are English).
+ * tapped, the handle, the background, and the backdrop's name in the interface language
+ * (the library's own is English). The sheet's content names itself, through DialogFocus.
  */
-export function useSheetChrome(label: string) {
+export function useSheetChrome() {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const isDark = useIsDarkTheme();
@@ -36,21 +41,37 @@ export function useSheetChrome(label: string) {
     (props: BottomSheetHandleProps) => (
       <BottomSheetHandle
         {...props}
-        accessibilityLabel={label}
-        accessibilityHint={null}
+        // Not a slider: the sheet's size is not for a screen reader or the keyboard to
+        // change, and the close buttons and Escape close it.
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
         indicatorStyle={{ backgroundColor: colors.outline }}
       />
     ),
-    [BottomSheetHandle, label, colors.outline],
+    [BottomSheetHandle, colors.outline],
   );
 
   return useMemo(
     () => ({
-      accessibilityLabel: label,
+      backgroundComponent: SheetBackground,
+      // The sheet is no slider either: its content is the dialog, named by the label.
+      accessible: false,
+      accessibilityRole: 'none' as const,
       backdropComponent,
       handleComponent,
       backgroundStyle: { backgroundColor: isDark ? '#333333' : '#ffffff' },
     }),
-    [label, backdropComponent, handleComponent, isDark],
+    [backdropComponent, handleComponent, isDark],
   );
 }
+
+/**
+ * The sheet's surface, drawn only: the library's own is a slider named in English with no
+ * value, which a screen reader would read out before the content.
+ */
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
+const styles = StyleSheet.create({ background: { borderRadius: 15 } });

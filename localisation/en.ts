@@ -193,7 +193,7 @@ export const en = {
   PLAYBACK_BACK_5: 'Back 5 seconds',
   PLAYBACK_FORWARD_5: 'Forward 5 seconds',
   PLAYBACK_POSITION: 'Playback position',
-  PLAYBACK_SPEED: 'Playback speed',
+  PLAYBACK_SPEED_NAME: '{{rate}}× playback speed',
   PLAYBACK_SPEED_VALUE: '{{rate}}×',
   NEW_MEMO_SAVED_IN: 'New memo saved in “{{tab}}”',
   NEW_MEMO_SHOW: 'Show',

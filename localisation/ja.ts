@@ -193,7 +193,7 @@ export const ja: Translations = {
   PLAYBACK_BACK_5: '5秒戻る',
   PLAYBACK_FORWARD_5: '5秒進む',
   PLAYBACK_POSITION: '再生位置',
-  PLAYBACK_SPEED: '再生速度',
+  PLAYBACK_SPEED_NAME: '{{rate}}× 再生速度',
   PLAYBACK_SPEED_VALUE: '{{rate}}×',
   NEW_MEMO_SAVED_IN: '新しいメモを「{{tab}}」に保存しました',
   NEW_MEMO_SHOW: '表示',

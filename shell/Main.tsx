@@ -15,6 +15,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectTheme } from '@/state/preferencesSlice';
 import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { paperIconSettings } from '@/ui/AppIcon';
 import { backButtonOptions } from '@/ui/BackButton';
 import { darkTheme, lightTheme } from '@/ui/colours';
 import { touchKit } from '@/ui/touchKit';
@@ -63,7 +64,7 @@ export default function Main() {
   const { BottomSheetModalProvider } = touchKit();
   const theme = isDark ? darkTheme : lightTheme;
   return (
-    <PaperProvider theme={theme.paper}>
+    <PaperProvider theme={theme.paper} settings={paperIconSettings}>
       <ThemeProvider value={theme.navigation}>
         {/* Every route, deep links included, and the snackbar's copied text wait behind the lock. */}
         <BiometricGate>

@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import AddItem from '@/capture/AddItem';
@@ -53,7 +53,9 @@ export default function TabsLayout() {
         />
         <Tabs.Screen
           name="(add)"
-          options={{ title: '', tabBarButton: () => <AddItem /> }}
+          // Only a place in the bar: the bar is a list of tabs, and the record button,
+          // which is no tab, is drawn over this place from outside it.
+          options={{ title: '', tabBarButton: () => <View style={styles.slot} /> }}
           listeners={{ tabPress: (event) => event.preventDefault() }}
         />
         <Tabs.Screen
@@ -64,9 +66,21 @@ export default function TabsLayout() {
           }}
         />
       </Tabs>
+      <View
+        style={[styles.recordRow, { bottom: insets.bottom, height: TAB_BAR_HEIGHT }]}
+        pointerEvents="box-none"
+      >
+        <View style={styles.slot} pointerEvents="none" />
+        <AddItem />
+        <View style={styles.slot} pointerEvents="none" />
+      </View>
       <TabSelectionSheet ref={sheet} />
     </>
   );
 }
 
-const styles = StyleSheet.create({ label: { fontSize: 11, lineHeight: 16 } });
+const styles = StyleSheet.create({
+  label: { fontSize: 11, lineHeight: 16 },
+  slot: { flex: 1 },
+  recordRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
+});

@@ -42,8 +42,9 @@ function SearchResultRow({ entry, words, locale, onOpen }: SearchResultRowProps)
   return (
     <Pressable
       onPress={() => onOpen(item.id)}
+      // Named by its own text, in the order it is shown (tab, date, title, excerpt), so what
+      // a screen reader says and what a voice-control user reads out are the same.
       accessibilityRole="button"
-      accessibilityLabel={`${tabTitle}, ${title}`}
       testID="search-result"
       style={({ pressed }) => [
         styles.row,

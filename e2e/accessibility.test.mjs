@@ -1,0 +1,346 @@
+// An accessibility audit of every screen and state in Chromium: axe-core's WCAG 2.0–2.2 A
+// and AA rules over each, in light and dark, English and Japanese. A serious or critical
+// finding anywhere fails the run, listed with the screen it was found on.
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { writeToneWav } from './audioFixtures.mjs';
+import { savedState, STATE_KEY, storageEntry } from './savedState.mjs';
+import { onScreen, projectRoot, untilStill, useSession } from './support.mjs';
+
+const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const ARTIFACTS = path.join(projectRoot, 'e2e', 'artifacts');
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
+
+/** The names the steps press, in each interface language. */
+const NAMES = {
+  en: {
+    home: 'Home',
+    preferences: 'Preferences',
+    play: 'Play',
+    pause: 'Pause',
+    start: 'Start recording',
+    stop: 'Stop recording',
+    allTabs: 'Show all tabs',
+    tabSettings: 'Tab settings',
+    tabNotes: 'Tab notes',
+    usage: 'Usage guide',
+    order: 'My order',
+    close: 'Close',
+    copy: 'Copy notes',
+    delete: 'Delete memo',
+    search: 'Search memos',
+    emoji: 'Select emoji',
+    moreActions: 'More actions',
+    back: 'Back',
+    language: 'Language',
+    theme: 'Theme',
+    notification: 'Notification',
+    biometrics: 'Biometric authentication',
+    recentlyDeleted: 'Recently Deleted',
+    feedback: 'Send feedback',
+    changeTabName: 'Change tab name',
+    colour: 'Change background color',
+    noMatch: 'zzzqqq',
+  },
+  ja: {
+    home: 'ホーム',
+    preferences: '設定',
+    play: '再生',
+    pause: '一時停止',
+    start: '録音を開始',
+    stop: '録音を停止',
+    allTabs: 'すべてのタブを表示',
+    tabSettings: 'タブの設定',
+    tabNotes: 'タブのメモ',
+    usage: '使い方',
+    order: '指定した順序',
+    close: '閉じる',
+    copy: 'メモをコピー',
+    delete: 'メモを削除',
+    search: 'メモを検索',
+    emoji: '絵文字を選択',
+    moreActions: 'その他の操作',
+    back: '戻る',
+    language: '言語',
+    theme: 'テーマ',
+    notification: '通知',
+    biometrics: '生体認証',
+    recentlyDeleted: '最近削除した項目',
+    feedback: 'フィードバックを送信',
+    changeTabName: 'タブの名前を変更',
+    colour: '背景色を変更',
+    noMatch: 'zzzqqq',
+  },
+};
+
+const TONE = 'e2e-a11y-tone.wav';
+
+function library({ theme, locale, isBiometricOn = false }) {
+  return savedState({
+    tabs: [
+      { id: 'tabwork', title: 'Work', index: 0, notes: 'Agenda for the week' },
+      { id: 'tabtrip', title: 'Travel plans', index: 1, themeColor: 'customblue' },
+      { id: 'tabempty', title: 'Ideas', index: 2, themeColor: 'customorange' },
+    ],
+    items: [
+      {
+        id: 'memotone',
+        tabId: 'tabwork',
+        title: 'Standup',
+        notes: 'Ship the release on Friday',
+        filename: `opfs:recordings/${TONE}`,
+        emoji: '🚀',
+      },
+      { id: 'memobudget', tabId: 'tabwork', title: 'Budget', notes: 'Numbers for Q3', index: 1 },
+      {
+        id: 'memofailed',
+        tabId: 'tabwork',
+        title: locale === 'ja' ? '文字起こしエラー' : 'Transcription error',
+        notes: 'The request failed.',
+        index: 2,
+      },
+      { id: 'memozoo', tabId: 'tabtrip', title: 'Zoo visit', notes: 'See the giraffes' },
+    ],
+    preferences: { theme, locale, isBiometricOn },
+  });
+}
+
+/**
+ * Runs axe-core over the page as it is now and keeps the serious and critical findings in
+ * `found`, under the name of the screen.
+ */
+async function audit(page, screen, found) {
+  await untilStill(page, `${screen} to come to rest`);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_PATH });
+  const violations = await page.evaluate(
+    (tags) =>
+      window.axe
+        .run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
+        .then((result) =>
+          result.violations
+            .filter((rule) => rule.impact === 'serious' || rule.impact === 'critical')
+            .map((rule) => ({
+              rule: rule.id,
+              impact: rule.impact,
+              nodes: rule.nodes.map((node) => node.target.join(' ')),
+            })),
+        ),
+    TAGS,
+  );
+  for (const violation of violations) found.push({ screen, ...violation });
+}
+
+/** Opens the app on the library with a playable recording, in that theme and language. */
+async function openLibrary(session, options) {
+  const page = await session.newPage();
+  await page.goto(session.url);
+  await page.waitForLoadState('domcontentloaded');
+  await writeToneWav(page, TONE, 3);
+  await storageEntry(page, STATE_KEY, JSON.stringify(library(options)));
+  await page.reload();
+  return page;
+}
+
+const button = (page, name) =>
+  onScreen(page, page.getByRole('button', { name, exact: true }), { last: true });
+
+async function press(page, name) {
+  await (await button(page, name)).click();
+}
+
+/** Each screen group: a page load, then its states in turn, audited one by one. */
+const GROUPS = [
+  {
+    name: 'home',
+    async run(page, names, check) {
+      await page.getByText('Standup', { exact: true }).waitFor();
+      await check('home with memos');
+
+      await press(page, names.play);
+      await page.getByRole('button', { name: names.pause, exact: true }).first().waitFor();
+      await check('a memo playing');
+      await press(page, names.pause);
+
+      await press(page, names.copy);
+      await check('the copy snackbar');
+
+      await press(page, names.allTabs);
+      await check('the tab sheet');
+      await page.goto(page.url());
+      await page.getByText('Standup', { exact: true }).waitFor();
+
+      await press(page, names.tabSettings);
+      await check('tab settings');
+      await (await onScreen(page, page.getByText(names.colour, { exact: true }))).click();
+      await check('the tab colour dialog');
+      await page.keyboard.press('Escape');
+      await page.goto(page.url());
+      await page.getByText('Standup', { exact: true }).waitFor();
+
+      await press(page, names.order);
+      await check('the memo order dialog');
+      await page.keyboard.press('Escape');
+      await page.goto(page.url());
+      await page.getByText('Standup', { exact: true }).waitFor();
+
+      await press(page, names.tabNotes);
+      await check('the tab notes');
+      await press(page, names.close);
+
+      await press(page, names.usage);
+      await check('the usage guide');
+      await press(page, names.close);
+
+      await (await onScreen(page, page.getByRole('tab', { name: 'Work' }))).click();
+      await check('the tab title dialog');
+      // The dialog closes when its field loses the focus, the return key included.
+      await page.keyboard.press('Enter');
+      await page.getByRole('textbox').waitFor({ state: 'detached' });
+
+      await press(page, names.start);
+      await page.getByRole('button', { name: names.stop }).waitFor();
+      await check('recording in progress');
+      await press(page, names.stop);
+
+      await (await onScreen(page, page.getByRole('tab', { name: 'Ideas' }))).click();
+      await check('an empty tab');
+    },
+  },
+  {
+    name: 'detail',
+    async run(page, names, check) {
+      await (await onScreen(page, page.getByText('Standup', { exact: true }))).click();
+      await page.getByRole('button', { name: names.moreActions }).waitFor();
+      await check('the detail screen');
+
+      await press(page, names.moreActions);
+      await page.getByRole('menuitem').first().waitFor();
+      await check('the detail menu');
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+
+      await press(page, 'Work');
+      await check('move to another tab');
+      await press(page, names.close);
+
+      await press(page, '🚀');
+      await check('the emoji picker');
+    },
+  },
+  {
+    name: 'search',
+    async run(page, names, check) {
+      await page.getByText('Standup', { exact: true }).waitFor();
+      await press(page, names.search);
+      await page.getByTestId('search-field').waitFor();
+      await check('search with its recent memos');
+      await page.getByTestId('search-field').fill('giraffe');
+      await page.getByTestId('search-result').first().waitFor();
+      await check('search with results');
+      await page.getByTestId('search-field').fill(names.noMatch);
+      await page.getByTestId('search-result').first().waitFor({ state: 'detached' });
+      await check('search without results');
+    },
+  },
+  {
+    name: 'preferences',
+    async run(page, names, check) {
+      await page.getByText('Budget', { exact: true }).waitFor();
+      page.once('dialog', (dialog) => dialog.accept());
+      // The first row on screen is Standup's.
+      await (await onScreen(page, page.getByRole('button', { name: names.delete }))).click();
+      await page.getByText('Standup', { exact: true }).waitFor({ state: 'detached' });
+      await check('the memo deleted snackbar');
+
+      await page.getByRole('tab', { name: names.preferences }).click();
+      await page.getByText(names.recentlyDeleted, { exact: true }).waitFor();
+      await check('preferences');
+      for (const [row, screen] of [
+        [names.language, 'the language screen'],
+        [names.theme, 'the theme screen'],
+        [names.notification, 'the notification screen'],
+        [names.biometrics, 'the biometric screen'],
+        [names.recentlyDeleted, 'Recently Deleted'],
+      ]) {
+        await (await onScreen(page, page.getByText(row, { exact: true }))).click();
+        await page.getByRole('button', { name: names.back }).first().waitFor();
+        await check(screen);
+        await press(page, names.back);
+        await page.getByText(names.feedback, { exact: true }).waitFor();
+      }
+      await (await onScreen(page, page.getByText(names.feedback, { exact: true }))).click();
+      await page.getByRole('textbox').first().waitFor();
+      await check('feedback');
+    },
+  },
+  {
+    name: 'lock',
+    isBiometricOn: true,
+    async run(page, names, check) {
+      await page.getByRole('button').first().waitFor();
+      await check('the lock screen');
+    },
+  },
+];
+
+/** Keeps each run's findings by screen in e2e/artifacts/accessibility.json, to compare runs. */
+function report(run, found) {
+  const file = path.join(ARTIFACTS, 'accessibility.json');
+  const all = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : {};
+  all[run] = found.map(({ look, screen, rule, impact, nodes }) => ({
+    look,
+    screen,
+    rule,
+    impact,
+    count: nodes.length,
+  }));
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, JSON.stringify(all, null, 2));
+}
+
+const COMBINATIONS = ['light', 'dark'].flatMap((theme) =>
+  ['en', 'ja'].map((locale) => ({ theme, locale })),
+);
+
+describe('an accessibility audit of every screen', () => {
+  const session = useSession();
+
+  // The four looks of a group are audited side by side, each in a window of its own.
+  for (const group of GROUPS) {
+    it(`${group.name} has no serious or critical findings in light and dark, en and ja`, async () => {
+      const runs = await Promise.all(
+        COMBINATIONS.map(async ({ theme, locale }) => {
+          const page = await openLibrary(session, {
+            theme,
+            locale,
+            isBiometricOn: group.isBiometricOn,
+          });
+          const found = [];
+          await group
+            .run(page, NAMES[locale], (screen) => audit(page, screen, found))
+            .catch(async (error) => {
+              await page.screenshot({
+                path: path.join(ARTIFACTS, `accessibility-${group.name}-${theme}-${locale}.png`),
+              });
+              throw error;
+            });
+          await page.context().close();
+          return found.map((finding) => ({ ...finding, look: `${theme}, ${locale}` }));
+        }),
+      );
+      const found = runs.flat();
+      report(group.name, found);
+      assert.deepEqual(
+        found.map(
+          ({ look, screen, rule, impact, nodes }) =>
+            `${screen} (${look}): ${rule} (${impact}) at ${nodes.length}: ${nodes.slice(0, 3).join(' | ')}`,
+        ),
+        [],
+      );
+    });
+  }
+});
