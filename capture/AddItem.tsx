@@ -16,6 +16,7 @@ import type { Recording } from '@/platform/audio/types';
 import { useAppDispatch } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { announce } from '@/ui/announce';
 import { pauseAllPlayback } from '@/ui/playbackCoordinator';
 import { toggleButtonProps } from '@/ui/toggleButtonProps';
 import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
@@ -88,6 +89,7 @@ export default function AddItem() {
       setPhase('recording');
       setElapsedSeconds(0);
       timer.current = setInterval(showElapsed, LABEL_TICK_MS);
+      announce(translate(locale, 'ANNOUNCE_RECORDING_STARTED'));
     } catch (error) {
       console.error(translate(locale, 'RECORDING_START_ERROR'), error);
       notify(translate(locale, 'RECORDING_ERROR'), translate(locale, 'RECORDING_START_FAILED'));
@@ -128,9 +130,15 @@ export default function AddItem() {
       await setPlaybackAudioMode().catch(() => {});
       if (elapsed < MIN_RECORDING_MS) {
         void discardRecording(uri, locale);
+        announce(translate(locale, 'ANNOUNCE_RECORDING_TOO_SHORT'));
         return;
       }
       if (uri) finishRecording(dispatch, store.getState, uri, locale);
+      announce(
+        translate(locale, 'ANNOUNCE_RECORDING_STOPPED', {
+          time: formatElapsed(Math.floor(elapsed / 1000)),
+        }),
+      );
     } catch (error) {
       console.error(translate(locale, 'RECORDING_STOP_ERROR'), error);
       notify(translate(locale, 'RECORDING_ERROR'), translate(locale, 'RECORDING_STOP_FAILED'));

@@ -5,6 +5,7 @@ import { PENDING_TITLE } from '@/state/constants';
 import { selectItemById, updateItem, updateItemNotes } from '@/state/itemsSlice';
 import type { AppDispatch, RootState } from '@/state/store';
 import type { ItemEntity, Locale } from '@/state/types';
+import { announce } from '@/ui/announce';
 
 import { generateTitleFromNotes } from './generateTitleFromNotes';
 import {
@@ -61,6 +62,7 @@ export const updateItemNotesWithTitleGeneration = createAsyncThunk<
   if (!item) return { id, notes };
   const language = locale ?? getState().preferences.locale;
   dispatch(updateItemNotes({ id, notes: notesWithTranscript(item.notes, notes) }));
+  announce(translate(language, 'ANNOUNCE_TRANSCRIPT_LANDED'));
   if (hasTypedTitle(item)) return { id, notes };
 
   titleRequests += 1;
@@ -95,6 +97,7 @@ export const updateItemNotesWithTitleGeneration = createAsyncThunk<
   latestTitleRequest.delete(id);
   if (result.success && result.title) {
     dispatch(updateItem({ id, changes: { title: result.title, isTitleGenerated: true } }));
+    announce(translate(language, 'ANNOUNCE_TITLE_GENERATED', { title: result.title }));
     return { id, notes, title: result.title };
   }
   // Notes too short to sum up keep "..." as their title; anything else says it failed.

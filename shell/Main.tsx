@@ -18,6 +18,7 @@ import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import { paperIconSettings } from '@/ui/AppIcon';
 import { backButtonOptions } from '@/ui/BackButton';
 import { darkTheme, lightTheme } from '@/ui/colours';
+import FocusRing from '@/ui/FocusRing';
 import { touchKit } from '@/ui/touchKit';
 
 import NoticeSnackbar from './NoticeSnackbar';
@@ -77,6 +78,7 @@ export default function Main() {
         </BiometricGate>
       </ThemeProvider>
       <NoticeSnackbar />
+      <FocusRing color={theme.paper.colors.primary} />
       <StatusBar style={isDark ? 'light' : 'dark'} />
     </PaperProvider>
   );
