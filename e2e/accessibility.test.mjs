@@ -9,7 +9,7 @@ import { describe, it } from 'node:test';
 
 import { writeToneWav } from './audioFixtures.mjs';
 import { savedState, STATE_KEY, storageEntry } from './savedState.mjs';
-import { onScreen, projectRoot, untilStill, useSession } from './support.mjs';
+import { onScreen, projectRoot, untilStill, useSession, waitUntil } from './support.mjs';
 
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const ARTIFACTS = path.join(projectRoot, 'e2e', 'artifacts');
@@ -343,4 +343,160 @@ describe('an accessibility audit of every screen', () => {
       );
     });
   }
+});
+
+/** What the app's live region says now, read from the browser's accessibility tree. */
+async function announcement(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const textOf = (node) =>
+    node.role?.value === 'StaticText'
+      ? (node.name?.value ?? '')
+      : (node.childIds ?? []).map((id) => (byId.has(id) ? textOf(byId.get(id)) : '')).join('');
+  const region = nodes.find((node) => node.role?.value === 'status');
+  return region ? textOf(region) : '';
+}
+
+async function waitForAnnouncement(page, pattern) {
+  await waitUntil(
+    async () => pattern.test(await announcement(page)),
+    `the announcement ${pattern}`,
+  );
+}
+
+/** The element that has the focus: its name, its role and whether a ring shows round it. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    const style = getComputedStyle(element);
+    // The text a screen reader reads: without the glyphs hidden from it.
+    const visibleText = (node) => {
+      const copy = node.cloneNode(true);
+      copy.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
+      return copy.textContent.trim();
+    };
+    return {
+      name: element.getAttribute('aria-label') ?? visibleText(element),
+      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
+      hidden: element.closest('[inert], [aria-hidden="true"]') !== null,
+      inDialog: element.closest('[role="dialog"]') !== null,
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+    };
+  });
+
+describe('the keyboard alone', () => {
+  const session = useSession();
+
+  it('moves between tabs with the arrow keys, and Tab stays on the page shown', async () => {
+    const page = await openLibrary(session, { theme: 'dark', locale: 'en' });
+    await page.getByText('Standup', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: 'Work' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('tab', { name: 'Travel plans', selected: true }).waitFor();
+    await onScreen(page, page.getByText('Zoo visit', { exact: true }));
+    assert.equal((await focused(page)).name, 'Travel plans');
+    await page.keyboard.press('ArrowLeft');
+    await page.getByRole('tab', { name: 'Work', selected: true }).waitFor();
+    assert.equal((await focused(page)).name, 'Work');
+    await untilStill(page, 'the pager to come back to Work');
+
+    // Through every control once: none of another page, each with its ring, the pager still.
+    const pager = page.getByTestId('tab-pager');
+    const offset = await pager.evaluate((node) => node.scrollLeft);
+    const seen = [];
+    // The record button is drawn last, over the bottom bar.
+    while (seen.at(-1)?.name !== 'Start recording') {
+      assert.ok(
+        seen.length < 60,
+        `Tab never reached the record button: ${seen.map((e) => e.name)}`,
+      );
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      seen.push(now);
+      assert.equal(now.hidden, false, `${now.name} is on a page that is not shown`);
+      assert.equal(now.ring, true, `${now.name} shows no focus ring`);
+    }
+    assert.equal(await pager.evaluate((node) => node.scrollLeft), offset);
+    const names = seen.map((entry) => entry.name);
+    assert.equal(names.filter((name) => name === 'Travel plans' || name === 'Ideas').length, 0);
+    for (const name of ['Add new tab', 'Show all tabs', 'Play', 'Preferences']) {
+      assert.ok(names.includes(name), `${name} is reached with Tab`);
+    }
+    await page.context().close();
+  });
+
+  it('records, plays, and opens a memo with Enter and Space, and hears what happened', async () => {
+    const page = await openLibrary(session, { theme: 'light', locale: 'en' });
+    await page.getByText('Standup', { exact: true }).waitFor();
+
+    const record = page.getByRole('button', { name: 'Start recording' });
+    await record.focus();
+    await page.keyboard.press('Enter');
+    const stop = page.getByRole('button', { name: 'Stop recording', pressed: true });
+    await stop.waitFor();
+    await waitForAnnouncement(page, /^Recording started$/);
+    // The fake microphone speaks in real time: a memo needs a second of it.
+    await page.waitForTimeout(1300);
+    await stop.focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'Start recording', pressed: false }).waitFor();
+    await waitForAnnouncement(page, /^Recording stopped, 00:01 recorded$|^Transcription failed/);
+
+    const play = await onScreen(page, page.getByRole('button', { name: 'Play', exact: true }));
+    await play.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Pause', exact: true }).first().waitFor();
+    await page.keyboard.press('Enter');
+    const track = await onScreen(page, page.getByRole('slider', { name: 'Playback position' }));
+    await track.focus();
+    await page.keyboard.press('ArrowRight');
+    await waitUntil(
+      async () => Number(await track.getAttribute('aria-valuenow')) >= 2,
+      'the track to move forward with the arrow key',
+    );
+    const speed = await onScreen(page, page.getByRole('button', { name: /playback speed$/ }));
+    await speed.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: '1.25× playback speed' }).first().waitFor();
+
+    await (await onScreen(page, page.getByRole('button', { name: /Budget/ }))).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'More actions' }).waitFor();
+    await page.getByLabel('Title', { exact: true }).focus();
+    await page.keyboard.press('End');
+    await page.keyboard.type(' plan');
+    await page.getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('Budget plan', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('a dialog or sheet takes the focus, keeps it, closes on Escape and gives it back', async () => {
+    const page = await openLibrary(session, { theme: 'light', locale: 'ja' });
+    await page.getByText('Standup', { exact: true }).waitFor();
+    const names = NAMES.ja;
+    for (const opener of [
+      names.allTabs,
+      names.tabSettings,
+      names.tabNotes,
+      names.usage,
+      names.order,
+    ]) {
+      await (await button(page, opener)).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog').first().waitFor();
+      await untilStill(page, `the dialog of ${opener} to open`);
+      assert.equal((await focused(page)).inDialog, true, `${opener} gave its dialog the focus`);
+      for (let step = 0; step < 12; step += 1) {
+        await page.keyboard.press(step % 3 === 2 ? 'Shift+Tab' : 'Tab');
+        assert.equal((await focused(page)).inDialog, true, `the focus left ${opener}'s dialog`);
+      }
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').first().waitFor({ state: 'detached' });
+      assert.equal((await focused(page)).name, opener, `the focus went back to ${opener}`);
+    }
+    await page.context().close();
+  });
 });

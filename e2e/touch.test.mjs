@@ -468,8 +468,9 @@ describe('touch and sight', () => {
     await (await onScreen(page, page.getByLabel('閉じる'), { last: true })).click();
     await (await onScreen(page, page.getByText('指定した順序'))).click();
     await shot('item-order');
+    // Escape closes the dialog, as a tap on its backdrop does.
     await page.keyboard.press('Escape');
-    await page.mouse.click(195, 30);
+    await page.getByText('並び順', { exact: true }).waitFor({ state: 'detached' });
     await untilStill(page);
     await page.getByRole('tab', { name: 'タブ 0' }).click();
     await shot('tab-title');

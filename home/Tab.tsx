@@ -128,7 +128,7 @@ function Tab({ tab, drag, isActive }: { tab: TabEntity; drag?: () => void; isAct
       onLayout={onLayout}
       ref={chipRef}
       accessibilityRole="tab"
-      accessibilityState={{ selected: isCurrent }}
+      aria-selected={isCurrent}
       // One chip of the list is in the Tab order, the current one; the arrow keys reach the
       // others.
       tabIndex={isCurrent ? 0 : -1}

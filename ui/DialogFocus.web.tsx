@@ -10,6 +10,7 @@ import { useEscapeKey } from './useEscapeKey';
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+// Listened to on the way down, before a text field, which keeps its keys to itself.
 const openDialogs: HTMLElement[] = [];
 
 function focusables(container: HTMLElement): HTMLElement[] {
@@ -53,14 +54,14 @@ export default function DialogFocus({ onClose, label, style, children }: DialogF
   useEffect(() => {
     const container = ref.current as unknown as HTMLElement | null;
     if (!container) return undefined;
-    if (openDialogs.length === 0) document.addEventListener('keydown', keepFocusInside);
+    if (openDialogs.length === 0) document.addEventListener('keydown', keepFocusInside, true);
     openDialogs.push(container);
     if (!container.contains(document.activeElement)) {
       (focusables(container)[0] ?? container).focus({ preventScroll: true });
     }
     return () => {
       openDialogs.splice(openDialogs.indexOf(container), 1);
-      if (openDialogs.length === 0) document.removeEventListener('keydown', keepFocusInside);
+      if (openDialogs.length === 0) document.removeEventListener('keydown', keepFocusInside, true);
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, [opener]);

@@ -1,14 +1,19 @@
 // The browser's twin of announce.ts: a screen reader in a browser hears a page through its
-// live regions, so one polite region, out of sight, carries every announcement.
+// live regions, so one polite region, out of sight, carries every announcement. It lives in
+// a closed shadow root: screen readers read it, but a search of the page's text (the
+// browser's own Find included) does not find a snackbar's words twice.
 let region: HTMLElement | null = null;
 let pending: ReturnType<typeof setTimeout> | null = null;
 
 function liveRegion(): HTMLElement {
   if (region?.isConnected) return region;
+  const host = document.createElement('div');
+  host.style.position = 'absolute';
+  document.body.appendChild(host);
+  const root = host.attachShadow({ mode: 'closed' });
   region = document.createElement('div');
   region.setAttribute('role', 'status');
   region.setAttribute('aria-live', 'polite');
-  region.setAttribute('data-testid', 'announcements');
   Object.assign(region.style, {
     position: 'absolute',
     width: '1px',
@@ -17,7 +22,7 @@ function liveRegion(): HTMLElement {
     clipPath: 'inset(50%)',
     whiteSpace: 'nowrap',
   });
-  document.body.appendChild(region);
+  root.appendChild(region);
   return region;
 }
 

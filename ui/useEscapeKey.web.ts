@@ -2,6 +2,7 @@
 // sheet, so that one Escape closes only the topmost of those open.
 import { useEffect, useRef } from 'react';
 
+// Listened to on the way down, so that Escape in a text field closes its dialog too.
 const openOnes: { current: () => void }[] = [];
 
 function onKeyDown(event: KeyboardEvent) {
@@ -21,11 +22,11 @@ export function useEscapeKey(onEscape: () => void, isActive = true) {
   useEffect(() => {
     if (!isActive) return undefined;
     const entry = handler;
-    if (openOnes.length === 0) document.addEventListener('keydown', onKeyDown);
+    if (openOnes.length === 0) document.addEventListener('keydown', onKeyDown, true);
     openOnes.push(entry);
     return () => {
       openOnes.splice(openOnes.indexOf(entry), 1);
-      if (openOnes.length === 0) document.removeEventListener('keydown', onKeyDown);
+      if (openOnes.length === 0) document.removeEventListener('keydown', onKeyDown, true);
     };
   }, [isActive]);
 }
