@@ -132,6 +132,92 @@ async function audit(page, screen, found) {
     TAGS,
   );
   for (const violation of violations) found.push({ screen, ...violation });
+  const faint = await page.evaluate(lowContrast);
+  if (faint.length > 0) found.push({ screen, rule: 'contrast', impact: 'serious', nodes: faint });
+}
+
+/**
+ * Text and icons that stand out too little from what lies behind them: 4.5:1 for text, 3:1
+ * for large text and icon glyphs (WCAG 2 AA). Run in the page. axe-core's own check gives
+ * up on most of this app's text ("overlapped by another element"), so this one walks up
+ * the element's ancestors to the colours painted beneath it, opacity included.
+ */
+function lowContrast() {
+  const parse = (colour) => {
+    const match = colour.match(/rgba?\(([^)]+)\)/);
+    if (!match) return null;
+    const parts = match[1]
+      .split(/[ ,/]+/)
+      .filter(Boolean)
+      .map(Number);
+    return { r: parts[0], g: parts[1], b: parts[2], a: parts.length > 3 ? parts[3] : 1 };
+  };
+  const luminance = ({ r, g, b }) => {
+    const linear = (v) =>
+      v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4;
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const over = (top, bottom) => ({
+    r: top.r * top.a + bottom.r * (1 - top.a),
+    g: top.g * top.a + bottom.g * (1 - top.a),
+    b: top.b * top.a + bottom.b * (1 - top.a),
+    a: 1,
+  });
+  const beneath = (element) => {
+    const layers = [];
+    for (let node = element; node; node = node.parentElement) {
+      const colour = parse(getComputedStyle(node).backgroundColor);
+      if (colour && colour.a > 0) {
+        layers.push(colour);
+        if (colour.a >= 1) break;
+      }
+    }
+    // Nothing painted beneath it among its ancestors (a sheet's surface is drawn beside its
+    // content, not around it): the colours cannot be told, as axe-core would say.
+    if (layers.length === 0 || layers.at(-1).a < 1) return null;
+    return layers.reverse().reduce((below, layer) => over(layer, below));
+  };
+  const found = [];
+  for (const element of document.querySelectorAll('body *')) {
+    if (element.closest('[inert], [aria-hidden="true"]:not([dir])')) continue;
+    const text = [...element.childNodes]
+      .filter((node) => node.nodeType === 3)
+      .map((node) => node.textContent.trim())
+      .join('');
+    if (!text) continue;
+    const box = element.getBoundingClientRect();
+    if (
+      box.width === 0 ||
+      box.bottom <= 0 ||
+      box.top >= innerHeight ||
+      box.right <= 0 ||
+      box.left >= innerWidth
+    )
+      continue;
+    const style = getComputedStyle(element);
+    let opacity = 1;
+    for (let node = element; node; node = node.parentElement)
+      opacity *= Number(getComputedStyle(node).opacity);
+    const colour = parse(style.color);
+    // Emoji draw in their own colours; a glyph drawn fully transparent is not shown at all.
+    if (/^[\p{Extended_Pictographic}\uFE0F\u200D]+$/u.test(text)) continue;
+    if (!colour || colour.a === 0 || opacity === 0 || style.visibility === 'hidden') continue;
+    const background = beneath(element);
+    if (!background) continue;
+    const foreground = over({ ...colour, a: colour.a * opacity }, background);
+    const [high, low] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
+    const ratio = (high + 0.05) / (low + 0.05);
+    const size = parseFloat(style.fontSize);
+    const isIcon = element.getAttribute('aria-hidden') === 'true';
+    const least =
+      isIcon || size >= 24 || (Number(style.fontWeight) >= 700 && size >= 18.66) ? 3 : 4.5;
+    if (ratio < least) {
+      found.push(
+        `${isIcon ? 'an icon' : JSON.stringify(text.slice(0, 30))} at ${ratio.toFixed(2)}:1, ${style.color} on rgb(${Math.round(background.r)}, ${Math.round(background.g)}, ${Math.round(background.b)})`,
+      );
+    }
+  }
+  return found;
 }
 
 /** Opens the app on the library with a playable recording, in that theme and language. */

@@ -135,7 +135,7 @@ function Item({ item, drag, isActive = false }: ItemProps) {
             {item.emoji ? <NativeText style={styles.emoji}>{item.emoji}</NativeText> : null}
             <View style={styles.column}>
               {item.createdAt ? (
-                <Text variant="bodySmall" style={{ color: colors.outline }}>
+                <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
                   {formatDate(item.createdAt, t('jvwOXzKXEZ'), locale)}
                 </Text>
               ) : null}
@@ -151,20 +151,20 @@ function Item({ item, drag, isActive = false }: ItemProps) {
                   <PulsingPlaceholder width="90%" pulsing />
                   <PulsingPlaceholder width="75%" pulsing />
                   {activity?.phase === 'waiting' ? (
-                    <Text variant="bodySmall" style={{ color: colors.outline }}>
+                    <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
                       {activity.waitingFor === 'connection'
                         ? t('TRANSCRIPTION_WAITING')
                         : t('TRANSCRIPTION_WAITING_SERVICE')}
                     </Text>
                   ) : null}
                   {activity?.phase === 'retry-wait' ? (
-                    <Text variant="bodySmall" style={{ color: colors.outline }}>
+                    <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
                       {t('TRANSCRIPTION_RETRY_WAIT', { seconds: activity.seconds })}
                     </Text>
                   ) : null}
                   {activity?.phase === 'uploading' ? (
                     <View style={styles.upload}>
-                      <Text variant="bodySmall" style={{ color: colors.outline }}>
+                      <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
                         {t('TRANSCRIPTION_UPLOADING', {
                           percent: Math.floor(activity.progress * 100),
                         })}

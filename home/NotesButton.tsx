@@ -12,7 +12,7 @@ import { touchKit } from '@/ui/touchKit';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
 import NotesModal from './NotesModal';
-import { useSheetChrome } from './useSheetChrome';
+import { sheetSurface, useSheetChrome } from './useSheetChrome';
 
 const SNAP_POINTS = ['80%'];
 
@@ -49,7 +49,11 @@ export default function NotesButton() {
         {...chrome}
       >
         <BottomSheetScrollView keyboardShouldPersistTaps="handled">
-          <DialogFocus onClose={closeModal} label={t('TAB_NOTES_BUTTON')}>
+          <DialogFocus
+            onClose={closeModal}
+            label={t('TAB_NOTES_BUTTON')}
+            style={{ backgroundColor: sheetSurface(isDark) }}
+          >
             <NotesModal closeModal={closeModal} />
           </DialogFocus>
         </BottomSheetScrollView>

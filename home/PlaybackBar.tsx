@@ -43,10 +43,18 @@ function Playback({ uri }: PlaybackBarProps) {
         onStep={(direction) => void playback.skipBy(direction * SKIP_SECONDS)}
       />
       <View style={styles.times}>
-        <Text variant="bodySmall" testID="playback-position-time" style={{ color: colors.outline }}>
+        <Text
+          variant="bodySmall"
+          testID="playback-position-time"
+          style={{ color: colors.onSurfaceVariant }}
+        >
           {formatPlaybackTime(position)}
         </Text>
-        <Text variant="bodySmall" testID="playback-duration-time" style={{ color: colors.outline }}>
+        <Text
+          variant="bodySmall"
+          testID="playback-duration-time"
+          style={{ color: colors.onSurfaceVariant }}
+        >
           {formatRecordingLength(duration)}
         </Text>
       </View>

@@ -27,6 +27,7 @@ const TabSelectionSheet = forwardRef<TabSelectionSheetHandle>(function TabSelect
   const chrome = useSheetChrome();
   const sheet = useRef<BottomSheetModal>(null);
   const isDark = useIsDarkTheme();
+  const surface = isDark ? '#222222' : '#ffffff';
   const tabCount = useAppSelector((state) => state.tabs.ids.length);
   const snapPoints = useMemo(() => [`${tabSheetHeightPercent(tabCount)}%`], [tabCount]);
   const close = useCallback(() => sheet.current?.dismiss(), []);
@@ -39,11 +40,15 @@ const TabSelectionSheet = forwardRef<TabSelectionSheetHandle>(function TabSelect
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       {...chrome}
-      backgroundStyle={{ backgroundColor: isDark ? '#222222' : '#ffffff' }}
+      backgroundStyle={{ backgroundColor: surface }}
     >
       {/* A plain view that fills the sheet, not the sheet's own view, which takes the height
           of its content: the list must be held to the sheet's height to scroll inside it. */}
-      <DialogFocus onClose={close} label={t('TAB_LIST_BUTTON')} style={styles.content}>
+      <DialogFocus
+        onClose={close}
+        label={t('TAB_LIST_BUTTON')}
+        style={[styles.content, { backgroundColor: surface }]}
+      >
         <TabSelectionModal closeTabSelectionModal={close} />
       </DialogFocus>
     </Sheet>

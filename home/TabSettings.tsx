@@ -3,13 +3,14 @@ import { useCallback, useRef } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import DialogFocus from '@/ui/DialogFocus';
 import { touchKit } from '@/ui/touchKit';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
 import TabSettingsModal from './TabSettingsModal';
 import { ThemeColorSheet } from './ThemeColorButton';
-import { useSheetChrome } from './useSheetChrome';
+import { sheetSurface, useSheetChrome } from './useSheetChrome';
 
 /** The tab settings button, last in a tab page's header, and the sheet it opens. */
 export default function TabSettings() {
@@ -18,6 +19,7 @@ export default function TabSettings() {
   const sheetRef = useRef<BottomSheetModal>(null);
   const colourSheetRef = useRef<BottomSheetModal>(null);
   const chrome = useSheetChrome();
+  const isDark = useIsDarkTheme();
 
   const closeTabSettingsModal = useCallback(() => sheetRef.current?.dismiss(), []);
   const openThemeColorModal = useCallback(() => colourSheetRef.current?.present(), []);
@@ -33,7 +35,11 @@ export default function TabSettings() {
       />
       <Sheet ref={sheetRef} enableDynamicSizing {...chrome}>
         <BottomSheetView>
-          <DialogFocus onClose={closeTabSettingsModal} label={t('TAB_SETTINGS_BUTTON')}>
+          <DialogFocus
+            onClose={closeTabSettingsModal}
+            label={t('TAB_SETTINGS_BUTTON')}
+            style={{ backgroundColor: sheetSurface(isDark) }}
+          >
             <TabSettingsModal
               closeTabSettingsModal={closeTabSettingsModal}
               openThemeColorModal={openThemeColorModal}

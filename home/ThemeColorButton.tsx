@@ -6,13 +6,14 @@ import { List } from 'react-native-paper';
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { selectCurrentTabThemeColor } from '@/state/tabsSlice';
+import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import { tabColour } from '@/ui/colours';
 import DialogFocus from '@/ui/DialogFocus';
 import { touchKit } from '@/ui/touchKit';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import ThemeColorModal from './ThemeColorModal';
-import { useSheetChrome } from './useSheetChrome';
+import { sheetSurface, useSheetChrome } from './useSheetChrome';
 
 export interface ThemeColorButtonProps {
   /** Closes the tab settings sheet that holds the row. */
@@ -56,11 +57,16 @@ export default function ThemeColorButton({
 export function ThemeColorSheet({ ref, onClose }: { ref: Ref<BottomSheetModal>; onClose(): void }) {
   const { BottomSheetModal: Sheet, BottomSheetView } = touchKit();
   const { t } = useTranslation();
+  const isDark = useIsDarkTheme();
   const chrome = useSheetChrome();
   return (
     <Sheet ref={ref} snapPoints={SNAP_POINTS} enableDynamicSizing={false} {...chrome}>
       <BottomSheetView>
-        <DialogFocus onClose={onClose} label={t('bixlzMrIAc')}>
+        <DialogFocus
+          onClose={onClose}
+          label={t('bixlzMrIAc')}
+          style={{ backgroundColor: sheetSurface(isDark) }}
+        >
           <ThemeColorModal />
         </DialogFocus>
       </BottomSheetView>

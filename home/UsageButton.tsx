@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import DialogFocus from '@/ui/DialogFocus';
 import { touchKit } from '@/ui/touchKit';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
 import Usage from './Usage';
-import { useSheetChrome } from './useSheetChrome';
+import { sheetSurface, useSheetChrome } from './useSheetChrome';
 
 const SNAP_POINTS = ['80%'];
 
@@ -19,6 +20,7 @@ export default function UsageButton() {
   const { t } = useTranslation();
   const sheetRef = useRef<BottomSheetModal>(null);
   const chrome = useSheetChrome();
+  const isDark = useIsDarkTheme();
 
   const close = useCallback(() => sheetRef.current?.dismiss(), []);
 
@@ -31,7 +33,11 @@ export default function UsageButton() {
         accessibilityLabel={t('USAGE_BUTTON')}
       />
       <Sheet ref={sheetRef} snapPoints={SNAP_POINTS} enableDynamicSizing={false} {...chrome}>
-        <DialogFocus onClose={close} label={t('USAGE_BUTTON')} style={styles.content}>
+        <DialogFocus
+          onClose={close}
+          label={t('USAGE_BUTTON')}
+          style={[styles.content, { backgroundColor: sheetSurface(isDark) }]}
+        >
           <View style={styles.close}>
             <IconButton
               style={iconButtonTarget}

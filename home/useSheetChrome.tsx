@@ -12,6 +12,15 @@ import { touchKit } from '@/ui/touchKit';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 /**
+ * The colour of a sheet's surface. Its content paints it too: the surface is drawn beside
+ * the content, not around it, so only so do the content's colours stand on it for a
+ * contrast check.
+ */
+export function sheetSurface(isDark: boolean) {
+  return isDark ? '#333333' : '#ffffff';
+}
+
+/**
  * What the home screen's bottom sheets share: a dimming backdrop that closes the sheet when
  * tapped, the handle, the background, and the backdrop's name in the interface language
  * (the library's own is English). The sheet's content names itself, through DialogFocus.
@@ -60,7 +69,7 @@ export function useSheetChrome() {
       accessibilityRole: 'none' as const,
       backdropComponent,
       handleComponent,
-      backgroundStyle: { backgroundColor: isDark ? '#333333' : '#ffffff' },
+      backgroundStyle: { backgroundColor: sheetSurface(isDark) },
     }),
     [backdropComponent, handleComponent, isDark],
   );

@@ -28,6 +28,8 @@ export default function TabsLayout() {
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: isDark ? '#fff' : colors.primary,
+          // The navigation's own grey for the other tab is half transparent: 3.3:1 on white.
+          tabBarInactiveTintColor: colors.onSurfaceVariant,
           // Room for a line tall enough for Japanese glyphs, which reach lower than Latin
           // ones: in the bar's own height the label was squeezed and ホーム and 設定 were cut
           // at their lower edge.

@@ -67,7 +67,7 @@ function SearchResultRow({ entry, words, locale, onOpen }: SearchResultRowProps)
           </Text>
         </View>
         {item.createdAt ? (
-          <Text style={[styles.time, { color: colors.outline }]}>
+          <Text style={[styles.time, { color: colors.onSurfaceVariant }]}>
             {formatDate(item.createdAt, t('jvwOXzKXEZ'), locale)}
           </Text>
         ) : null}
