@@ -554,6 +554,37 @@ describe('one sound at a time', () => {
   });
 });
 
+describe('for a screen reader', () => {
+  it('is a slider with its value, moved 5 s a swipe up or down', async () => {
+    await showBar();
+    const track = () => screen.getByRole('adjustable', { name: 'Playback position' });
+    expect(track().props.accessibilityValue).toMatchObject({ min: 0, max: 65, now: 0 });
+    expect(
+      track().props.accessibilityActions.map((action: { name: string }) => action.name),
+    ).toEqual(['increment', 'decrement']);
+    await act(async () => {
+      fireEvent(track(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    });
+    await elapse(200);
+    expect(positionLabel()).toHaveTextContent('0:05');
+    expect(track().props.accessibilityValue).toMatchObject({ now: 5, text: '0:05 / 1:05' });
+    await act(async () => {
+      fireEvent(track(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    });
+    await elapse(200);
+    expect(positionLabel()).toHaveTextContent('0:00');
+  });
+
+  it('names its buttons by what a tap does, play turning into pause', async () => {
+    await showBar();
+    for (const name of ['Back 5 seconds', 'Play', 'Forward 5 seconds', '1× playback speed']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    await press('Play');
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
+});
+
 describe('labels in the interface language', () => {
   it.each([
     ['en', ['Back 5 seconds', 'Play', 'Forward 5 seconds', 'Playback position']],
