@@ -17,8 +17,10 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectTheme } from '@/state/preferencesSlice';
 import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { paperIconSettings } from '@/ui/AppIcon';
 import { backTo } from '@/ui/BackButton';
 import { darkTheme, lightTheme } from '@/ui/colours';
+import FocusRing from '@/ui/FocusRing';
 import { touchKit } from '@/ui/touchKit';
 
 import NoticeSnackbar from './NoticeSnackbar';
@@ -72,7 +74,7 @@ export default function Main() {
   const { BottomSheetModalProvider } = touchKit();
   const theme = isDark ? darkTheme : lightTheme;
   return (
-    <PaperProvider theme={theme.paper}>
+    <PaperProvider theme={theme.paper} settings={paperIconSettings}>
       <ThemeProvider value={theme.navigation}>
         {/* Every route, deep links included, and the snackbar's copied text wait behind the lock. */}
         <BiometricGate>
@@ -92,6 +94,7 @@ export default function Main() {
       <NoticeSnackbar />
       {/* Outside the lock: a window that is locked hands over all the same. */}
       <WindowHandOver />
+      <FocusRing color={theme.paper.colors.primary} />
       <StatusBar style={isDark ? 'light' : 'dark'} />
     </PaperProvider>
   );

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +7,7 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { hideNotice, selectNotice } from '@/state/snackbarSlice';
 import type { Notice } from '@/state/snackbarSlice';
+import { announce } from '@/ui/announce';
 
 /** How long each notice stays: a confirmation briefly, a problem long enough to be read. */
 export const NOTICE_DURATION_MS: Record<Notice, number> = {
@@ -36,6 +38,11 @@ export default function NoticeSnackbar() {
   const notice = useAppSelector(selectNotice);
   const { top } = useSafeAreaInsets();
   const hide = () => dispatch(hideNotice());
+
+  // Said when it appears: a snackbar drawn with its text already in it is not heard.
+  useEffect(() => {
+    if (notice) announce(t(notice));
+  }, [notice, t]);
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>

@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +16,7 @@ import {
   updateIsShowSnackbar,
 } from '@/state/snackbarSlice';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { announce } from '@/ui/announce';
 
 export const SNACKBAR_DURATION_MS = 2000;
 /** Long enough to read where a new memo went and reach its button. */
@@ -46,6 +48,14 @@ export default function SnackbarContainer() {
   const background = isDark ? '#333' : '#fff';
   const foreground = isDark ? '#fff' : '#333';
   const hide = () => dispatch(updateIsShowSnackbar(false));
+  const message = newMemo
+    ? t('NEW_MEMO_SAVED_IN', { tab: tabTitle })
+    : noticeTitle || t('COPY_SUCCESS');
+
+  // Said when it appears: a snackbar drawn with its text already in it is not heard.
+  useEffect(() => {
+    if (visible) announce(message);
+  }, [visible, message]);
 
   const showNewMemo = () => {
     hide();
@@ -70,13 +80,11 @@ export default function SnackbarContainer() {
       >
         {newMemo ? (
           <Text style={{ color: foreground }} numberOfLines={2}>
-            {t('NEW_MEMO_SAVED_IN', { tab: tabTitle })}
+            {message}
           </Text>
         ) : (
           <View>
-            <Text style={[styles.title, { color: foreground }]}>
-              {noticeTitle || t('COPY_SUCCESS')}
-            </Text>
+            <Text style={[styles.title, { color: foreground }]}>{message}</Text>
             <Text
               style={{ color: foreground }}
               numberOfLines={COPIED_TEXT_LINES}
