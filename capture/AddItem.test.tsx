@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { addItem, deleteItem, selectItems } from '@/state/itemsSlice';
 import { updateLocale } from '@/state/preferencesSlice';
@@ -225,6 +225,82 @@ describe('the button', () => {
     expect(errors).toHaveBeenCalledWith('Recording start error:', expect.any(Error));
     expect(mockNotices).toEqual([['Recording error', 'Failed to start recording.']]);
     expect(screen.getByLabelText('Start recording')).toBeTruthy();
+  });
+});
+
+describe('for a screen reader', () => {
+  it('is a toggle button whose state is whether it records', async () => {
+    renderButton();
+    const idle = screen.getByLabelText('Start recording');
+    expect(idle.props.accessibilityRole).toBe('togglebutton');
+    expect(idle.props.accessibilityState).toMatchObject({ checked: false });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    fireEvent.press(idle);
+    await act(async () => {});
+    const recording = screen.getByLabelText('Stop recording');
+    expect(recording.props.accessibilityRole).toBe('togglebutton');
+    expect(recording.props.accessibilityState).toMatchObject({ checked: true });
+    // The pause button beside it is a plain button that says what a tap does.
+    expect(screen.getByLabelText('Pause recording').props.accessibilityRole).toBe('button');
+  });
+
+  it.each([
+    ['en', 2400, ['Recording started', 'Recording stopped, 00:02 recorded']],
+    ['en', 999, ['Recording started', 'Recording stopped, too short to keep']],
+    ['ja', 65000, ['録音を開始しました', '録音を停止しました。録音時間 01:05']],
+  ] as const)(
+    'announces the start and the stop with its length (%s, %i ms)',
+    async (locale, millis, spoken) => {
+      if (millis >= 1000) {
+        gemini.server.reply(textReply('Hello there, this is a memo.'), textReply('Greeting'));
+      }
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      announce.mockClear();
+      const { store } = renderButton();
+      act(() => {
+        store.dispatch(updateLocale(locale));
+      });
+      const start = locale === 'ja' ? '録音を開始' : 'Start recording';
+      const stop = locale === 'ja' ? '録音を停止' : 'Stop recording';
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+      fireEvent.press(screen.getByLabelText(start));
+      await act(async () => {});
+      await act(async () => {
+        jest.advanceTimersByTime(millis);
+      });
+      fireEvent.press(screen.getByLabelText(stop));
+      await act(async () => {});
+      jest.useRealTimers();
+      expect(announce.mock.calls.map(([message]) => message).slice(0, 2)).toEqual(spoken);
+      if (millis >= 1000)
+        await waitFor(() => expect(items(store)[0].title).toBe('Greeting'), LANDS);
+    },
+  );
+
+  it('announces the transcript and then the title as they land', async () => {
+    gemini.server.reply(textReply('Call the bank tomorrow.'), textReply('Bank call'));
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const { store } = renderButton();
+    await record(2000);
+    await waitFor(() => expect(items(store)[0].title).toBe('Bank call'), LANDS);
+    expect(announce.mock.calls.map(([message]) => message).slice(2)).toEqual([
+      'Transcript added to the memo',
+      'Title: Bank call',
+    ]);
+  });
+
+  it('announces a failed transcription with its reason', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    gemini.server.respondWith(() => errorReply(500, 'internal'));
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
+    const { store } = renderButton();
+    await record(2000);
+    await waitFor(() => expect(items(store)[0].title).toBe('Transcription error'), LANDS);
+    expect(announce).toHaveBeenLastCalledWith(
+      'Transcription failed. The transcription service is overloaded or failing. Try again in a few minutes.',
+    );
   });
 });
 

@@ -7,6 +7,7 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { useAppDispatch } from '@/state/hooks';
 import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { toggleButtonProps } from '@/ui/toggleButtonProps';
 import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 
 import { formatElapsed } from './captureRules';
@@ -83,6 +84,7 @@ export default function AddItem() {
               style={[styles.pause, { backgroundColor: isDark ? '#333333' : '#ffffff' }]}
             >
               <MaterialCommunityIcons
+                aria-hidden
                 name={isPaused ? 'record' : 'pause'}
                 size={24}
                 color={isPaused ? RECORDING_RED : isDark ? '#dddddd' : '#333333'}
@@ -91,11 +93,12 @@ export default function AddItem() {
           ) : null}
           <Pressable
             onPress={onPress}
-            accessibilityRole="button"
+            {...toggleButtonProps(isRecording)}
             accessibilityLabel={isRecording ? t('RECORD_STOP') : t('RECORD_START')}
             style={[styles.button, { backgroundColor: isDark ? '#333333' : '#ffffff' }]}
           >
             <MaterialCommunityIcons
+              aria-hidden
               name={isRecording ? 'stop' : 'microphone'}
               size={32}
               color={isRecording ? RECORDING_RED : isDark ? '#dddddd' : '#333333'}

@@ -83,19 +83,23 @@ export default function RecordingLevel({ recording, isPaused, children }: Record
 }
 
 export const RECORDING_RED = '#FD3B31';
+// The time's tag: white text needs 4.5:1, which the button's red (3.6:1) does not give.
+const TAG_RED = '#C4001A';
+// A paused recording's tag turns grey, so the stopped time reads as a pause; a fade would
+// take the white text below 4.5:1.
+const PAUSED_GREY = '#666666';
 
 const styles = StyleSheet.create({
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: RECORDING_RED,
+    backgroundColor: TAG_RED,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
     marginBottom: 4,
   },
-  // A paused recording's tag fades, so the stopped time reads as a pause.
-  pausedTag: { opacity: 0.6 },
+  pausedTag: { backgroundColor: PAUSED_GREY },
   // Wider than the record button's column it sits in, and centred over it.
   hint: {
     width: 250,

@@ -4,6 +4,7 @@ import { PENDING_TITLE } from '@/state/constants';
 import { selectItemById, updateItem } from '@/state/itemsSlice';
 import type { AppDispatch, RootState } from '@/state/store';
 import type { ItemEntity, Locale } from '@/state/types';
+import { announce } from '@/ui/announce';
 
 import type { TranscriptionFailureReason, TranscriptionResult } from './transcribeAudio';
 import { updateItemNotesWithTitleGeneration } from './updateItemNotesWithTitleGeneration';
@@ -64,6 +65,8 @@ export function writeTranscriptionFailure(id: string, notes: string, locale: Loc
     }
     if (item.notes === '') changes.notes = notes;
     if (Object.keys(changes).length > 0) dispatch(updateItem({ id, changes }));
+    // The first line of the notes is the readable reason; the detail after it is not spoken.
+    announce(translate(locale, 'ANNOUNCE_TRANSCRIPTION_FAILED', { reason: notes.split('\n')[0] }));
   };
 }
 

@@ -17,9 +17,10 @@ import { formatSize } from '@/preferences/backup/formatSize';
 import { showNotice } from '@/state/snackbarSlice';
 import type { AppDispatch, RootState } from '@/state/store';
 import type { Locale } from '@/state/types';
+import { announce } from '@/ui/announce';
 import { pauseAllPlayback } from '@/ui/playbackCoordinator';
 
-import { MIN_RECORDING_MS } from './captureRules';
+import { formatElapsed, MIN_RECORDING_MS } from './captureRules';
 import { discardRecording, finishRecording } from './finishRecording';
 import type { RecordingClock } from './recordingClock';
 import { pauseClock, recordedMillis, resumeClock, startClock } from './recordingClock';
@@ -72,6 +73,7 @@ async function start({ getState }: Store) {
     await setRecordingAudioMode();
     const recording = await startRecording();
     update({ phase: 'recording', recording, clock: startClock(Date.now()) });
+    announce(translate(locale, 'ANNOUNCE_RECORDING_STARTED'));
   } catch (error) {
     console.error(translate(locale, 'RECORDING_START_ERROR'), error);
     notify(translate(locale, 'RECORDING_ERROR'), translate(locale, 'RECORDING_START_FAILED'));
@@ -146,9 +148,15 @@ async function stop(store: Store) {
       void discardRecording(uri, locale);
       // Said, or a short tap would look like a memo that vanished.
       dispatch(showNotice('RECORDING_TOO_SHORT'));
+      announce(translate(locale, 'ANNOUNCE_RECORDING_TOO_SHORT'));
       return;
     }
     if (uri) finishRecording(dispatch, getState, uri, locale);
+    announce(
+      translate(locale, 'ANNOUNCE_RECORDING_STOPPED', {
+        time: formatElapsed(Math.floor(elapsed / 1000)),
+      }),
+    );
   } catch (error) {
     console.error(translate(locale, 'RECORDING_STOP_ERROR'), error);
     notify(translate(locale, 'RECORDING_ERROR'), translate(locale, 'RECORDING_STOP_FAILED'));

@@ -5,6 +5,7 @@ import { PENDING_TITLE } from '@/state/constants';
 import { selectItemById, updateItem, updateItemNotes } from '@/state/itemsSlice';
 import type { AppDispatch, RootState } from '@/state/store';
 import type { ItemEntity, Locale } from '@/state/types';
+import { announce } from '@/ui/announce';
 
 import { generateTitleFromNotes } from './generateTitleFromNotes';
 import {
@@ -61,6 +62,7 @@ export const updateItemNotesWithTitleGeneration = createAsyncThunk<
   if (!item) return { id, notes };
   const language = locale ?? getState().preferences.locale;
   dispatch(updateItemNotes({ id, notes: notesWithTranscript(item.notes, notes) }));
+  announce(translate(language, 'ANNOUNCE_TRANSCRIPT_LANDED'));
   if (hasTypedTitle(item)) return { id, notes };
   const title = await askForTitle(id, notes, language, dispatch, getState);
   return title === undefined ? { id, notes } : { id, notes, title };
@@ -109,6 +111,7 @@ async function askForTitle(
   latestTitleRequest.delete(id);
   if (result.success && result.title) {
     dispatch(updateItem({ id, changes: { title: result.title, isTitleGenerated: true } }));
+    announce(translate(language, 'ANNOUNCE_TITLE_GENERATED', { title: result.title }));
     return result.title;
   }
   // Notes too short to sum up keep "..." as their title; anything else says it failed.

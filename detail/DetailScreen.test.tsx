@@ -275,7 +275,7 @@ describe('moving to another tab', () => {
     const { store } = await openDetail(memo());
     fireEvent.press(screen.getByText('Work'));
     expect(screen.getByText('Move item')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Work', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Work', checked: true })).toBeTruthy();
     fireEvent.press(screen.getByText('Home life'));
     expect(screen.queryByText('Move item')).toBeNull();
     expect(selectItemById(store.getState(), 'memo1')).toMatchObject({
@@ -302,7 +302,7 @@ describe('moving to another tab', () => {
     const { store } = await openDetail(memo({ tabId: 'gone' }));
     expect(screen.queryByText('Work')).toBeNull();
     fireEvent.press(screen.getByLabelText('Move item'));
-    expect(screen.queryByRole('button', { selected: true })).toBeNull();
+    expect(screen.queryByRole('radio', { checked: true })).toBeNull();
     fireEvent.press(screen.getByText('Work'));
     expect(selectItemById(store.getState(), 'memo1')?.tabId).toBe('tabwork');
     expect(screen.getByText('Work')).toBeTruthy();

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
@@ -107,19 +108,22 @@ export default function DuplicateMenu({
         anchorPosition="bottom"
         anchor={button}
       >
-        <Menu.Item onPress={duplicate} title={t('AmUqeuWXmz')} leadingIcon="content-duplicate" />
-        {hasRecording ? (
+        {/* Paper draws its items as menu items with no menu around them. */}
+        <View role="menu" aria-label={t('DETAIL_MORE_ACTIONS')}>
+          <Menu.Item onPress={duplicate} title={t('AmUqeuWXmz')} leadingIcon="content-duplicate" />
+          {hasRecording ? (
+            <Menu.Item
+              onPress={() => share(() => dispatch(shareRecording(itemId, sharing, exists)))}
+              title={t('SHARE_RECORDING')}
+              leadingIcon="file-music-outline"
+            />
+          ) : null}
           <Menu.Item
-            onPress={() => share(() => dispatch(shareRecording(itemId, sharing, exists)))}
-            title={t('SHARE_RECORDING')}
-            leadingIcon="file-music-outline"
+            onPress={shareText}
+            title={t('SHARE_TEXT')}
+            leadingIcon="share-variant-outline"
           />
-        ) : null}
-        <Menu.Item
-          onPress={shareText}
-          title={t('SHARE_TEXT')}
-          leadingIcon="share-variant-outline"
-        />
+        </View>
       </Menu>
       {isChoosingText ? (
         <ShareTextDialog onChoose={chooseText} onClose={() => setIsChoosingText(false)} />

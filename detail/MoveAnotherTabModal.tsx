@@ -5,6 +5,7 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { updateItem } from '@/state/itemsSlice';
 import { selectTabs } from '@/state/tabsSlice';
+import DialogFocus from '@/ui/DialogFocus';
 import { iconButtonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useBackCloses } from '@/ui/useBackCloses';
@@ -50,42 +51,45 @@ export default function MoveAnotherTabModal({
           overlayAccessibilityLabel={t('bHIvjGUIBu')}
           contentContainerStyle={[styles.box, { backgroundColor: colors.surface }]}
         >
-          <View style={styles.header}>
-            <Text variant="titleMedium" style={styles.heading}>
-              {t('jKzoTZrUsN')}
-            </Text>
-            <IconButton
-              style={iconButtonTarget}
-              icon="close"
-              onPress={close}
-              accessibilityLabel={t('bHIvjGUIBu')}
+          <DialogFocus onClose={close} label={t('jKzoTZrUsN')}>
+            <View style={styles.header}>
+              <Text variant="titleMedium" style={styles.heading}>
+                {t('jKzoTZrUsN')}
+              </Text>
+              <IconButton
+                style={iconButtonTarget}
+                icon="close"
+                onPress={close}
+                accessibilityLabel={t('bHIvjGUIBu')}
+              />
+            </View>
+            <FlatList
+              data={tabs}
+              keyExtractor={(tab) => tab.id}
+              style={styles.list}
+              renderItem={({ item: tab }) => {
+                const isCurrent = tab.id === tabId;
+                return (
+                  <Pressable
+                    onPress={() => move(tab.id)}
+                    // One of several, the memo's own tab checked.
+                    accessibilityRole="radio"
+                    aria-checked={isCurrent}
+                    style={({ pressed }) => [
+                      styles.row,
+                      { borderBottomColor: colors.outlineVariant },
+                      pressed && { backgroundColor: colors.surfaceVariant },
+                    ]}
+                  >
+                    <Text style={styles.tabTitle} numberOfLines={1}>
+                      {tab.title}
+                    </Text>
+                    {isCurrent ? <Icon source="check" size={20} color={colors.primary} /> : null}
+                  </Pressable>
+                );
+              }}
             />
-          </View>
-          <FlatList
-            data={tabs}
-            keyExtractor={(tab) => tab.id}
-            style={styles.list}
-            renderItem={({ item: tab }) => {
-              const isCurrent = tab.id === tabId;
-              return (
-                <Pressable
-                  onPress={() => move(tab.id)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: isCurrent }}
-                  style={({ pressed }) => [
-                    styles.row,
-                    { borderBottomColor: colors.outlineVariant },
-                    pressed && { backgroundColor: colors.surfaceVariant },
-                  ]}
-                >
-                  <Text style={styles.tabTitle} numberOfLines={1}>
-                    {tab.title}
-                  </Text>
-                  {isCurrent ? <Icon source="check" size={20} color={colors.primary} /> : null}
-                </Pressable>
-              );
-            }}
-          />
+          </DialogFocus>
         </Modal>
       ) : null}
     </Portal>

@@ -68,7 +68,7 @@ describe('Back and Escape with a sheet or dialog open', () => {
     assert.equal(await page.getByText('Add new tab').isVisible(), true, 'the sheet stays open');
     // Answered this time, then Back: the sheet closes.
     await (await control(page, 'My order')).click();
-    await (await control(page, 'Alphabetical')).click();
+    await (await control(page, 'Alphabetical', 'radio')).click();
     await page.getByText('Sort by').waitFor({ state: 'detached' });
     await untilStill(page, 'the dialog to close');
     assert.equal(await page.getByText('Add new tab').isVisible(), true, 'the sheet stays open');

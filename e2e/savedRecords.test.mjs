@@ -150,7 +150,8 @@ describe('the saved state in Chromium', () => {
         ['records', 'page'],
         ['entries', 'page'],
       ]);
-      await page.getByRole('tab', { name: 'Home', exact: true }).click();
+      // The tab "Home" of the strip, not the bottom bar's Home, which is the one selected.
+      await page.getByRole('tab', { name: 'Home', exact: true, selected: false }).click();
       await page.getByText('Groceries').waitFor();
       await page.context().close();
     },

@@ -173,7 +173,8 @@ describe('the tab settings in Chromium', () => {
     await (await controlOnScreen(page, 'My order', { last: true })).click();
     await page.getByText('Sort by').waitFor();
     await snapshot(page, 'tab-sort-dialog.png');
-    await (await controlOnScreen(page, 'Alphabetical', { last: true })).click();
+    // The dialog's choices are one of two: radio buttons, the current one checked.
+    await (await controlOnScreen(page, 'Alphabetical', { last: true, role: 'radio' })).click();
     await page.getByText('Sort by').waitFor({ state: 'detached' });
     let saved = await waitForSavedState(page, (s) => s.tabs.tabOrder === 'alphabet');
     assert.equal(saved.tabs.currentTabId, 'tabmid');
@@ -182,7 +183,7 @@ describe('the tab settings in Chromium', () => {
 
     await (await controlOnScreen(page, 'Alphabetical', { last: true })).click();
     await page.getByText('Sort by').waitFor();
-    await (await controlOnScreen(page, 'My order', { last: true })).click();
+    await (await controlOnScreen(page, 'My order', { last: true, role: 'radio' })).click();
     saved = await waitForSavedState(page, (s) => s.tabs.tabOrder === 'custom');
     assert.equal(saved.tabs.currentTabId, 'tabmid');
     await closeSheet(page);
@@ -197,7 +198,7 @@ describe('the tab settings in Chromium', () => {
     await page.getByText('Standup').waitFor();
     await openTabSheet(page);
     await (await controlOnScreen(page, 'My order', { last: true })).click();
-    await (await controlOnScreen(page, 'Alphabetical', { last: true })).click();
+    await (await controlOnScreen(page, 'Alphabetical', { last: true, role: 'radio' })).click();
     await waitForSavedState(page, (s) => s.tabs.tabOrder === 'alphabet');
     await closeSheet(page);
     await untilStill(page, 'the sheet to close and the pager to move');
@@ -270,7 +271,7 @@ describe('the header of a tab page in Chromium', () => {
     await (await controlOnScreen(page, 'My order')).click();
     await page.getByText('Sort by').waitFor();
     await snapshot(page, 'item-order-dialog.png');
-    await (await controlOnScreen(page, 'Alphabetical', { last: true })).click();
+    await (await controlOnScreen(page, 'Alphabetical', { last: true, role: 'radio' })).click();
     await waitForSavedState(page, (s) => s.items.itemOrder === 'alphabetical');
     const budget = await page.getByText('Budget').boundingBox();
     const standup = await page.getByText('Standup').boundingBox();

@@ -52,7 +52,7 @@ describe('tabs', () => {
     await page.getByText('Home', { exact: true }).click();
     await page.getByText('Add new tab').waitFor();
     await page.screenshot({ path: 'e2e/artifacts/tab-sheet.png' });
-    await page.getByRole('button', { name: 'Delta' }).click();
+    await page.getByRole('radio', { name: 'Delta' }).click();
     await page.getByText('Delta memo').waitFor();
     await waitForSavedState(page, (state) => state.tabs.currentTabId === 'tabd');
     await page.context().close();

@@ -47,13 +47,14 @@ describe('the item order button', () => {
     expect(screen.queryByText('Sort by')).toBeNull();
     await user.press(screen.getByRole('button', { name: 'My order' }));
     expect(screen.getByText('Sort by')).toBeTruthy();
+    // The choices are one of three, for a screen reader too, the current one checked.
     expect(
       ['My order', 'Created at', 'Alphabetical'].map(
-        (name) => screen.getAllByRole('button', { name }).length,
+        (name) => screen.getAllByRole('radio', { name }).length,
       ),
-    ).toEqual([2, 1, 1]);
-    expect(screen.getAllByRole('button', { selected: true })).toEqual([
-      screen.getAllByRole('button', { name: 'My order' })[1],
+    ).toEqual([1, 1, 1]);
+    expect(screen.getAllByRole('radio', { checked: true })).toEqual([
+      screen.getByRole('radio', { name: 'My order' }),
     ]);
   });
 

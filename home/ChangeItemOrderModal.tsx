@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectItemOrder, updateItemOrder } from '@/state/itemsSlice';
 import type { ItemOrder } from '@/state/types';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import DialogFocus from '@/ui/DialogFocus';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useBackCloses } from '@/ui/useBackCloses';
 
@@ -53,23 +54,26 @@ export default function ChangeItemOrderModal({
           overlayAccessibilityLabel={t('bHIvjGUIBu')}
           contentContainerStyle={[styles.box, { backgroundColor: isDark ? '#222222' : '#ffffff' }]}
         >
-          <Text variant="titleMedium" style={styles.heading}>
-            {t('oJhFvuOkqE')}
-          </Text>
-          {ITEM_ORDERS.map((order) => (
-            <List.Item
-              key={order}
-              title={t(ITEM_ORDER_LABELS[order])}
-              onPress={() => onPressItemOrder(order)}
-              accessibilityRole="button"
-              aria-selected={order === itemOrder}
-              right={(props) =>
-                order === itemOrder ? (
-                  <List.Icon {...props} icon="check" color={colors.primary} />
-                ) : null
-              }
-            />
-          ))}
+          <DialogFocus onClose={() => setIsVisible(false)} label={t('oJhFvuOkqE')}>
+            <Text variant="titleMedium" style={styles.heading}>
+              {t('oJhFvuOkqE')}
+            </Text>
+            {ITEM_ORDERS.map((order) => (
+              <List.Item
+                key={order}
+                title={t(ITEM_ORDER_LABELS[order])}
+                onPress={() => onPressItemOrder(order)}
+                // One of several, the chosen one checked.
+                accessibilityRole="radio"
+                aria-checked={order === itemOrder}
+                right={(props) =>
+                  order === itemOrder ? (
+                    <List.Icon {...props} icon="check" color={colors.primary} />
+                  ) : null
+                }
+              />
+            ))}
+          </DialogFocus>
         </Modal>
       ) : null}
     </Portal>

@@ -144,7 +144,7 @@ function Item({ item, drag, isActive = false }: ItemProps) {
             {item.emoji ? <NativeText style={styles.emoji}>{item.emoji}</NativeText> : null}
             <View style={styles.column}>
               {item.createdAt ? (
-                <Text variant="bodySmall" style={{ color: colors.outline }}>
+                <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
                   {formatDate(item.createdAt, t('jvwOXzKXEZ'), locale)}
                 </Text>
               ) : null}
@@ -160,20 +160,20 @@ function Item({ item, drag, isActive = false }: ItemProps) {
                   <PulsingPlaceholder width="90%" pulsing />
                   <PulsingPlaceholder width="75%" pulsing />
                   {activity?.phase === 'waiting' ? (
-                    <Text variant="bodySmall" style={{ color: colors.outline }}>
+                    <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
                       {activity.waitingFor === 'connection'
                         ? t('TRANSCRIPTION_WAITING')
                         : t('TRANSCRIPTION_WAITING_SERVICE')}
                     </Text>
                   ) : null}
                   {activity?.phase === 'retry-wait' ? (
-                    <Text variant="bodySmall" style={{ color: colors.outline }}>
+                    <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
                       {t('TRANSCRIPTION_RETRY_WAIT', { seconds: activity.seconds })}
                     </Text>
                   ) : null}
                   {activity?.phase === 'uploading' ? (
                     <View style={styles.upload}>
-                      <Text variant="bodySmall" style={{ color: colors.outline }}>
+                      <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
                         {t('TRANSCRIPTION_UPLOADING', {
                           percent: Math.floor(activity.progress * 100),
                         })}
@@ -182,22 +182,7 @@ function Item({ item, drag, isActive = false }: ItemProps) {
                     </View>
                   ) : null}
                 </>
-              ) : state === 'failed' ? (
-                <View style={styles.failed}>
-                  <Button
-                    contentStyle={buttonTarget}
-                    mode="contained"
-                    onPress={regenerate}
-                    disabled={busy}
-                    buttonColor={colors.primary}
-                    textColor={colors.onPrimary}
-                    style={styles.regenerate}
-                  >
-                    {busy ? t('REGENERATING') : t('REGENERATE_TRANSCRIPTION')}
-                  </Button>
-                  {item.notes ? <Text style={{ color: colors.error }}>{item.notes}</Text> : null}
-                </View>
-              ) : notes ? (
+              ) : state === 'failed' ? null : notes ? (
                 <Text numberOfLines={NOTES_LINES}>{notes}</Text>
               ) : null}
             </View>
@@ -233,6 +218,24 @@ function Item({ item, drag, isActive = false }: ItemProps) {
           />
         </View>
       </View>
+      {/* Below the pressable area, not inside it: a button inside a button is out of reach
+          of a screen reader, which presses the outer one. */}
+      {state === 'failed' && !pending ? (
+        <View style={styles.failed}>
+          <Button
+            contentStyle={buttonTarget}
+            mode="contained"
+            onPress={regenerate}
+            disabled={busy}
+            buttonColor={colors.primary}
+            textColor={colors.onPrimary}
+            style={styles.regenerate}
+          >
+            {busy ? t('REGENERATING') : t('REGENERATE_TRANSCRIPTION')}
+          </Button>
+          {item.notes ? <Text style={{ color: colors.error }}>{item.notes}</Text> : null}
+        </View>
+      ) : null}
       {item.filename ? <PlaybackBar uri={item.filename} /> : null}
     </View>
   );
@@ -253,7 +256,7 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 32, marginRight: 10, marginTop: 4 },
   column: { flex: 1, gap: 2 },
   title: { fontSize: 18, fontWeight: 'bold' },
-  failed: { gap: 6, alignItems: 'flex-start', marginTop: 4 },
+  failed: { gap: 6, alignItems: 'flex-start', marginTop: 4, paddingHorizontal: 4 },
   regenerate: { borderRadius: 999 },
   actions: { flexDirection: 'row', marginRight: -8 },
   // The touch targets lie edge to edge, so the three take no more room than before.

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import DraggableFlatList from 'react-native-draggable-flatlist';
 
 import { addItems, selectItemsByTabId, updateItemNotes, updateItemOrder } from '@/state/itemsSlice';
+import { updateCurrentTabId } from '@/state/tabsSlice';
 import type { ItemEntity, TabEntity } from '@/state/types';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -68,6 +69,7 @@ function renderPages() {
     </>,
   );
   act(() => {
+    utils.store.dispatch(updateCurrentTabId('a'));
     utils.store.dispatch(
       addItems([item('a1', 'a', 0), item('a2', 'a', 1), item('b1', 'b', 0), item('b2', 'b', 1)]),
     );
@@ -99,6 +101,9 @@ describe('redrawing', () => {
 describe('a tab page', () => {
   it('shows the empty state for a tab without memos, and rows once it has some', () => {
     const utils = renderWithProviders(<Items tabItem={tab('empty')} width={390} />);
+    act(() => {
+      utils.store.dispatch(updateCurrentTabId('empty'));
+    });
     expect(
       screen.getByText('You can start transcribing by clicking the record button below'),
     ).toBeTruthy();
@@ -124,6 +129,18 @@ describe('a tab page', () => {
       ['a1', 1],
     ]);
     expect(selectItemsByTabId(store.getState(), 'b').map((entry) => entry.index)).toEqual([0, 1]);
+  });
+
+  it("keeps the pages beside the current one out of a screen reader's reach", () => {
+    const { store } = renderPages();
+    expect(screen.getByTestId('row-a1')).toBeTruthy();
+    expect(screen.queryByTestId('row-b1')).toBeNull();
+    expect(screen.getByTestId('row-b1', { includeHiddenElements: true })).toBeTruthy();
+    act(() => {
+      store.dispatch(updateCurrentTabId('b'));
+    });
+    expect(screen.queryByTestId('row-a1')).toBeNull();
+    expect(screen.getByTestId('row-b1')).toBeTruthy();
   });
 
   it('offers rows a lift only under "my-order"', () => {

@@ -7,8 +7,10 @@ import { Divider } from 'react-native-paper';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { makeSelectItemIdsByTabId, selectItemOrder, updateItems } from '@/state/itemsSlice';
 import { selectMemoToReveal, updateMemoToReveal } from '@/state/snackbarSlice';
+import { selectCurrentTabId } from '@/state/tabsSlice';
 import type { TabEntity } from '@/state/types';
 import { tabColour } from '@/ui/colours';
+import Concealable from '@/ui/Concealable';
 import { touchKit } from '@/ui/touchKit';
 import { useAppTheme } from '@/ui/useAppTheme';
 
@@ -47,6 +49,7 @@ function Items({
   const itemOrder = useAppSelector(selectItemOrder);
   const draggable = itemOrder === 'my-order';
   const memoToReveal = useAppSelector(selectMemoToReveal);
+  const isCurrent = useAppSelector((state) => selectCurrentTabId(state) === tabItem.id);
   const listRef = useRef<FlatList<string>>(null);
 
   // The list's scroll offset as last reported, to tell when a scroll to the end has arrived.
@@ -115,7 +118,10 @@ function Items({
   );
 
   return (
-    <View
+    <Concealable
+      // The pages beside the current one are drawn for the swipe, not to be read or
+      // tabbed into: the pager would scroll under the user to a control off screen.
+      isConcealed={!isCurrent}
       style={[
         styles.page,
         { width, height, backgroundColor: tabColour(colors.theme, tabItem.themeColor) },
@@ -142,7 +148,7 @@ function Items({
         maxToRenderPerBatch={INITIAL_ROWS}
         windowSize={WINDOW_SCREENS}
       />
-    </View>
+    </Concealable>
   );
 }
 

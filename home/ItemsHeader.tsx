@@ -27,6 +27,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
+    // With large text or a zoomed page the buttons take a second line rather than run off
+    // the left edge.
+    flexWrap: 'wrap',
     minHeight: 44,
     paddingHorizontal: 8,
   },

@@ -7,11 +7,12 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { selectCurrentTab } from '@/state/tabsSlice';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import DialogFocus from '@/ui/DialogFocus';
 import { touchKit } from '@/ui/touchKit';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
 import NotesModal from './NotesModal';
-import { useSheetChrome } from './useSheetChrome';
+import { sheetSurface, useSheetChrome } from './useSheetChrome';
 
 const SNAP_POINTS = ['80%'];
 
@@ -22,7 +23,7 @@ export default function NotesButton() {
   const isDark = useIsDarkTheme();
   const hasNotes = Boolean(useAppSelector(selectCurrentTab)?.notes);
   const sheetRef = useRef<BottomSheetModal>(null);
-  const chrome = useSheetChrome(t('TAB_NOTES_BUTTON'), sheetRef);
+  const chrome = useSheetChrome(sheetRef);
   const closeModal = useCallback(() => sheetRef.current?.dismiss(), []);
 
   return (
@@ -48,7 +49,13 @@ export default function NotesButton() {
         {...chrome}
       >
         <BottomSheetScrollView keyboardShouldPersistTaps="handled">
-          <NotesModal closeModal={closeModal} />
+          <DialogFocus
+            onClose={closeModal}
+            label={t('TAB_NOTES_BUTTON')}
+            style={{ backgroundColor: sheetSurface(isDark) }}
+          >
+            <NotesModal closeModal={closeModal} />
+          </DialogFocus>
         </BottomSheetScrollView>
       </Sheet>
     </View>

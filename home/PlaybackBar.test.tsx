@@ -61,7 +61,7 @@ async function showBar(uri = MEMO) {
 const positionLabel = () => screen.getByTestId('playback-position-time');
 const durationLabel = () => screen.getByTestId('playback-duration-time');
 
-async function press(label: string) {
+async function press(label: string | RegExp) {
   await act(async () => {
     fireEvent.press(screen.getByLabelText(label));
   });
@@ -407,6 +407,37 @@ describe('one sound at a time', () => {
   });
 });
 
+describe('for a screen reader', () => {
+  it('is a slider with its value, moved 5 s a swipe up or down', async () => {
+    await showBar();
+    const track = () => screen.getByRole('adjustable', { name: 'Playback position' });
+    expect(track().props.accessibilityValue).toMatchObject({ min: 0, max: 65, now: 0 });
+    expect(
+      track().props.accessibilityActions.map((action: { name: string }) => action.name),
+    ).toEqual(['increment', 'decrement']);
+    await act(async () => {
+      fireEvent(track(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    });
+    await elapse(200);
+    expect(positionLabel()).toHaveTextContent('0:05');
+    expect(track().props.accessibilityValue).toMatchObject({ now: 5, text: '0:05 / 1:05' });
+    await act(async () => {
+      fireEvent(track(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    });
+    await elapse(200);
+    expect(positionLabel()).toHaveTextContent('0:00');
+  });
+
+  it('names its buttons by what a tap does, play turning into pause', async () => {
+    await showBar();
+    for (const name of ['Back 5 seconds', 'Play', 'Forward 5 seconds', '1× playback speed']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    await press('Play');
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
+});
+
 describe('labels in the interface language', () => {
   it.each([
     ['en', ['Back 5 seconds', 'Play', 'Forward 5 seconds', 'Playback position']],
@@ -428,13 +459,15 @@ describe('the playback speed', () => {
     expect(speed()).toHaveTextContent('1×');
     // A player at the recorded speed is not told anything.
     expect(audio.calls).toEqual([]);
-    for (let tap = 0; tap < 3; tap += 1) await press('Playback speed');
+    for (let tap = 0; tap < 3; tap += 1) await press(/playback speed$/);
     expect(speed()).toHaveTextContent('2×');
+    // A screen reader says the speed first, as it is shown.
+    expect(screen.getByLabelText('2× playback speed')).toBe(speed());
     expect(selectPlaybackRate(store.getState())).toBe(2);
     expect(audio.sounds[0].rate).toBe(2);
     await playFor(4);
     expect(positionLabel()).toHaveTextContent('0:08');
-    await press('Playback speed');
+    await press(/playback speed$/);
     expect(speed()).toHaveTextContent('0.75×');
     expect(audio.sounds[0].rate).toBe(0.75);
   });
@@ -454,7 +487,7 @@ describe('the playback speed', () => {
     act(() => {
       store.dispatch(updateLocale('ja'));
     });
-    const style = StyleSheet.flatten(screen.getByLabelText('再生速度').props.style);
+    const style = StyleSheet.flatten(screen.getByLabelText('1× 再生速度').props.style);
     expect(Math.min(style.minWidth, style.height)).toBeGreaterThanOrEqual(44);
   });
 });

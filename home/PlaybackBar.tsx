@@ -45,12 +45,21 @@ export function PlaybackControls({ playback }: PlaybackControlsProps) {
         isDragging={playback.isDragging}
         onDrag={playback.dragToFraction}
         onDragEnd={playback.endDrag}
+        onStep={(direction) => void playback.skipBy(direction * SKIP_SECONDS)}
       />
       <View style={styles.times}>
-        <Text variant="bodySmall" testID="playback-position-time" style={{ color: colors.outline }}>
+        <Text
+          variant="bodySmall"
+          testID="playback-position-time"
+          style={{ color: colors.onSurfaceVariant }}
+        >
           {formatPlaybackTime(position)}
         </Text>
-        <Text variant="bodySmall" testID="playback-duration-time" style={{ color: colors.outline }}>
+        <Text
+          variant="bodySmall"
+          testID="playback-duration-time"
+          style={{ color: colors.onSurfaceVariant }}
+        >
           {formatRecordingLength(duration)}
         </Text>
       </View>
@@ -79,8 +88,8 @@ export function PlaybackControls({ playback }: PlaybackControlsProps) {
         <Pressable
           testID="playback-speed"
           accessibilityRole="button"
-          accessibilityLabel={t('PLAYBACK_SPEED')}
-          accessibilityValue={{ text: t('PLAYBACK_SPEED_VALUE', { rate }) }}
+          // The name begins with the speed as it is shown, so a spoken "1×" finds the button.
+          accessibilityLabel={t('PLAYBACK_SPEED_NAME', { rate })}
           onPress={() => dispatch(updatePlaybackRate(nextPlaybackRate(rate)))}
           style={styles.speed}
         >

@@ -1,11 +1,12 @@
 // The seekable track of a playback bar, with a thumb that can be dragged along it.
 import { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { GestureResponderEvent } from 'react-native';
+import type { AccessibilityActionEvent, GestureResponderEvent } from 'react-native';
 
 import { formatPlaybackTime, formatRecordingLength } from '@/home/formatPlaybackTime';
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useKeyHandlers } from '@/ui/useKeyHandlers';
 
 const TRACK_TOUCH_HEIGHT = 24;
 const TRACK_LINE_HEIGHT = 4;
@@ -41,7 +42,11 @@ export interface PlaybackTrackProps {
   isDragging(): boolean;
   onDrag(fraction: number): void;
   onDragEnd(): Promise<void>;
+  /** Moves the position by a step, back (-1) or forward (1): arrow keys and swipes up or down. */
+  onStep(direction: -1 | 1): void;
 }
+
+const STEP_ACTIONS = [{ name: 'increment' as const }, { name: 'decrement' as const }];
 
 export default function PlaybackTrack({
   position,
@@ -52,6 +57,7 @@ export default function PlaybackTrack({
   isDragging,
   onDrag,
   onDragEnd,
+  onStep,
 }: PlaybackTrackProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
@@ -68,7 +74,8 @@ export default function PlaybackTrack({
   const seekToTouch = useCallback(
     (event: GestureResponderEvent) => {
       const { pageX } = event.nativeEvent;
-      if (duration <= 0) return;
+      // A press from the keyboard has no place on the track; the arrow keys move it instead.
+      if (duration <= 0 || !Number.isFinite(pageX)) return;
       measureTrack((track) => onSeek(fractionAlong(pageX, track)));
     },
     [duration, measureTrack, onSeek],
@@ -95,6 +102,13 @@ export default function PlaybackTrack({
     void onDragEnd();
   }, [onDragEnd]);
 
+  const stepKeys = useKeyHandlers({
+    ArrowLeft: () => onStep(-1),
+    ArrowDown: () => onStep(-1),
+    ArrowRight: () => onStep(1),
+    ArrowUp: () => onStep(1),
+  });
+
   const fill = duration > 0 ? Math.min(1, Math.max(0, sliderPosition / duration)) : 0;
   const fillPercent = `${fill * 100}%` as const;
 
@@ -103,13 +117,18 @@ export default function PlaybackTrack({
       ref={trackRef}
       onPress={seekToTouch}
       style={styles.track}
+      accessibilityRole="adjustable"
+      accessibilityActions={STEP_ACTIONS}
+      onAccessibilityAction={(event: AccessibilityActionEvent) =>
+        onStep(event.nativeEvent.actionName === 'increment' ? 1 : -1)
+      }
+      {...stepKeys}
       accessibilityLabel={t('PLAYBACK_POSITION')}
-      accessibilityValue={{
-        min: 0,
-        max: Math.round(duration),
-        now: Math.round(position),
-        text: `${formatPlaybackTime(position)} / ${formatRecordingLength(duration)}`,
-      }}
+      // The value as ARIA props, which the web takes as well as the phones.
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(position)}
+      aria-valuetext={`${formatPlaybackTime(position)} / ${formatRecordingLength(duration)}`}
     >
       <View style={[styles.line, { backgroundColor: colors.surfaceVariant }]}>
         <View style={[styles.lineFill, { width: fillPercent, backgroundColor: colors.primary }]} />

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -21,7 +21,9 @@ import { tabColour } from '@/ui/colours';
 import { useHorizontalFlatList } from '@/ui/HorizontalFlatListContext';
 import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
+import { useKeyHandlers } from '@/ui/useKeyHandlers';
 
+import { requestChipFocus, takeChipFocusRequest } from './chipFocus';
 import { draggedChipColour, stripColour } from './tabColours';
 
 const LONG_PRESS_MS = 200;
@@ -49,6 +51,22 @@ function Tab({ tab, drag, isActive }: { tab: TabEntity; drag?: () => void; isAct
     [dispatch, tab.id],
   );
 
+  const chipRef = useRef<View>(null);
+
+  /** Makes `tabId` the current tab and moves the pager to it. */
+  const show = useCallback(
+    (tabId: string) => {
+      dispatch(updateCurrentTabId(tabId));
+      dispatch(updateShouldTabsScroll(true));
+      const index = selectTabs(store.getState()).findIndex((entry) => entry.id === tabId);
+      if (index >= 0) horizontalFlatListRef.current?.scrollToIndex({ index, animated: true });
+      // The pager must not report the pages it passes on its way, or the current tab would
+      // pass through every tab in between.
+      setIsProgrammaticScroll(true);
+    },
+    [dispatch, store, horizontalFlatListRef, setIsProgrammaticScroll],
+  );
+
   const onPress = useCallback(() => {
     if (lifted.current) {
       lifted.current = false;
@@ -59,14 +77,32 @@ function Tab({ tab, drag, isActive }: { tab: TabEntity; drag?: () => void; isAct
       dispatch(updateIsOpenTabTitleModal(true));
       return;
     }
-    dispatch(updateCurrentTabId(tab.id));
-    dispatch(updateShouldTabsScroll(true));
-    const index = selectTabs(store.getState()).findIndex((entry) => entry.id === tab.id);
-    if (index >= 0) horizontalFlatListRef.current?.scrollToIndex({ index, animated: true });
-    // The pager must not report the pages it passes on its way, or the current tab would
-    // pass through every tab in between.
-    setIsProgrammaticScroll(true);
-  }, [dispatch, store, tab.id, horizontalFlatListRef, setIsProgrammaticScroll]);
+    show(tab.id);
+  }, [dispatch, store, tab.id, show]);
+
+  // The arrow keys select the tab beside this one, and the focus goes with the selection.
+  const showAt = useCallback(
+    (pick: (index: number, count: number) => number) => {
+      const tabs = selectTabs(store.getState());
+      const index = tabs.findIndex((entry) => entry.id === tab.id);
+      const target = tabs[Math.min(tabs.length - 1, Math.max(0, pick(index, tabs.length)))];
+      if (!target || target.id === tab.id) return;
+      requestChipFocus(target.id);
+      show(target.id);
+    },
+    [store, tab.id, show],
+  );
+
+  const chipKeys = useKeyHandlers({
+    ArrowLeft: () => showAt((index) => index - 1),
+    ArrowRight: () => showAt((index) => index + 1),
+    Home: () => showAt(() => 0),
+    End: () => showAt((_, count) => count - 1),
+  });
+
+  useEffect(() => {
+    if (isCurrent && takeChipFocusRequest(tab.id)) chipRef.current?.focus();
+  }, [isCurrent, tab.id]);
 
   const onLongPress = useCallback(() => {
     lifted.current = true;
@@ -91,8 +127,13 @@ function Tab({ tab, drag, isActive }: { tab: TabEntity; drag?: () => void; isAct
       onLongPress={canDrag ? onLongPress : undefined}
       delayLongPress={LONG_PRESS_MS}
       onLayout={onLayout}
+      ref={chipRef}
       accessibilityRole="tab"
-      accessibilityState={{ selected: isCurrent }}
+      aria-selected={isCurrent}
+      // One chip of the list is in the Tab order, the current one; the arrow keys reach the
+      // others.
+      tabIndex={isCurrent ? 0 : -1}
+      {...chipKeys}
       style={[styles.chip, { backgroundColor: background }]}
     >
       <Text numberOfLines={1} style={styles.title}>

@@ -67,37 +67,37 @@ export default function TabSelectionModal({
 
   const renderItem = useCallback(
     ({ item, drag, isActive }: RenderItemParams<TabEntity>) => (
-      <List.Item
-        title={item.title}
-        titleNumberOfLines={1}
-        onPress={() => choose(item)}
-        onLongPress={draggable ? drag : undefined}
-        delayLongPress={LONG_PRESS_MS}
-        accessibilityRole="button"
-        accessibilityState={{ selected: item.id === currentTabId }}
-        style={[
-          styles.row,
-          isActive && [styles.lifted, { backgroundColor: isDark ? '#333' : '#fff' }],
-        ]}
-        left={
-          draggable
-            ? (props) => (
-                <IconButton
-                  {...props}
-                  style={[props.style, iconButtonTarget, styles.handle]}
-                  icon="drag-vertical"
-                  onPressIn={drag}
-                  accessibilityLabel={t('DRAG_TO_REORDER')}
-                />
-              )
-            : undefined
-        }
-        right={
-          item.id === currentTabId
-            ? (props) => <List.Icon {...props} icon="check" color={colors.primary} />
-            : undefined
-        }
-      />
+      <View style={styles.entry}>
+        {/* Beside the row, not inside it: a control inside a control is out of a screen
+            reader's reach. */}
+        {draggable ? (
+          <IconButton
+            style={[iconButtonTarget, styles.handle]}
+            icon="drag-vertical"
+            onPressIn={drag}
+            accessibilityLabel={t('DRAG_TO_REORDER')}
+          />
+        ) : null}
+        <List.Item
+          title={item.title}
+          titleNumberOfLines={1}
+          onPress={() => choose(item)}
+          onLongPress={draggable ? drag : undefined}
+          delayLongPress={LONG_PRESS_MS}
+          // One of several, the current tab checked.
+          accessibilityRole="radio"
+          aria-checked={item.id === currentTabId}
+          style={[
+            styles.row,
+            isActive && [styles.lifted, { backgroundColor: isDark ? '#333' : '#fff' }],
+          ]}
+          right={
+            item.id === currentTabId
+              ? (props) => <List.Icon {...props} icon="check" color={colors.primary} />
+              : undefined
+          }
+        />
+      </View>
     ),
     [choose, colors.primary, currentTabId, draggable, isDark, t],
   );
@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
     paddingLeft: 8,
   },
   list: { flex: 1 },
-  row: { backgroundColor: 'transparent' },
+  entry: { flexDirection: 'row', alignItems: 'center' },
+  row: { flex: 1, backgroundColor: 'transparent' },
   // The handle's touch target fills the row's height rather than adding to it.
   handle: { marginVertical: 0 },
   lifted: {

@@ -1,10 +1,11 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import DialogFocus from '@/ui/DialogFocus';
 import { touchKit } from '@/ui/touchKit';
 
 import TabSelectionModal from './TabSelectionModal';
@@ -24,8 +25,9 @@ const TabSelectionSheet = forwardRef<TabSelectionSheetHandle>(function TabSelect
   const { BottomSheetModal: Sheet } = touchKit();
   const { t } = useTranslation();
   const sheet = useRef<BottomSheetModal>(null);
-  const chrome = useSheetChrome(t('TAB_LIST_BUTTON'), sheet);
+  const chrome = useSheetChrome(sheet);
   const isDark = useIsDarkTheme();
+  const surface = isDark ? '#222222' : '#ffffff';
   const tabCount = useAppSelector((state) => state.tabs.ids.length);
   const snapPoints = useMemo(() => [`${tabSheetHeightPercent(tabCount)}%`], [tabCount]);
   const close = useCallback(() => sheet.current?.dismiss(), []);
@@ -38,13 +40,17 @@ const TabSelectionSheet = forwardRef<TabSelectionSheetHandle>(function TabSelect
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       {...chrome}
-      backgroundStyle={{ backgroundColor: isDark ? '#222222' : '#ffffff' }}
+      backgroundStyle={{ backgroundColor: surface }}
     >
       {/* A plain view that fills the sheet, not the sheet's own view, which takes the height
           of its content: the list must be held to the sheet's height to scroll inside it. */}
-      <View style={styles.content}>
+      <DialogFocus
+        onClose={close}
+        label={t('TAB_LIST_BUTTON')}
+        style={[styles.content, { backgroundColor: surface }]}
+      >
         <TabSelectionModal closeTabSelectionModal={close} />
-      </View>
+      </DialogFocus>
     </Sheet>
   );
 });

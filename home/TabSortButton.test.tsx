@@ -42,8 +42,8 @@ describe('the tab order button', () => {
     expect(screen.queryByText('Sort by')).toBeNull();
     await user.press(screen.getByRole('button', { name: label }));
     expect(screen.getByText('Sort by')).toBeTruthy();
-    expect(screen.getByRole('button', { name: label, selected: true })).toBeTruthy();
-    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
+    expect(screen.getByRole('radio', { name: label, checked: true })).toBeTruthy();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
   });
 
   it('speaks the interface language', async () => {

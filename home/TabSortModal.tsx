@@ -10,6 +10,7 @@ import {
 } from '@/state/tabsSlice';
 import type { TabOrder } from '@/state/types';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import DialogFocus from '@/ui/DialogFocus';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useBackCloses } from '@/ui/useBackCloses';
 
@@ -47,23 +48,26 @@ export default function TabSortModal({ setIsVisibleModal }: TabSortModalProps) {
         overlayAccessibilityLabel={t('bHIvjGUIBu')}
         contentContainerStyle={[styles.box, { backgroundColor: isDark ? '#222222' : '#ffffff' }]}
       >
-        <Text variant="titleMedium" style={styles.heading}>
-          {t('oJhFvuOkqE')}
-        </Text>
-        {CHOICES.map(({ value, label }) => (
-          <List.Item
-            key={value}
-            title={t(label)}
-            onPress={() => choose(value)}
-            accessibilityRole="button"
-            aria-selected={value === tabOrder}
-            right={(props) =>
-              value === tabOrder ? (
-                <List.Icon {...props} icon="check" color={colors.primary} />
-              ) : null
-            }
-          />
-        ))}
+        <DialogFocus onClose={() => setIsVisibleModal(false)} label={t('oJhFvuOkqE')}>
+          <Text variant="titleMedium" style={styles.heading}>
+            {t('oJhFvuOkqE')}
+          </Text>
+          {CHOICES.map(({ value, label }) => (
+            <List.Item
+              key={value}
+              title={t(label)}
+              onPress={() => choose(value)}
+              // One of several, the chosen one checked.
+              accessibilityRole="radio"
+              aria-checked={value === tabOrder}
+              right={(props) =>
+                value === tabOrder ? (
+                  <List.Icon {...props} icon="check" color={colors.primary} />
+                ) : null
+              }
+            />
+          ))}
+        </DialogFocus>
       </Modal>
     </Portal>
   );

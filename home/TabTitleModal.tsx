@@ -13,6 +13,7 @@ import {
 } from '@/state/tabsSlice';
 import { asTyping } from '@/state/typing';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import DialogFocus from '@/ui/DialogFocus';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useBackCloses } from '@/ui/useBackCloses';
 
@@ -67,33 +68,35 @@ export default function TabTitleModal() {
           overlayAccessibilityLabel={t('bHIvjGUIBu')}
           contentContainerStyle={[styles.box, { backgroundColor: isDark ? '#222222' : '#ffffff' }]}
         >
-          <View style={styles.row}>
-            <TextInput
-              ref={inputRef}
-              value={currentTab?.title ?? ''}
-              onChangeText={onChangeTitle}
-              onBlur={onBlurTitle}
-              autoFocus
-              returnKeyType="done"
-              submitBehavior="blurAndSubmit"
-              accessibilityLabel={t('JVRZwUeGrr')}
-              style={[styles.input, { color: colors.onSurface, borderColor: colors.outline }]}
-              selectionColor={colors.primary}
-            />
-            <TouchableOpacity
-              delayPressIn={0}
-              onPressIn={() => {
-                isClearing.current = true;
-              }}
-              onPressOut={onReleaseCloseIconButton}
-              onPress={onPressCloseIconButton}
-              accessibilityRole="button"
-              accessibilityLabel={t('CR59cVQfbk')}
-              style={styles.clear}
-            >
-              <Icon source="close" size={24} color={colors.onSurfaceVariant} />
-            </TouchableOpacity>
-          </View>
+          <DialogFocus onClose={close} label={t('KTxvdqpYkv')}>
+            <View style={styles.row}>
+              <TextInput
+                ref={inputRef}
+                value={currentTab?.title ?? ''}
+                onChangeText={onChangeTitle}
+                onBlur={onBlurTitle}
+                autoFocus
+                returnKeyType="done"
+                submitBehavior="blurAndSubmit"
+                accessibilityLabel={t('JVRZwUeGrr')}
+                style={[styles.input, { color: colors.onSurface, borderColor: colors.outline }]}
+                selectionColor={colors.primary}
+              />
+              <TouchableOpacity
+                delayPressIn={0}
+                onPressIn={() => {
+                  isClearing.current = true;
+                }}
+                onPressOut={onReleaseCloseIconButton}
+                onPress={onPressCloseIconButton}
+                accessibilityRole="button"
+                accessibilityLabel={t('CR59cVQfbk')}
+                style={styles.clear}
+              >
+                <Icon source="close" size={24} color={colors.onSurfaceVariant} />
+              </TouchableOpacity>
+            </View>
+          </DialogFocus>
         </Modal>
       ) : null}
     </Portal>

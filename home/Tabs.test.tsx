@@ -54,6 +54,29 @@ describe('tapping a chip', () => {
   });
 });
 
+describe('for a screen reader', () => {
+  it('is a list of tabs, the current chip selected and the only one in the Tab order', () => {
+    const { store } = renderStrip();
+    // A list is no accessibility element of its own, so the query by role cannot see it.
+    expect(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' })).toBeTruthy();
+    const chips = () => screen.getAllByRole('tab');
+    expect(
+      chips().map((chip) => [chip.props.accessibilityState?.selected, chip.props.tabIndex]),
+    ).toEqual([
+      [true, 0],
+      [false, -1],
+      [false, -1],
+    ]);
+    // "+" follows the chips, outside the list of tabs.
+    expect(screen.getByRole('button', { name: 'Add new tab' })).toBeTruthy();
+    act(() => {
+      store.dispatch({ type: 'tabs/updateCurrentTabId', payload: 'ideas' });
+    });
+    expect(screen.getByRole('tab', { name: 'Ideas', selected: true })).toBeTruthy();
+    expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+  });
+});
+
 describe('adding a tab with "+"', () => {
   it('appends "New Tab" with the number of tabs as its index, current, and asks the pager to follow', () => {
     const { store } = renderStrip();

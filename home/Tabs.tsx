@@ -108,17 +108,19 @@ export default function Tabs() {
           // brought into view wherever it stands.
           initialNumToRender={tabs.length}
           contentContainerStyle={styles.content}
-          ListFooterComponent={
-            <IconButton
-              style={iconButtonTarget}
-              icon="plus"
-              size={20}
-              onPress={handleTabAddition}
-              accessibilityLabel={t('AUiEjaLUHB')}
-            />
-          }
+          accessibilityRole="tablist"
         />
       </View>
+      {/* After the list, not inside it: a list of tabs holds tabs only. The list takes no
+          more room than its chips, so "+" still follows the last one. */}
+      <IconButton
+        style={iconButtonTarget}
+        icon="plus"
+        size={20}
+        onPress={handleTabAddition}
+        accessibilityLabel={t('AUiEjaLUHB')}
+      />
+      <View style={styles.spacer} />
       <TabSelectionIconButton />
     </View>
   );
@@ -126,6 +128,7 @@ export default function Tabs() {
 
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', alignItems: 'flex-end' },
-  scroller: { flex: 1, marginHorizontal: STRIP_INSET },
+  scroller: { flexShrink: 1, marginLeft: STRIP_INSET },
+  spacer: { flex: 1 },
   content: { alignItems: 'flex-end' },
 });

@@ -6,12 +6,14 @@ import { List } from 'react-native-paper';
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { selectCurrentTabThemeColor } from '@/state/tabsSlice';
+import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import { tabColour } from '@/ui/colours';
+import DialogFocus from '@/ui/DialogFocus';
 import { touchKit } from '@/ui/touchKit';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import ThemeColorModal from './ThemeColorModal';
-import { useSheetChrome } from './useSheetChrome';
+import { sheetSurface, useSheetChrome } from './useSheetChrome';
 
 export interface ThemeColorButtonProps {
   /** Closes the tab settings sheet that holds the row. */
@@ -53,14 +55,27 @@ export default function ThemeColorButton({
 }
 
 /** The colour sheet that the colour row opens: 37 % of the screen high. */
-export function ThemeColorSheet({ ref }: { ref: RefObject<BottomSheetModal | null> }) {
+export function ThemeColorSheet({
+  ref,
+  onClose,
+}: {
+  ref: RefObject<BottomSheetModal | null>;
+  onClose(): void;
+}) {
   const { BottomSheetModal: Sheet, BottomSheetView } = touchKit();
   const { t } = useTranslation();
-  const chrome = useSheetChrome(t('bixlzMrIAc'), ref);
+  const isDark = useIsDarkTheme();
+  const chrome = useSheetChrome(ref);
   return (
     <Sheet ref={ref} snapPoints={SNAP_POINTS} enableDynamicSizing={false} {...chrome}>
       <BottomSheetView>
-        <ThemeColorModal />
+        <DialogFocus
+          onClose={onClose}
+          label={t('bixlzMrIAc')}
+          style={{ backgroundColor: sheetSurface(isDark) }}
+        >
+          <ThemeColorModal />
+        </DialogFocus>
       </BottomSheetView>
     </Sheet>
   );

@@ -1,14 +1,16 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
+import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import DialogFocus from '@/ui/DialogFocus';
 import { touchKit } from '@/ui/touchKit';
 import { iconButtonTarget } from '@/ui/touchTarget';
 
 import Usage from './Usage';
-import { useSheetChrome } from './useSheetChrome';
+import { sheetSurface, useSheetChrome } from './useSheetChrome';
 
 const SNAP_POINTS = ['80%'];
 
@@ -17,7 +19,10 @@ export default function UsageButton() {
   const { BottomSheetModal: Sheet, BottomSheetScrollView } = touchKit();
   const { t } = useTranslation();
   const sheetRef = useRef<BottomSheetModal>(null);
-  const chrome = useSheetChrome(t('USAGE_BUTTON'), sheetRef);
+  const chrome = useSheetChrome(sheetRef);
+  const isDark = useIsDarkTheme();
+
+  const close = useCallback(() => sheetRef.current?.dismiss(), []);
 
   return (
     <>
@@ -28,22 +33,29 @@ export default function UsageButton() {
         accessibilityLabel={t('USAGE_BUTTON')}
       />
       <Sheet ref={sheetRef} snapPoints={SNAP_POINTS} enableDynamicSizing={false} {...chrome}>
-        <View style={styles.close}>
-          <IconButton
-            style={iconButtonTarget}
-            icon="close"
-            onPress={() => sheetRef.current?.dismiss()}
-            accessibilityLabel={t('bHIvjGUIBu')}
-          />
-        </View>
-        <BottomSheetScrollView>
-          <Usage />
-        </BottomSheetScrollView>
+        <DialogFocus
+          onClose={close}
+          label={t('USAGE_BUTTON')}
+          style={[styles.content, { backgroundColor: sheetSurface(isDark) }]}
+        >
+          <View style={styles.close}>
+            <IconButton
+              style={iconButtonTarget}
+              icon="close"
+              onPress={close}
+              accessibilityLabel={t('bHIvjGUIBu')}
+            />
+          </View>
+          <BottomSheetScrollView>
+            <Usage />
+          </BottomSheetScrollView>
+        </DialogFocus>
       </Sheet>
     </>
   );
 }
 
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   close: { alignItems: 'flex-end', paddingHorizontal: 8 },
 });

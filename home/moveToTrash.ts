@@ -1,3 +1,4 @@
+import { translate } from '@/localisation/i18n';
 import { generateUUID } from '@/state/generateUUID';
 import { deleteItems, selectItemById } from '@/state/itemsSlice';
 import { showNotice } from '@/state/snackbarSlice';
@@ -5,6 +6,7 @@ import type { AppDispatch, RootState } from '@/state/store';
 import { addTrashEntries } from '@/state/trashSlice';
 import type { TrashEntry, TrashKind } from '@/state/trashSlice';
 import type { ItemEntity } from '@/state/types';
+import { announce } from '@/ui/announce';
 
 /** An entry of Recently Deleted for `item`, removed at `now`. */
 export function trashEntryFor(
@@ -33,6 +35,9 @@ export function moveItemsToTrash(itemIds: readonly string[], now: number = Date.
     if (entries.length === 0) return entries;
     dispatch(addTrashEntries(entries));
     dispatch(deleteItems(entries.map((entry) => entry.item.id)));
+    announce(
+      translate(state.preferences.locale, 'ANNOUNCE_MEMOS_DELETED', { count: entries.length }),
+    );
     return entries;
   };
 }

@@ -184,6 +184,7 @@ export default function BiometricAuthScreen({ onUnlocked }: BiometricAuthScreenP
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Pressable
         onLongPress={turnLockOff}
+        accessibilityRole="button"
         accessibilityLabel={t('BIOMETRIC_UNLOCK_ICON')}
         hitSlop={16}
       >

@@ -80,6 +80,13 @@ describe('the switch', () => {
     expect(screen.getByText('Make biometric authentication mandatory for app use.')).toBeTruthy();
   });
 
+  it.each([false, true])('is a named switch that says whether it is on (%s)', async (isOn) => {
+    await openScreen({ isBiometricOn: isOn });
+    expect(
+      screen.getByRole('switch', { name: 'Biometric authentication', checked: isOn }),
+    ).toBeTruthy();
+  });
+
   it.each([
     [false, true],
     [true, false],

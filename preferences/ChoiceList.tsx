@@ -29,8 +29,9 @@ export default function ChoiceList<T extends string>({
             <List.Item
               title={choice.label}
               onPress={() => onChoose(choice.value)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: choice.value === selected }}
+              // One of several, the chosen one checked.
+              accessibilityRole="radio"
+              aria-checked={choice.value === selected}
               right={(props) =>
                 choice.value === selected ? (
                   <List.Icon {...props} icon="check" color={colors.primary} />

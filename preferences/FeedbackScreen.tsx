@@ -118,7 +118,7 @@ export default function FeedbackScreen() {
               onPress={send}
               disabled={isSendDisabled}
               accessibilityRole="button"
-              accessibilityState={{ disabled: isSendDisabled }}
+              aria-disabled={isSendDisabled}
               hitSlop={8}
               style={[styles.send, isSendDisabled && styles.disabled]}
             >

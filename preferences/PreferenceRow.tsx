@@ -42,7 +42,9 @@ export default function PreferenceRow({
           {value ? (
             <Text style={[styles.value, { color: colors.onSurfaceVariant }]}>{value}</Text>
           ) : null}
-          {leadsSomewhere ? <List.Icon icon="chevron-right" color="#999" /> : null}
+          {leadsSomewhere ? (
+            <List.Icon icon="chevron-right" color={colors.onSurfaceVariant} />
+          ) : null}
         </>
       )}
     />

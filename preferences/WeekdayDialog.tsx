@@ -46,7 +46,7 @@ export default function WeekdayDialog({ days, onToggle, onClose }: Props) {
                   title={t('Nm1Bv2Cx3Z', { day: getShortWeekdayName(day, locale) })}
                   onPress={() => onToggle(day)}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: isChosen }}
+                  aria-checked={isChosen}
                   right={(props) =>
                     isChosen ? <List.Icon {...props} icon="check" color={colors.primary} /> : null
                   }

@@ -17,8 +17,10 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectTheme } from '@/state/preferencesSlice';
 import type { RootState } from '@/state/store';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { paperIconSettings } from '@/ui/AppIcon';
 import { backTo } from '@/ui/BackButton';
 import { darkTheme, lightTheme } from '@/ui/colours';
+import FocusRing from '@/ui/FocusRing';
 import { touchKit } from '@/ui/touchKit';
 
 import Messages from './Messages';
@@ -71,7 +73,7 @@ export default function Main() {
   const { BottomSheetModalProvider } = touchKit();
   const theme = isDark ? darkTheme : lightTheme;
   return (
-    <PaperProvider theme={theme.paper}>
+    <PaperProvider theme={theme.paper} settings={paperIconSettings}>
       <ThemeProvider value={theme.navigation}>
         {/* Every route, deep links included, waits behind the lock; so do the messages, which
             the lock screen's window covers. */}
@@ -91,6 +93,7 @@ export default function Main() {
       </ThemeProvider>
       {/* Outside the lock: a window that is locked hands over all the same. */}
       <WindowHandOver />
+      <FocusRing color={theme.paper.colors.primary} />
       <StatusBar style={isDark ? 'light' : 'dark'} />
     </PaperProvider>
   );

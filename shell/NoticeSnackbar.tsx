@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
@@ -15,6 +16,7 @@ import {
 } from '@/state/snackbarSlice';
 import type { Notice } from '@/state/snackbarSlice';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { announce } from '@/ui/announce';
 import { messageColours } from '@/ui/messageStyle';
 import { buttonTarget } from '@/ui/touchTarget';
 
@@ -71,6 +73,10 @@ export default function NoticeSnackbar() {
     : noticeAction.kind === 'show-memo'
       ? t('NEW_MEMO_SHOW')
       : t('UNDO');
+  // Said when it appears: a snackbar drawn with its text already in it is not heard.
+  useEffect(() => {
+    if (notice) announce(t(notice));
+  }, [notice, t]);
 
   return (
     <Snackbar

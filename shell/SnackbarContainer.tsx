@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
@@ -14,6 +15,7 @@ import {
   updateIsShowSnackbar,
 } from '@/state/snackbarSlice';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import { announce } from '@/ui/announce';
 import { messageColours } from '@/ui/messageStyle';
 import { buttonTarget } from '@/ui/touchTarget';
 
@@ -41,6 +43,14 @@ export default function SnackbarContainer() {
   const noticeTitle = useAppSelector(selectNoticeTitle);
   const { background, foreground } = messageColours(useIsDarkTheme());
   const hide = () => dispatch(updateIsShowSnackbar(false));
+  const message = newMemo
+    ? t('NEW_MEMO_SAVED_IN', { tab: tabTitle })
+    : noticeTitle || t('COPY_SUCCESS');
+
+  // Said when it appears: a snackbar drawn with its text already in it is not heard.
+  useEffect(() => {
+    if (visible) announce(message);
+  }, [visible, message]);
 
   const showNewMemo = () => {
     hide();

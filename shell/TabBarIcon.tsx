@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-/** A bottom tab's icon, drawn in the colour the tab bar gives it. */
+/** A bottom tab's icon, drawn in the colour the tab bar gives it; the tab's label names it. */
 export function TabBarIcon({
   name,
   color,
@@ -11,5 +11,5 @@ export function TabBarIcon({
   color: string;
   size?: number;
 }) {
-  return <Ionicons name={name} color={color} size={size} />;
+  return <Ionicons name={name} color={color} size={size} aria-hidden />;
 }

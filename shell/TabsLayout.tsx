@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import AddItem from '@/capture/AddItem';
@@ -28,6 +28,8 @@ export default function TabsLayout() {
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: isDark ? '#fff' : colors.primary,
+          // The navigation's own grey for the other tab is half transparent: 3.3:1 on white.
+          tabBarInactiveTintColor: colors.onSurfaceVariant,
           // Room for a line tall enough for Japanese glyphs, which reach lower than Latin
           // ones: in the bar's own height the label was squeezed and ホーム and 設定 were cut
           // at their lower edge.
@@ -53,7 +55,9 @@ export default function TabsLayout() {
         />
         <Tabs.Screen
           name="(add)"
-          options={{ title: '', tabBarButton: () => <AddItem /> }}
+          // Only a place in the bar: the bar is a list of tabs, and the record button,
+          // which is no tab, is drawn over this place from outside it.
+          options={{ title: '', tabBarButton: () => <View style={styles.slot} /> }}
           listeners={{ tabPress: (event) => event.preventDefault() }}
         />
         <Tabs.Screen
@@ -64,9 +68,21 @@ export default function TabsLayout() {
           }}
         />
       </Tabs>
+      <View
+        style={[styles.recordRow, { bottom: insets.bottom, height: TAB_BAR_HEIGHT }]}
+        pointerEvents="box-none"
+      >
+        <View style={styles.slot} pointerEvents="none" />
+        <AddItem />
+        <View style={styles.slot} pointerEvents="none" />
+      </View>
       <TabSelectionSheet ref={sheet} />
     </>
   );
 }
 
-const styles = StyleSheet.create({ label: { fontSize: 11, lineHeight: 16 } });
+const styles = StyleSheet.create({
+  label: { fontSize: 11, lineHeight: 16 },
+  slot: { flex: 1 },
+  recordRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row' },
+});

@@ -57,7 +57,9 @@ function navigationRoles(colors: MD3Theme['colors']) {
 const lightColours = {
   ...MD3LightTheme.colors,
   ...navigationRoles(MD3LightTheme.colors),
-  primary: '#007aff',
+  // A deeper blue than the system's #007aff, which stands at 4.0:1 on white: text in the
+  // accent colour and white text on it both need 4.5:1.
+  primary: '#0066cc',
   background: '#fff',
   card: '#fff',
   border: '#ccc',

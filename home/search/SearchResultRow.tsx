@@ -47,8 +47,9 @@ function SearchResultRow({ entry, words, locale, onOpen }: SearchResultRowProps)
   return (
     <Pressable
       onPress={() => onOpen(item.id, at)}
+      // Named by its own text, in the order it is shown (tab, date, title, moment, excerpt),
+      // so what a screen reader says and what a voice-control user reads out are the same.
       accessibilityRole="button"
-      accessibilityLabel={moment ? `${tabTitle}, ${title}, ${moment}` : `${tabTitle}, ${title}`}
       testID="search-result"
       style={({ pressed }) => [
         styles.row,
@@ -71,7 +72,7 @@ function SearchResultRow({ entry, words, locale, onOpen }: SearchResultRowProps)
           </Text>
         </View>
         {item.createdAt ? (
-          <Text style={[styles.time, { color: colors.outline }]}>
+          <Text style={[styles.time, { color: colors.onSurfaceVariant }]}>
             {formatDate(item.createdAt, t('jvwOXzKXEZ'), locale)}
           </Text>
         ) : null}

@@ -9,6 +9,7 @@ import { selectLocale } from '@/state/preferencesSlice';
 import { createSearch, selectSearchEntries } from '@/state/searchIndex';
 import type { SearchEntry } from '@/state/searchIndex';
 import { queryWords } from '@/state/searchText';
+import { AppIcon } from '@/ui/AppIcon';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import SearchResultRow from './SearchResultRow';
@@ -19,6 +20,13 @@ const keyOf = (entry: SearchEntry) => entry.item.id;
  * Finds memos in every tab by the words of their title and notes while the user types;
  * with nothing typed it lists the most recent memos. A found memo opens its detail screen.
  */
+const searchIcon = ({ size, color }: { size: number; color: string }) => (
+  <AppIcon name="magnify" size={size} color={color} />
+);
+const clearIcon = ({ size, color }: { size: number; color: string }) => (
+  <AppIcon name="close" size={size} color={color} />
+);
+
 export default function SearchScreen() {
   const { t } = useTranslation();
   const router = useRouter();
@@ -57,6 +65,11 @@ export default function SearchScreen() {
           onChangeText={setQuery}
           placeholder={t('SEARCH_PLACEHOLDER')}
           accessibilityLabel={t('SEARCH_FIELD')}
+          // Paper draws these two glyphs itself, past the app's icon renderer, and names the
+          // clear button in English.
+          icon={searchIcon}
+          clearIcon={clearIcon}
+          clearAccessibilityLabel={t('CR59cVQfbk')}
           autoFocus
           autoCorrect={false}
           autoCapitalize="none"
