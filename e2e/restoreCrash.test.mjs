@@ -104,7 +104,7 @@ describe('a restore cut off by a crash', () => {
     const chooser = page.waitForEvent('filechooser', { timeout: 30000 });
     await page.getByText('Restore from backup', { exact: true }).click();
     await (await within(chooser, 35000, 'the file chooser')).setFiles(backup);
-    await page.getByText(/Not here yet: 1 tabs and 6 memos/).waitFor();
+    await page.getByText(/Not here yet: 1 tab and 6 memos/).waitFor();
     await page.getByRole('button', { name: 'Restore', exact: true }).click();
   }
 
@@ -127,7 +127,7 @@ describe('a restore cut off by a crash', () => {
         'the unfinished restore’s files to be removed',
       );
       await restore(page);
-      await page.getByText('Added 1 tabs and 6 memos.').waitFor();
+      await page.getByText('Added 1 tab and 6 memos.').waitFor();
       const saved = await waitForSavedState(page, (state) => state.items.ids.length === MEMO_COUNT);
       const names = await recordingFiles(page);
       assert.equal(names.length, MEMO_COUNT);
