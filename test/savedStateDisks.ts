@@ -8,6 +8,8 @@ import { firstTabTitle, recoveredTabTitle } from '@/test/makeTestStore';
 import { createMemoryRecords } from '@/test/memoryRecords';
 import { createMemoryStorage } from '@/test/memoryStorage';
 
+import { memo, tab, whenRestored } from './savedEntities';
+
 type Records = ReturnType<typeof createMemoryRecords>;
 type Memory = ReturnType<typeof createMemoryStorage>;
 
@@ -33,11 +35,7 @@ export async function start({
     isLockEnrolled: async () => isLockEnrolled,
     log: (line) => lines.push(line),
   });
-  await new Promise<void>((resolve) => {
-    const check = () => app.persistor.getState().bootstrapped && resolve();
-    app.persistor.subscribe(check);
-    check();
-  });
+  await whenRestored(app.persistor);
   // The restore's own write (what it filled in, or a first start's state).
   await app.flush();
   return { ...app, lines, records, memory };
@@ -48,26 +46,7 @@ export async function settle() {
   for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
 }
 
-export const memo = (id: string, overrides: Partial<ItemEntity> = {}): ItemEntity => ({
-  id,
-  title: `Memo ${id}`,
-  notes: '',
-  emoji: '',
-  filename: `opfs:recordings/${id}.webm`,
-  index: 0,
-  tabId: 'work',
-  createdAt: 1767000000000,
-  ...overrides,
-});
-
-export const tab = (id: string, overrides: Partial<TabEntity> = {}): TabEntity => ({
-  id,
-  title: id,
-  index: 0,
-  themeColor: 'default',
-  notes: '',
-  ...overrides,
-});
+export { memo, tab };
 
 export const trashEntry = (id: string, item: ItemEntity): TrashEntry => ({
   id,
