@@ -97,13 +97,15 @@ describe('a saved state changed by something else', () => {
       );
       await page.reload();
       await page.getByText(/Some memos had lost their tab/).waitFor();
-      await page.getByRole('tab', { name: 'Home', exact: true }).click();
+      // The tab's chip, not the bottom bar's "Home" (both are tabs of their own tab lists).
+      const chip = page.locator('div[role="tab"]').filter({ hasText: /^Home$/ });
+      await chip.click();
       await page.getByText('Groceries').waitFor();
 
       await waitForSavedState(page, (state) => state.tabs.entities.tabhome?.notes === '');
       await page.reload();
       await page.getByText('Standup').waitFor();
-      await page.getByRole('tab', { name: 'Home', exact: true }).waitFor();
+      await chip.waitFor();
       assert.equal(await page.getByText(/Some memos had lost their tab/).count(), 0);
       await page.context().close();
     },
