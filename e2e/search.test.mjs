@@ -52,7 +52,15 @@ describe('searching every memo', () => {
     await page.getByText('Recent memos').waitFor();
     assert.equal(await results(page).count(), 3);
 
-    await page.getByTestId('search-field').pressSequentially('ＧＩＲＡＦ', { delay: 20 });
+    // The field has the focus of its own accord: typing at once goes into it.
+    await page
+      .waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'search-field',
+        null,
+        { timeout: 10000 },
+      )
+      .catch(() => assert.fail('the search field never took the focus'));
+    await page.keyboard.type('ＧＩＲＡＦ', { delay: 20 });
     await page.getByText('Memos found: 1').waitFor();
     const found = results(page);
     assert.equal(await found.count(), 1);

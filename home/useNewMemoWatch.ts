@@ -1,5 +1,5 @@
 import { useIsFocused } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { PENDING_TITLE } from '@/state/constants';
@@ -30,6 +30,12 @@ export function useNewMemoWatch() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const isFocused = useIsFocused();
+  // Read when memos appear rather than watched: going to another screen and back changes
+  // no memo, and need not go through every memo's id again.
+  const isFocusedRef = useRef(isFocused);
+  useLayoutEffect(() => {
+    isFocusedRef.current = isFocused;
+  }, [isFocused]);
   const ids = useAppSelector((state) => state.items.ids);
   const [since] = useState(() => Date.now());
   // The memos seen so far; none until the first effect, which takes those at hand as seen.
@@ -45,10 +51,10 @@ export function useNewMemoWatch() {
     );
     const itemId = added[added.length - 1];
     if (itemId === undefined) return;
-    if (isFocused) {
+    if (isFocusedRef.current) {
       dispatch(revealMemo(itemId));
     } else {
       dispatch(updateNewMemoNotice({ itemId, tabId: state.items.entities[itemId].tabId }));
     }
-  }, [ids, isFocused, since, store, dispatch]);
+  }, [ids, since, store, dispatch]);
 }

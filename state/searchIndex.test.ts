@@ -9,7 +9,7 @@ import {
   selectSearchEntries,
 } from './searchIndex';
 import { excerptAround, foldForSearch, foldText, queryWords } from './searchText';
-import { addTab, deleteTab } from './tabsSlice';
+import { addTab, deleteTab, updateTab } from './tabsSlice';
 import type { ItemEntity } from './types';
 
 const memo = (id: string, title: string, notes: string, createdAt: number, tabId = 'work') =>
@@ -85,6 +85,14 @@ describe('keeping the index up to date', () => {
     const byId = (list: typeof before, id: string) => list.find((entry) => entry.item.id === id)!;
     expect(byId(after, 'wide').folded).toBe(byId(before, 'wide').folded);
     expect(byId(after, 'latin').folded).not.toBe(byId(before, 'latin').folded);
+  });
+
+  it("shows a renamed tab's new name on its memos", () => {
+    const store = storeWithMemos();
+    selectSearchEntries(store.getState());
+    store.dispatch(updateTab({ id: 'work', changes: { title: 'Office' } }));
+    const tabs = selectSearchEntries(store.getState()).map((entry) => entry.tab.title);
+    expect(new Set(tabs)).toEqual(new Set(['Office']));
   });
 
   it('keeps the same list while the memos and tabs are unchanged, and drops a deleted memo', () => {
@@ -174,29 +182,104 @@ describe('folding the memos ahead of the first search', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('folds every memo in slices of idle time, so that opening search finds them folded', () => {
+  type Deadline = { timeRemaining(): number };
+  /** An idle queue run by hand: each run gives its slice `left` ms, then none. */
+  function idleByHand() {
+    const pending: ((deadline: Deadline) => void)[] = [];
+    const idle = (run: (deadline: Deadline) => void) => {
+      pending.push(run);
+      return () => {
+        pending.splice(pending.indexOf(run), 1);
+      };
+    };
+    /** Runs the next slice with time for `folds` memos (and as long an idle period). */
+    const runNext = (folds: number, period = 10) => {
+      let left = folds;
+      pending.shift()!({ timeRemaining: () => (left-- > 0 ? period : 0) });
+    };
+    return { idle, pending, runNext };
+  }
+
+  function freshStore() {
     // Records of their own: the others' were folded by the searches above.
     const { store } = makeTestStore();
     store.dispatch(addTab({ id: 'work', title: 'work', index: 1, themeColor: 'blue', notes: '' }));
-    store.dispatch(addItems(memos.map((entry) => ({ ...entry, tabId: 'work' }))));
-    const slices: ((deadline: { timeRemaining(): number }) => void)[] = [];
-    // Each slice has time for two memos.
-    const idle = (run: (deadline: { timeRemaining(): number }) => void) => {
-      let left = 2;
-      slices.push(() => run({ timeRemaining: () => (left-- > 0 ? 10 : 0) }));
-      return () => {};
-    };
-    const records = () => Object.values(store.getState().items.entities) as ItemEntity[];
-    expect(records().filter(isFoldedForSearch)).toEqual([]);
-    store.dispatch(prefoldForSearch(idle, 0));
+    store.dispatch(
+      addItems(memos.map((entry) => ({ ...entry, id: `${entry.id}-own`, tabId: 'work' }))),
+    );
+    return store;
+  }
+
+  const records = (store: ReturnType<typeof freshStore>) =>
+    Object.values(store.getState().items.entities) as ItemEntity[];
+
+  it('folds every memo in slices of idle time, then lists them in a long enough period', () => {
+    const store = freshStore();
+    const { idle, pending, runNext } = idleByHand();
+    const first = jest.fn();
+    expect(records(store).filter(isFoldedForSearch)).toEqual([]);
+    store.dispatch(prefoldForSearch(idle, 0, first));
     jest.runOnlyPendingTimers();
     let ran = 0;
-    while (slices.length > ran) {
-      slices[ran]({ timeRemaining: () => 0 });
+    while (!records(store).every(isFoldedForSearch)) {
+      runNext(2);
       ran += 1;
     }
     expect(ran).toBe(Math.ceil(memos.length / 2));
-    expect(records().every(isFoldedForSearch)).toBe(true);
+    expect(first).toHaveBeenCalledTimes(1);
+
+    // Short idle periods leave the list for later, and a long one builds it.
+    runNext(0);
+    const built = selectSearchEntries.recomputations();
+    runNext(1, 50);
+    expect(selectSearchEntries.recomputations()).toBe(built + 1);
+    expect(pending).toHaveLength(0);
+    selectSearchEntries(store.getState());
+    expect(selectSearchEntries.recomputations()).toBe(built + 1);
+  });
+
+  it('leaves the list to the search screen when no idle period is long enough', () => {
+    const store = freshStore();
+    const { idle, pending, runNext } = idleByHand();
+    store.dispatch(prefoldForSearch(idle, 0));
+    jest.runOnlyPendingTimers();
+    let ran = 0;
+    while (pending.length > 0 && ran < 1000) {
+      runNext(memos.length);
+      ran += 1;
+    }
+    expect(pending).toHaveLength(0);
+    expect(ran).toBeLessThan(1000);
+    expect(records(store).every(isFoldedForSearch)).toBe(true);
+  });
+
+  it.each<[string, number]>([
+    ['before any memo is folded', 0],
+    ['with some memos folded', 1],
+    ['with every memo folded and listed', 10],
+  ])('finds what a fresh search finds %s, a memo edited meanwhile by its new text', (_, slices) => {
+    const store = freshStore();
+    const { idle, pending, runNext } = idleByHand();
+    store.dispatch(prefoldForSearch(idle, 0));
+    jest.runOnlyPendingTimers();
+    for (let ran = 0; ran < slices && pending.length > 0; ran += 1) runNext(2, 50);
+    const before = selectSearchEntries(store.getState());
+    expect(searchEntries(before, 'quarterly').map((entry) => entry.item.id)).toEqual([
+      'gone-own',
+      'latin-own',
+    ]);
+
+    store.dispatch(updateItem({ id: 'latin-own', changes: { notes: 'Call the plumber' } }));
+    while (pending.length > 0) runNext(2, 50);
+    const after = selectSearchEntries(store.getState());
+    expect(searchEntries(after, 'quarterly').map((entry) => entry.item.id)).toEqual(['gone-own']);
+    expect(searchEntries(after, 'plumber').map((entry) => entry.item.id)).toEqual(['latin-own']);
+    expect(searchEntries(after, '').map((entry) => entry.item.id)).toEqual(
+      searchEntries(before, '').map((entry) => entry.item.id),
+    );
+    // The memos that did not change keep their entries.
+    const entryOf = (list: typeof before, id: string) => list.find((entry) => entry.item.id === id);
+    expect(entryOf(after, 'wide-own')).toBe(entryOf(before, 'wide-own'));
   });
 
   it('stops when told to', () => {

@@ -32,6 +32,19 @@ function foldedItem(item: ItemEntity): FoldedItem {
   return folded;
 }
 
+// The same goes for a memo's entry while its tab's record stays the same too: a list built
+// again after one memo changed takes every other entry as it was.
+const entryByRecord = new WeakMap<ItemEntity, SearchEntry>();
+
+function entryOf(item: ItemEntity, tab: TabEntity): SearchEntry {
+  let entry = entryByRecord.get(item);
+  if (!entry || entry.tab !== tab) {
+    entry = { item, tab, folded: foldedItem(item) };
+    entryByRecord.set(item, entry);
+  }
+  return entry;
+}
+
 /** The time a slice of idle time has to leave over for the frame, in milliseconds. */
 const IDLE_MARGIN = 2;
 /**
@@ -58,17 +71,35 @@ const whenIdle: Idle = (run) => {
   return () => clearTimeout(timer);
 };
 
+/** The idle time the list of entries is built in at once, in milliseconds. */
+const LIST_MILLIS = 20;
+/** How many idle periods the list waits for one that long, before leaving it to the screen. */
+const LIST_TRIES = 20;
+
 /**
- * Folds every memo for search in slices of idle time after the start, so that the search
- * screen finds them folded and opens without a long pause. Resolves nothing; call the
- * returned function to stop. Memos edited meanwhile are folded when they are searched.
+ * Gets search ready in slices of idle time after the start: `first` at the start (which
+ * fetches the screen's code), every memo folded, then the list of entries built and sorted,
+ * so that the search screen opens on them at hand. Call the returned function to stop. A memo edited
+ * meanwhile is folded anew when it is searched, and a list built for memos since changed is
+ * built again then: the search never sees an out-of-date fold or list.
  */
-export function prefoldForSearch(idle: Idle = whenIdle, delay = PREFOLD_DELAY) {
+export function prefoldForSearch(
+  idle: Idle = whenIdle,
+  delay = PREFOLD_DELAY,
+  first: () => void = () => {},
+) {
   return (_dispatch: unknown, getState: () => RootState) => {
     let at = 0;
     let cancel = () => {};
     let stopped = false;
+    let started = false;
+    let tries = 0;
     const slice = (deadline: IdleDeadline) => {
+      if (stopped) return;
+      if (!started) {
+        started = true;
+        first();
+      }
       const { ids, entities } = getState().items;
       const end = Date.now() + SLICE_MILLIS;
       while (at < ids.length && deadline.timeRemaining() > IDLE_MARGIN && Date.now() < end) {
@@ -76,7 +107,15 @@ export function prefoldForSearch(idle: Idle = whenIdle, delay = PREFOLD_DELAY) {
         if (item) foldedItem(item);
         at += 1;
       }
-      if (at < ids.length && !stopped) cancel = idle(slice);
+      if (at < ids.length) {
+        cancel = idle(slice);
+      } else if (deadline.timeRemaining() >= LIST_MILLIS) {
+        // The list is one piece of work; it waits for an idle period long enough for it.
+        selectSearchEntries(getState());
+      } else if (tries < LIST_TRIES) {
+        tries += 1;
+        cancel = idle(slice);
+      }
     };
     const timer = setTimeout(() => {
       if (!stopped) cancel = idle(slice);
@@ -108,7 +147,7 @@ export const selectSearchEntries = createSelector(
       const item = entities[id];
       const tab = item ? tabs[item.tabId] : undefined;
       if (!item || !tab) continue;
-      entries.push({ item, tab, folded: foldedItem(item) });
+      entries.push(entryOf(item, tab));
     }
     return entries.sort(
       (a, b) =>

@@ -11,7 +11,10 @@ export default function SearchButton() {
   return (
     <IconButton
       icon="magnify"
-      onPress={() => router.push('/search')}
+      // The press is answered first and the new screen drawn in a task of its own: a press's
+      // pointer events and a whole screen's first drawing together would hold the page for
+      // longer than a frame should take.
+      onPress={() => setTimeout(() => router.push('/search'), 0)}
       accessibilityLabel={t('SEARCH_BUTTON')}
       style={styles.button}
     />

@@ -1,6 +1,7 @@
 import { Stack, useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import type { TextInput } from 'react-native';
 import { Divider, Searchbar, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
@@ -41,6 +42,21 @@ export default function SearchScreen() {
   const results = useMemo(() => search(entries, deferredQuery), [search, entries, deferredQuery]);
   const isBlank = words.length === 0;
 
+  // The field takes the focus once the screen has been drawn, not while it is being added:
+  // focusing asks the browser to lay out the whole new screen there and then, which would
+  // come on top of drawing it.
+  const field = useRef<TextInput>(null);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => field.current?.focus(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   const open = useCallback(
     (itemId: string, at?: number) =>
       router.push({
@@ -61,6 +77,7 @@ export default function SearchScreen() {
       />
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
         <Searchbar
+          ref={field}
           value={query}
           onChangeText={setQuery}
           placeholder={t('SEARCH_PLACEHOLDER')}
@@ -70,7 +87,6 @@ export default function SearchScreen() {
           icon={searchIcon}
           clearIcon={clearIcon}
           clearAccessibilityLabel={t('CR59cVQfbk')}
-          autoFocus
           autoCorrect={false}
           autoCapitalize="none"
           style={styles.field}
@@ -94,7 +110,9 @@ export default function SearchScreen() {
           ItemSeparatorComponent={Divider}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          initialNumToRender={15}
+          // A first batch that fills a phone's screen; the rest follows in later frames.
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
           windowSize={7}
           ListEmptyComponent={
             <Text style={[styles.empty, { color: colors.onSurfaceVariant }]}>{emptyText}</Text>
