@@ -18,8 +18,8 @@ import type { PagerHandle } from '@/ui/HorizontalFlatListContext';
 import { useHorizontalFlatList } from '@/ui/HorizontalFlatListContext';
 
 import Items from './Items';
+import NewMemoWatch from './NewMemoWatch';
 import { isOnAPage, pageToReport, pageToRestore } from './pagerScroll';
-import { useNewMemoWatch } from './useNewMemoWatch';
 import { usePagerGestureProps } from './usePagerGestureProps';
 
 const keyExtractor = (tab: TabEntity) => tab.id;
@@ -28,7 +28,6 @@ const SCROLL_IDLE_MS = 150;
 
 /** The horizontal pager with one page per tab, kept in step with the current tab. */
 export default function HomeContainer() {
-  useNewMemoWatch();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const tabs = useAppSelector(selectTabs);
@@ -188,6 +187,7 @@ export default function HomeContainer() {
 
   return (
     <View style={styles.pager} onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}>
+      <NewMemoWatch />
       <FlatList
         ref={listRef}
         testID="tab-pager"

@@ -238,6 +238,18 @@ describe('folding the memos ahead of the first search', () => {
     expect(selectSearchEntries.recomputations()).toBe(built + 1);
   });
 
+  it('lists the recent memos without folding any, and folds them when a word is searched', () => {
+    const store = freshStore();
+    const entries = selectSearchEntries(store.getState());
+    expect(searchEntries(entries, '')).toHaveLength(memos.length);
+    expect(records(store).filter(isFoldedForSearch)).toEqual([]);
+    expect(searchEntries(entries, 'quarterly').map((entry) => entry.item.id)).toEqual([
+      'gone-own',
+      'latin-own',
+    ]);
+    expect(records(store).every(isFoldedForSearch)).toBe(true);
+  });
+
   it('leaves the list to the search screen when no idle period is long enough', () => {
     const store = freshStore();
     const { idle, pending, runNext } = idleByHand();

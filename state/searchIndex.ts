@@ -13,9 +13,9 @@ export interface FoldedItem {
 
 /** One memo as the search sees it: the record, its tab, and its title and notes folded. */
 export interface SearchEntry {
-  item: ItemEntity;
-  tab: TabEntity;
-  folded: FoldedItem;
+  readonly item: ItemEntity;
+  readonly tab: TabEntity;
+  readonly folded: FoldedItem;
 }
 
 // Records in the store are replaced, never changed, when a memo is edited: so a memo whose
@@ -32,6 +32,22 @@ function foldedItem(item: ItemEntity): FoldedItem {
   return folded;
 }
 
+/**
+ * An entry folds its memo when a search first looks into it, not when the list is built:
+ * the list of recent memos that the screen opens on needs no folded text, so opening search
+ * before the idle folding has finished leaves the rest to the first word typed.
+ */
+class Entry implements SearchEntry {
+  constructor(
+    readonly item: ItemEntity,
+    readonly tab: TabEntity,
+  ) {}
+
+  get folded() {
+    return foldedItem(this.item);
+  }
+}
+
 // The same goes for a memo's entry while its tab's record stays the same too: a list built
 // again after one memo changed takes every other entry as it was.
 const entryByRecord = new WeakMap<ItemEntity, SearchEntry>();
@@ -39,7 +55,7 @@ const entryByRecord = new WeakMap<ItemEntity, SearchEntry>();
 function entryOf(item: ItemEntity, tab: TabEntity): SearchEntry {
   let entry = entryByRecord.get(item);
   if (!entry || entry.tab !== tab) {
-    entry = { item, tab, folded: foldedItem(item) };
+    entry = new Entry(item, tab);
     entryByRecord.set(item, entry);
   }
   return entry;
@@ -136,7 +152,7 @@ const selectItemIds = (state: RootState) => state.items.ids;
 const selectTabEntities = (state: RootState) => state.tabs.entities;
 
 /**
- * Every memo of an existing tab, folded for search, newest first (a copy sorts with its
+ * Every memo of an existing tab, for search, newest first (a copy sorts with its
  * source, which it shares its time with). Memos of a deleted tab are left out.
  */
 export const selectSearchEntries = createSelector(
