@@ -38,13 +38,16 @@ function foldedItem(item: ItemEntity): FoldedItem {
  * before the idle folding has finished leaves the rest to the first word typed.
  */
 class Entry implements SearchEntry {
+  private foldedOnce: FoldedItem | undefined;
+
   constructor(
     readonly item: ItemEntity,
     readonly tab: TabEntity,
   ) {}
 
   get folded() {
-    return foldedItem(this.item);
+    this.foldedOnce ??= foldedItem(this.item);
+    return this.foldedOnce;
   }
 }
 
@@ -95,9 +98,9 @@ const LIST_TRIES = 20;
 /**
  * Gets search ready in slices of idle time after the start: `first` at the start (which
  * fetches the screen's code), every memo folded, then the list of entries built and sorted,
- * so that the search screen opens on them at hand. Call the returned function to stop. A memo edited
- * meanwhile is folded anew when it is searched, and a list built for memos since changed is
- * built again then: the search never sees an out-of-date fold or list.
+ * so that the search screen opens on them at hand. Call the returned function to stop. A
+ * memo edited meanwhile is folded anew when it is searched, and a list built for memos since
+ * changed is built again then: the search never sees an out-of-date fold or list.
  */
 export function prefoldForSearch(
   idle: Idle = whenIdle,

@@ -43,8 +43,8 @@ export default function SearchScreen() {
   const isBlank = words.length === 0;
 
   // The field takes the focus once the screen has been drawn, not while it is being added:
-  // focusing asks the browser to lay out the whole new screen there and then, which would
-  // come on top of drawing it.
+  // in a browser, focusing lays out the whole new screen there and then, on top of the work
+  // of adding it, where after the first frame the layout is done already.
   const field = useRef<TextInput>(null);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
