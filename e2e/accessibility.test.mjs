@@ -134,6 +134,20 @@ async function audit(page, screen, found) {
   for (const violation of violations) found.push({ screen, ...violation });
   const faint = await page.evaluate(lowContrast);
   if (faint.length > 0) found.push({ screen, rule: 'contrast', impact: 'serious', nodes: faint });
+  const empty = await page.evaluate(emptyHeadings);
+  if (empty.length > 0)
+    found.push({ screen, rule: 'empty-heading', impact: 'serious', nodes: empty });
+}
+
+/**
+ * Headings on show with nothing to read: a screen reader stops at each and says only "heading".
+ * axe-core counts them as a best practice, outside the tags above, so they are looked for here.
+ */
+function emptyHeadings() {
+  return [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+    .filter((heading) => heading.getClientRects().length > 0)
+    .filter((heading) => !heading.textContent.trim() && !heading.getAttribute('aria-label'))
+    .map((heading) => heading.outerHTML.slice(0, 80));
 }
 
 /**
