@@ -9,7 +9,14 @@ import { describe, it } from 'node:test';
 
 import { writeToneWav } from './audioFixtures.mjs';
 import { savedState, STATE_KEY, storageEntry } from './savedState.mjs';
-import { onScreen, projectRoot, untilStill, useSession, waitUntil } from './support.mjs';
+import {
+  onScreen,
+  projectRoot,
+  untilRecorded,
+  untilStill,
+  useSession,
+  waitUntil,
+} from './support.mjs';
 
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const ARTIFACTS = path.join(projectRoot, 'e2e', 'artifacts');
@@ -537,8 +544,8 @@ describe('the keyboard alone', () => {
     const stop = page.getByRole('button', { name: 'Stop recording', pressed: true });
     await stop.waitFor();
     await waitForAnnouncement(page, /^Recording started$/);
-    // The fake microphone speaks in real time: a memo needs a second of it.
-    await page.waitForTimeout(1300);
+    // A memo needs a second of recording.
+    await untilRecorded(page, 1);
     await stop.focus();
     await page.keyboard.press('Space');
     await page.getByRole('button', { name: 'Start recording', pressed: false }).waitFor();
