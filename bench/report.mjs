@@ -120,6 +120,14 @@ export function tableRows(r) {
       spread(ratios(b.backup, b.zip)),
       '≤ 1.5×; growth ≤ 64 MB',
     );
+    if (b.backupFirst) {
+      row(
+        '"Back up memos" the first time, recordings whose CRC-32 the app has not kept yet',
+        `${ms(b.backupFirst[0])} vs ${ms(b.zipFirst[0])} (one run)`,
+        spread(ratios(b.backupFirst, b.zipFirst)),
+        'none (once per recording)',
+      );
+    }
     row(
       `"Restore from backup", ${mb(b.bytes)}, vs unzip of the same backup`,
       `${range(summary(b.restore))} vs ${range(summary(b.unzip))}; peak growth renderer ${range(summary(b.restoreRenderer), mb)}, browser ${range(summary(b.restoreBrowser), mb)} (unzip ${mb(summary(b.unzipPeak).median)}); longest task ${range(summary(b.restoreLongest))}`,
