@@ -136,6 +136,9 @@ export async function measureBackupRestore(_browser, appUrl) {
       zipPeak: [],
       backupLongest: [],
       restore: [],
+      /** Of which until the summary shows: reading the directory, the manifest and headers. */
+      restoreReading: [],
+      restoreMessageStayed: [],
       unzip: [],
       restoreRenderer: [],
       restoreBrowser: [],
@@ -207,12 +210,34 @@ export async function measureBackupRestore(_browser, appUrl) {
       const read = Date.now() - started;
       // A tap while the summary still moves in can land beside its button and close it.
       await untilStill(page, 'the summary of the backup to settle');
+      // The message that ends the restore is caught as soon as it is in the page, however
+      // briefly it stays there.
+      await page.evaluate(() => {
+        window.__benchRestored = false;
+        const done = /Added \d+ tabs? and 40 memos\./;
+        new MutationObserver((_, observer) => {
+          if (!done.test(document.body.textContent ?? '')) return;
+          window.__benchRestored = true;
+          observer.disconnect();
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      });
       const confirmed = Date.now();
       await page.getByRole('button', { name: 'Restore', exact: true }).click();
-      await waitForText(page, /Added \d+ tabs? and 40 memos\./, 'The end of the restore');
+      await page
+        .waitForFunction(() => window.__benchRestored, null, { polling: 'raf', timeout: 120000 })
+        .catch(() => waitForText(page, /Added \d+ tabs? and 40 memos\./, 'The end of the restore'));
       const millis = read + (Date.now() - confirmed);
       const growth = peaks();
+      // Whether the message is still there for the person to read, once the restore is over.
+      await page.waitForTimeout(1000);
+      runs.restoreMessageStayed.push(
+        await page
+          .getByText(/Added \d+ tabs? and 40 memos\./)
+          .isVisible()
+          .catch(() => false),
+      );
       runs.restore.push(millis);
+      runs.restoreReading.push(read);
       runs.unzip.push(unzip.millis);
       runs.unzipPeak.push(unzip.peak);
       runs.restoreRenderer.push(growth.renderer);

@@ -130,7 +130,7 @@ export function tableRows(r) {
     }
     row(
       `"Restore from backup", ${mb(b.bytes)}, vs unzip of the same backup`,
-      `${range(summary(b.restore))} vs ${range(summary(b.unzip))}; peak growth renderer ${range(summary(b.restoreRenderer), mb)}, browser ${range(summary(b.restoreBrowser), mb)} (unzip ${mb(summary(b.unzipPeak).median)}); longest task ${range(summary(b.restoreLongest))}`,
+      `${range(summary(b.restore))}${b.restoreReading ? ` (summary shown at ${ms(summary(b.restoreReading).median)})` : ''} vs ${range(summary(b.unzip))}; peak growth renderer ${range(summary(b.restoreRenderer), mb)}, browser ${range(summary(b.restoreBrowser), mb)} (unzip ${mb(summary(b.unzipPeak).median)}); longest task ${range(summary(b.restoreLongest))}`,
       spread(ratios(b.restore, b.unzip)),
       '≤ 1.5×; growth ≤ 64 MB; no task > 50 ms',
     );

@@ -242,8 +242,11 @@ export const checksum: Files['checksum'] = async (uri) => {
   // than reading other bytes, so what is kept is the checksum of the file in `state`.
   const file = await (await opfsFile(uri)).getFile();
   const state = stateOf(file);
-  const sum = (await checksums.known(keyOf(uri), state)) ?? (await checksumOfBlob(file));
-  await checksums.remember(keyOf(uri), state, sum);
+  let sum = await checksums.known(keyOf(uri), state);
+  if (!sum) {
+    sum = await checksumOfBlob(file);
+    await checksums.remember(keyOf(uri), state, sum);
+  }
   return { ...sum, modifiedAt: state.modifiedAt };
 };
 
