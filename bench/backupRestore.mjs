@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 
 import { profileProcesses, watchPeaks } from './memory.mjs';
 import { RUNS, VIEWPORT, longTasks, resetLongTasks, watchLongTasks } from './pages.mjs';
-import { openWithState, savedState } from '../e2e/savedState.mjs';
+import { RECORDS_DB, RECORDS_STORE, openWithState, savedState } from '../e2e/savedState.mjs';
 import { BROWSER_ARGS, findChromium, untilStill, within } from '../e2e/support.mjs';
 
 const FILES = 40;
@@ -210,17 +210,29 @@ export async function measureBackupRestore(_browser, appUrl) {
       const read = Date.now() - started;
       // A tap while the summary still moves in can land beside its button and close it.
       await untilStill(page, 'the summary of the backup to settle');
-      // The message that ends the restore is caught as soon as it is in the page, however
-      // briefly it stays there.
-      await page.evaluate(() => {
-        window.__benchRestored = false;
-        const done = /Added \d+ tabs? and 40 memos\./;
-        new MutationObserver((_, observer) => {
-          if (!done.test(document.body.textContent ?? '')) return;
-          window.__benchRestored = true;
-          observer.disconnect();
-        }).observe(document.body, { subtree: true, childList: true, characterData: true });
-      });
+      // The restore is over when its 40 memos are saved, watched in the page every 20 ms:
+      // its closing message cannot be relied on (see restoreMessageStayed).
+      await page.evaluate(
+        ([name, storeName]) => {
+          window.__benchRestored = false;
+          const opening = indexedDB.open(name);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const look = () => {
+              const count = db
+                .transaction(storeName, 'readonly')
+                .objectStore(storeName)
+                .count(IDBKeyRange.bound('item:', 'item:\uffff'));
+              count.onsuccess = () => {
+                if (count.result >= 40) window.__benchRestored = true;
+                else setTimeout(look, 20);
+              };
+            };
+            look();
+          };
+        },
+        [RECORDS_DB, RECORDS_STORE],
+      );
       const confirmed = Date.now();
       await page.getByRole('button', { name: 'Restore', exact: true }).click();
       await page
@@ -228,7 +240,9 @@ export async function measureBackupRestore(_browser, appUrl) {
         .catch(() => waitForText(page, /Added \d+ tabs? and 40 memos\./, 'The end of the restore'));
       const millis = read + (Date.now() - confirmed);
       const growth = peaks();
-      // Whether the message is still there for the person to read, once the restore is over.
+      // Whether the message saying so is there for the person to read, once the restore is
+      // over: at times the screen under it is drawn anew as the preview's history entry goes,
+      // and the message is never shown.
       await page.waitForTimeout(1000);
       runs.restoreMessageStayed.push(
         await page

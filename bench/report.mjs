@@ -134,6 +134,14 @@ export function tableRows(r) {
       spread(ratios(b.restore, b.unzip)),
       '≤ 1.5×; growth ≤ 64 MB; no task > 50 ms',
     );
+    if (b.restoreMessageStayed) {
+      row(
+        '"Restore from backup": its "Added …" message shown once the memos are saved',
+        `in ${b.restoreMessageStayed.filter(Boolean).length} of ${b.restoreMessageStayed.length} runs`,
+        '',
+        'every run',
+      );
+    }
   }
   return rows;
 }
