@@ -13,8 +13,8 @@ import { chromium } from 'playwright-core';
 
 import { profileProcesses, watchPeaks } from './memory.mjs';
 import { RUNS, VIEWPORT, longTasks, resetLongTasks, watchLongTasks } from './pages.mjs';
-import { openWithState, savedState } from '../e2e/savedState.mjs';
-import { BROWSER_ARGS, findChromium, within } from '../e2e/support.mjs';
+import { RECORDS_DB, RECORDS_STORE, openWithState, savedState } from '../e2e/savedState.mjs';
+import { BROWSER_ARGS, findChromium, untilStill, within } from '../e2e/support.mjs';
 
 const FILES = 40;
 const FILE_BYTES = 5 * 1024 * 1024;
@@ -108,6 +108,17 @@ async function preferencesPage(folder, url, state, withRecordings) {
   return page;
 }
 
+/** Waits for `text` on `page`; when it does not come, says what the page shows instead. */
+async function waitForText(page, text, what) {
+  try {
+    await page.getByText(text).waitFor({ timeout: 120000 });
+  } catch (error) {
+    const shot = path.join(tmpdir(), `bench-backup-${Date.now()}.png`);
+    await page.screenshot({ path: shot }).catch(() => {});
+    throw new Error(`${what} did not come; the page is in ${shot}`, { cause: error });
+  }
+}
+
 export async function measureBackupRestore(_browser, appUrl) {
   const folder = mkdtempSync(path.join(tmpdir(), 'bench-backup-'));
   try {
@@ -125,6 +136,9 @@ export async function measureBackupRestore(_browser, appUrl) {
       zipPeak: [],
       backupLongest: [],
       restore: [],
+      /** Of which until the summary shows: reading the directory, the manifest and headers. */
+      restoreReading: [],
+      restoreMessageStayed: [],
       unzip: [],
       restoreRenderer: [],
       restoreBrowser: [],
@@ -133,7 +147,7 @@ export async function measureBackupRestore(_browser, appUrl) {
     };
     const source = await preferencesPage(folder, appUrl, library(), true);
     const backup = path.join(folder, 'backup.zip');
-    for (let run = 0; run < RUNS; run += 1) {
+    const backUpOnce = async () => {
       const zipped = path.join(folder, 'zipped.zip');
       rmSync(zipped, { force: true });
       const zip = timed('zip', ['-0', '-q', '-j', zipped, ...files]);
@@ -144,20 +158,32 @@ export async function measureBackupRestore(_browser, appUrl) {
       await source.getByText('Back up memos', { exact: true }).click();
       const made = await within(download, 125000, 'the backup to be downloaded');
       // Until the download starts the app checks the recordings; then the browser writes.
-      runs.backupUntilDownload.push(Date.now() - started);
+      const untilDownload = Date.now() - started;
       // Done when the browser has written the whole file; keeping a copy of it comes after.
       await within(made.path(), 120000, 'the backup to be written');
       const millis = Date.now() - started;
       const growth = peaks();
       await made.saveAs(backup);
+      const longest = (await longTasks(source)).longest;
+      await source.getByText('Back up memos', { exact: true }).waitFor();
+      await source.waitForTimeout(500);
+      return { millis, untilDownload, zip, growth, longest };
+    };
+    // The bench writes the recordings itself, so the app has never seen them: the first
+    // backup works out every recording's CRC-32, as for a library recorded before the app
+    // kept them; the app keeps them from then on, as it does for what it records itself.
+    const first = await backUpOnce();
+    runs.backupFirst = [first.millis];
+    runs.zipFirst = [first.zip.millis];
+    for (let run = 0; run < RUNS; run += 1) {
+      const { millis, untilDownload, zip, growth, longest } = await backUpOnce();
+      runs.backupUntilDownload.push(untilDownload);
       runs.backup.push(millis);
       runs.zip.push(zip.millis);
       runs.zipPeak.push(zip.peak);
       runs.backupRenderer.push(growth.renderer);
       runs.backupBrowser.push(growth.browser);
-      runs.backupLongest.push((await longTasks(source)).longest);
-      await source.getByText('Back up memos', { exact: true }).waitFor();
-      await source.waitForTimeout(500);
+      runs.backupLongest.push(longest);
     }
     await source.context().close();
     const test = spawnSync('unzip', ['-tq', backup], { encoding: 'utf8' });
@@ -180,14 +206,52 @@ export async function measureBackupRestore(_browser, appUrl) {
       const started = Date.now();
       await page.getByText('Restore from backup', { exact: true }).click();
       await (await within(chooser, 35000, 'the file chooser')).setFiles(backup);
-      await page.getByText(/holds \d+ tabs and 40 memos/).waitFor({ timeout: 120000 });
+      await waitForText(page, /holds \d+ tabs? and 40 memos/, 'The summary of the backup');
       const read = Date.now() - started;
+      // A tap while the summary still moves in can land beside its button and close it.
+      await untilStill(page, 'the summary of the backup to settle');
+      // The restore is over when its 40 memos are saved, watched in the page every 20 ms:
+      // its closing message cannot be relied on (see restoreMessageStayed).
+      await page.evaluate(
+        ([name, storeName]) => {
+          window.__benchRestored = false;
+          const opening = indexedDB.open(name);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const look = () => {
+              const count = db
+                .transaction(storeName, 'readonly')
+                .objectStore(storeName)
+                .count(IDBKeyRange.bound('item:', 'item:\uffff'));
+              count.onsuccess = () => {
+                if (count.result >= 40) window.__benchRestored = true;
+                else setTimeout(look, 20);
+              };
+            };
+            look();
+          };
+        },
+        [RECORDS_DB, RECORDS_STORE],
+      );
       const confirmed = Date.now();
       await page.getByRole('button', { name: 'Restore', exact: true }).click();
-      await page.getByText(/Added \d+ tabs and 40 memos\./).waitFor({ timeout: 120000 });
+      await page
+        .waitForFunction(() => window.__benchRestored, null, { polling: 'raf', timeout: 120000 })
+        .catch(() => waitForText(page, /Added \d+ tabs? and 40 memos\./, 'The end of the restore'));
       const millis = read + (Date.now() - confirmed);
       const growth = peaks();
+      // Whether the message saying so is there for the person to read, once the restore is
+      // over: at times the screen under it is drawn anew as the preview's history entry goes,
+      // and the message is never shown.
+      await page.waitForTimeout(1000);
+      runs.restoreMessageStayed.push(
+        await page
+          .getByText(/Added \d+ tabs? and 40 memos\./)
+          .isVisible()
+          .catch(() => false),
+      );
       runs.restore.push(millis);
+      runs.restoreReading.push(read);
       runs.unzip.push(unzip.millis);
       runs.unzipPeak.push(unzip.peak);
       runs.restoreRenderer.push(growth.renderer);

@@ -120,12 +120,28 @@ export function tableRows(r) {
       spread(ratios(b.backup, b.zip)),
       '≤ 1.5×; growth ≤ 64 MB',
     );
+    if (b.backupFirst) {
+      row(
+        '"Back up memos" the first time, recordings whose CRC-32 the app has not kept yet',
+        `${ms(b.backupFirst[0])} vs ${ms(b.zipFirst[0])} (one run)`,
+        spread(ratios(b.backupFirst, b.zipFirst)),
+        'none (once per recording)',
+      );
+    }
     row(
       `"Restore from backup", ${mb(b.bytes)}, vs unzip of the same backup`,
-      `${range(summary(b.restore))} vs ${range(summary(b.unzip))}; peak growth renderer ${range(summary(b.restoreRenderer), mb)}, browser ${range(summary(b.restoreBrowser), mb)} (unzip ${mb(summary(b.unzipPeak).median)}); longest task ${range(summary(b.restoreLongest))}`,
+      `${range(summary(b.restore))}${b.restoreReading ? ` (summary shown at ${ms(summary(b.restoreReading).median)})` : ''} vs ${range(summary(b.unzip))}; peak growth renderer ${range(summary(b.restoreRenderer), mb)}, browser ${range(summary(b.restoreBrowser), mb)} (unzip ${mb(summary(b.unzipPeak).median)}); longest task ${range(summary(b.restoreLongest))}`,
       spread(ratios(b.restore, b.unzip)),
       '≤ 1.5×; growth ≤ 64 MB; no task > 50 ms',
     );
+    if (b.restoreMessageStayed) {
+      row(
+        '"Restore from backup": its "Added …" message shown once the memos are saved',
+        `in ${b.restoreMessageStayed.filter(Boolean).length} of ${b.restoreMessageStayed.length} runs`,
+        '',
+        'every run',
+      );
+    }
   }
   return rows;
 }

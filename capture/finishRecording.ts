@@ -1,5 +1,5 @@
 import { translate } from '@/localisation/i18n';
-import { deleteFile } from '@/platform/files';
+import { checksum, deleteFile } from '@/platform/files';
 import { PENDING_TITLE } from '@/state/constants';
 import { generateUUID } from '@/state/generateUUID';
 import { addItem, selectItems } from '@/state/itemsSlice';
@@ -35,6 +35,9 @@ export function finishRecording(
   };
   dispatch(addItem(item));
   void requestTranscription({ dispatch, getState }, { id: item.id, uri, locale });
+  // Worked out once now and kept with the file, so that a backup need not read the
+  // recording; should this fail, the backup reads it then.
+  void checksum(uri).catch(() => {});
   return item;
 }
 

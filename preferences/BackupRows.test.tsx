@@ -100,8 +100,10 @@ describe('restoring from the preferences', () => {
       memoryFiles.put(`${MEMORY_DOCUMENTS}${id}.m4a`, `audio ${id}`);
     }
     const { parts } = await createBackup(source.store.getState(), memoryFiles, {});
+    // Shared before the screen's library puts its own recordings under the same names.
+    const backup = await fileOf(parts);
     const target = await renderLibrary('en', { empty: true });
-    mockPicks.push(picked(await fileOf(parts)));
+    mockPicks.push(picked(backup));
 
     fireEvent.press(screen.getByText('Restore from backup'));
     await screen.findByText(
@@ -165,8 +167,10 @@ describe('restoring from the preferences', () => {
     source.store.dispatch(addItems([memo('m1', 'ta')]));
     memoryFiles.put(`${MEMORY_DOCUMENTS}m1.m4a`, 'audio m1');
     const { parts } = await createBackup(source.store.getState(), memoryFiles, {});
+    // Shared before the screen's library puts its own recordings under the same names.
+    const backup = await fileOf(parts);
     const target = await renderLibrary(locale, { empty: true });
-    mockPicks.push(picked(await fileOf(parts)));
+    mockPicks.push(picked(backup));
 
     fireEvent.press(
       screen.getByText(locale === 'en' ? 'Restore from backup' : 'バックアップから復元'),

@@ -116,8 +116,8 @@ export function createMemoryFiles() {
       }
     },
     async checksum(uri) {
-      const { bytes } = existing(uri);
-      return { size: bytes.length, crc32: crc32(bytes) };
+      const { bytes, modifiedAt } = existing(uri);
+      return { size: bytes.length, crc32: crc32(bytes), modifiedAt };
     },
     async listRecordings() {
       return [...entries]

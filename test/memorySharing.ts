@@ -26,6 +26,12 @@ export function createMemorySharing(files = memoryFiles) {
         if (part instanceof Uint8Array) return part;
         const file = files.entries.get(part.uri);
         if (!file) throw new Error(`The file does not exist: ${part.uri}`);
+        const { checked } = part;
+        const written =
+          checked &&
+          (file.bytes.length !== checked.size ||
+            (checked.modifiedAt !== undefined && file.modifiedAt !== checked.modifiedAt));
+        if (written) throw new Error(`The file changed while it was being shared: ${part.uri}`);
         return file.bytes;
       }),
     );
@@ -35,7 +41,14 @@ export function createMemorySharing(files = memoryFiles) {
       return { outcome: 'downloaded', fileName: file.fileName };
     },
     async shareData(parts, file) {
-      shared.push({ kind: 'data', bytes: join(parts), ...file });
+      let bytes: Uint8Array;
+      try {
+        bytes = join(parts);
+      } catch (error) {
+        // As the platform's twins answer: a file that cannot be shared fails the share.
+        return { outcome: 'failed', error: error instanceof Error ? error.message : String(error) };
+      }
+      shared.push({ kind: 'data', bytes, ...file });
       return { outcome: 'downloaded', fileName: file.fileName };
     },
     async shareText(title, message) {

@@ -12,10 +12,12 @@ import {
   renameSync,
   rmSync,
   statSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { WritableStream } from 'node:stream/web';
 
 const root = mkdtempSync(path.join(tmpdir(), 'voice-memo-opfs-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -45,21 +47,22 @@ function fileHandle(filePath: string) {
       // Written beside the file and moved in place at close, as Chromium's .crswap file is.
       const swap = `${filePath}.crswap`;
       const parts: Buffer[] = [];
-      return {
-        async write(data: Blob | Uint8Array) {
-          if (isFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-          parts.push(
-            data instanceof Uint8Array ? Buffer.from(data) : Buffer.from(await data.arrayBuffer()),
-          );
-        },
-        async close() {
-          writeFileSync(swap, Buffer.concat(parts));
-          renameSync(swap, filePath);
-        },
-        async abort() {
-          rmSync(swap, { force: true });
-        },
+      const write = async (data: Blob | Uint8Array) => {
+        if (isFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        parts.push(
+          data instanceof Uint8Array ? Buffer.from(data) : Buffer.from(await data.arrayBuffer()),
+        );
       };
+      const close = async () => {
+        writeFileSync(swap, Buffer.concat(parts));
+        renameSync(swap, filePath);
+      };
+      const abort = async () => {
+        rmSync(swap, { force: true });
+      };
+      // A browser's writable is a WritableStream too, which a Blob's stream can be piped to.
+      const stream = new WritableStream<Blob | Uint8Array>({ write, close, abort });
+      return Object.assign(stream, { write, close, abort });
     },
   };
 }
@@ -141,11 +144,15 @@ export const privateFiles = {
       .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)))
       .sort();
   },
-  /** Writes `content` at `relative` (as "recordings/<name>"); resolves to its location. */
-  put(relative: string, content: string | Uint8Array): string {
+  /**
+   * Writes `content` at `relative` (as "recordings/<name>"), last written now or at
+   * `modifiedAt`; resolves to its location.
+   */
+  put(relative: string, content: string | Uint8Array, modifiedAt?: number): string {
     const target = path.join(root, relative);
     mkdirSync(path.dirname(target), { recursive: true });
     writeFileSync(target, content);
+    if (modifiedAt !== undefined) utimesSync(target, modifiedAt / 1000, modifiedAt / 1000);
     return `opfs:${relative}`;
   },
   read(uri: string): Buffer {

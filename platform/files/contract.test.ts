@@ -1,63 +1,22 @@
-// What types.ts promises of file storage, held against both twins over real folders: the
-// phone's through expo-file-system's own File, Directory and Paths over a stand-in of its
-// native module (test/expoFileSystem.ts), whose app container moves between launches as iOS
-// moves it; the web's over a stand-in of the origin private file system
-// (test/originPrivateFileSystem.ts). What only one of them has (the recorder's folders, a
+// What types.ts promises of file storage, held against both twins over real folders
+// (test/fileTwins.ts); what they promise of files written piece by piece and of checksums is
+// in streamingContract.test.ts. What only one of them has (the recorder's folders, a
 // container that moves) is held against that one.
 import { fileDisk } from '@/test/expoFileSystem';
+import { fileTwins } from '@/test/fileTwins';
 import { launch } from '@/test/launch';
 import { privateFiles } from '@/test/originPrivateFileSystem';
 
 import type { Files } from './types';
 
-interface Twin {
-  name: string;
-  start(): Files;
-  wipe(): void;
-  /** The document directory's location, ending with a slash. */
-  documents(): string;
-  /** Writes `content` as `name` in the document directory; resolves to its location. */
-  put(name: string, content: string): string;
-  has(uri: string): boolean;
-  read(uri: string): Buffer;
-  setFull(isFull: boolean): void;
-  /** The names in the document directory, sorted. */
-  documentFiles(): string[];
-}
-
-const twins: Twin[] = [
-  {
-    name: 'phone (a folder through expo-file-system)',
-    start: () => launch<Files>('@/platform/files/index'),
-    wipe: () => fileDisk.wipe(),
-    documents: () => fileDisk.documents,
-    put: (name, content) => fileDisk.put(name, content),
-    has: (uri) => fileDisk.has(uri),
-    read: (uri) => fileDisk.read(uri),
-    setFull: (isFull) => fileDisk.setFull(isFull),
-    documentFiles: () => fileDisk.documentFiles(),
-  },
-  {
-    name: 'web (the origin private file system)',
-    start: () => launch<Files>('@/platform/files/index.web'),
-    wipe: () => privateFiles.wipe(),
-    documents: () => 'opfs:recordings/',
-    put: (name, content) => privateFiles.put(`recordings/${name}`, content),
-    has: (uri) => privateFiles.has(uri),
-    read: (uri) => privateFiles.read(uri),
-    setFull: (isFull) => privateFiles.setFull(isFull),
-    documentFiles: () => privateFiles.files().map((file) => file.slice('recordings/'.length)),
-  },
-];
-
 const bytes = (text: string) => new Uint8Array(Buffer.from(text));
 
-describe.each(twins)('file storage on the $name', (twin) => {
+describe.each(fileTwins)('file storage on the $name', (twin) => {
   let files: Files;
 
   beforeEach(() => {
     twin.wipe();
-    files = twin.start();
+    files = twin.start().files;
   });
 
   it('reads back what was written to the documents folder, whole, as Base64 and by size', async () => {

@@ -170,6 +170,8 @@ async function fallback(job: Job) {
     const writing = job.target
       ? job.target.createWritable().then((writable) => job.blob.stream().pipeTo(writable))
       : Promise.resolve();
+    // Awaited once the pieces are checked; a failure meanwhile must not go unhandled.
+    writing.catch(() => {});
     for (let at = 0; at < job.blob.size; at += FALLBACK_PIECE) {
       const piece = new Uint8Array(await job.blob.slice(at, at + FALLBACK_PIECE).arrayBuffer());
       crc = crc32Update(tables, crc, piece);

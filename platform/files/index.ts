@@ -2,11 +2,14 @@
 // keeps recordings in the origin private file system instead, because the web has no
 // document directory and expo-file-system does nothing useful there.
 import { Directory, File, Paths } from 'expo-file-system';
+import { strFromU8 } from 'fflate';
 
+import type { FileState } from './checksumCache';
+import { checksumCache } from './checksumCache';
 import { copyInPieces } from './copyInPieces';
 import { CRC32_START, crc32Finish, crc32Update, sharedCrc32Tables } from './crc32';
 import { mimeTypeByExtension, serviceMimeType, UNKNOWN_MIME_TYPE } from './mimeTypes';
-import type { DocumentWriter, Files, StoredRecording } from './types';
+import type { Checksum, DocumentWriter, Files, StoredRecording } from './types';
 
 /**
  * The folders, inside the document directory, where expo-audio writes a recording made for
@@ -46,6 +49,51 @@ function existingFile(uri: string): File {
   return file;
 }
 
+/**
+ * The recordings' checksums are kept in the cache directory: should the system clear it, the
+ * recordings are only read once more.
+ */
+const checksums = checksumCache({
+  async load() {
+    const file = new File(Paths.cache, 'recording-checksums.json');
+    return file.exists ? strFromU8(await file.bytes()) : undefined;
+  },
+  async save(text) {
+    const file = new File(Paths.cache, 'recording-checksums.json');
+    if (text === undefined) {
+      if (file.exists) file.delete();
+      return;
+    }
+    if (!file.exists) file.create();
+    file.write(text);
+  },
+});
+
+/**
+ * A file's key among the checksums: its place inside the document directory, which stays
+ * when iOS moves the app's folder, or its whole location when it is elsewhere.
+ */
+function keyOf(file: File): string {
+  const documents = Paths.document.uri;
+  return file.uri.startsWith(documents) ? file.uri.slice(documents.length) : file.uri;
+}
+
+/** The file's length and time of last write, or undefined when the system states neither. */
+function stateOf(file: File): FileState | undefined {
+  const size = file.size;
+  const modifiedAt = file.modificationTime;
+  return size == null || modifiedAt == null ? undefined : { size, modifiedAt };
+}
+
+const sameState = (a: FileState | undefined, b: FileState | undefined) =>
+  a !== undefined && b !== undefined && a.size === b.size && a.modifiedAt === b.modifiedAt;
+
+/** Keeps `sum` for `file` as it is now, when the system states its length and time. */
+async function rememberFor(file: File, sum: Checksum) {
+  const state = stateOf(file);
+  if (state) await checksums.remember(keyOf(file), state, sum);
+}
+
 function mimeTypeOf(uri: string, file: File): string {
   return serviceMimeType(mimeTypeByExtension(uri) ?? (file.type || UNKNOWN_MIME_TYPE));
 }
@@ -77,12 +125,20 @@ export const locate: Files['locate'] = async (uri) =>
   isFileLocation(uri) ? locateFile(uri).uri : uri;
 
 export const deleteFile: Files['deleteFile'] = async (uri) => {
-  existingFile(uri).delete();
+  const file = existingFile(uri);
+  file.delete();
+  await checksums.forget(keyOf(file));
 };
 
 export const copyToDocuments: Files['copyToDocuments'] = async (uri, name) => {
   const target = new File(Paths.document, name);
-  await existingFile(uri).copy(target, { overwrite: true });
+  const source = existingFile(uri);
+  const sourceState = stateOf(source);
+  await checksums.forget(keyOf(target));
+  await source.copy(target, { overwrite: true });
+  // A copy has the checksum of its original, when that is known.
+  const known = sourceState && (await checksums.known(keyOf(source), sourceState));
+  if (known) await rememberFor(target, known);
   return target.uri;
 };
 
@@ -109,6 +165,8 @@ const pause = () => new Promise((resolve) => setTimeout(resolve, 0));
 export const createInDocuments: Files['createInDocuments'] = async (name) => {
   const target = new File(Paths.document, name);
   if (target.exists) throw new Error(`A file of that name is there already: ${name}`);
+  // Whatever was kept of an earlier file of that name is not of this one.
+  await checksums.forget(keyOf(target));
   target.create();
   const handle = target.open();
   let open = true;
@@ -141,15 +199,18 @@ export const copyRangeToDocuments: Files['copyRangeToDocuments'] = async (
 ) => {
   const writer = await createInDocuments(name);
   try {
-    return { uri: writer.uri, ...(await copyInPieces(writer, source, offset, length, pause)) };
+    const sum = await copyInPieces(writer, source, offset, length, pause);
+    await rememberFor(new File(writer.uri), sum);
+    return { uri: writer.uri, ...sum };
   } catch (error) {
     await writer.abort();
     throw error;
   }
 };
 
-export const checksum: Files['checksum'] = async (uri) => {
-  const handle = existingFile(uri).open();
+/** The length and CRC-32 of what `file` holds, read a piece at a time. */
+async function readChecksum(file: File): Promise<Checksum> {
+  const handle = file.open();
   try {
     const tables = sharedCrc32Tables();
     let crc = CRC32_START;
@@ -165,6 +226,19 @@ export const checksum: Files['checksum'] = async (uri) => {
   } finally {
     handle.close();
   }
+}
+
+export const checksum: Files['checksum'] = async (uri) => {
+  const file = existingFile(uri);
+  const before = stateOf(file);
+  const known = before && (await checksums.known(keyOf(file), before));
+  if (known) return { ...known, modifiedAt: before.modifiedAt };
+  const sum = await readChecksum(file);
+  // Kept only when nothing was written to the file while it was read.
+  if (before && sameState(before, stateOf(file))) {
+    await checksums.remember(keyOf(file), before, sum);
+  }
+  return { ...sum, modifiedAt: before?.modifiedAt };
 };
 
 /** The recorder names its files "recording-<uuid>", copies are "recording_<id>". */
@@ -207,7 +281,11 @@ export const deleteAllRecordings: Files['deleteAllRecordings'] = async () => {
   };
   sweep(new Directory(Paths.document));
   for (const name of RECORDER_FOLDERS) sweep(new Directory(Paths.document, name));
+  await checksums.forgetAll();
   if (failures.length > 0) {
     throw new Error(`${failures.length} recordings could not be deleted: ${String(failures[0])}`);
   }
 };
+
+/** Resolves once the checksums known now are saved (for tests that start the app again). */
+export const checksumsSaved = () => checksums.saved();

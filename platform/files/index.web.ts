@@ -2,6 +2,8 @@
 // useful in a browser: here recordings live in the origin private file system under
 // locations "opfs:recordings/<name>", and blob: and http(s) URLs are read through fetch.
 import { BlobSource } from './blobSource.web';
+import type { FileState } from './checksumCache';
+import { checksumCache } from './checksumCache';
 import { copyInPieces } from './copyInPieces';
 import { checksumOfBlob, copyBlobInto } from './fileWorkers.web';
 import {
@@ -11,7 +13,7 @@ import {
   serviceMimeType,
   UNKNOWN_MIME_TYPE,
 } from './mimeTypes';
-import type { DocumentWriter, Files, StoredRecording } from './types';
+import type { Checksum, DocumentWriter, Files, StoredRecording } from './types';
 
 const OPFS_SCHEME = 'opfs:';
 /** The folder of the private file system that stands in for the phone's document directory. */
@@ -62,6 +64,44 @@ async function opfsFile(uri: string, create = false): Promise<FileSystemFileHand
     if (isDomError(error, 'NotFoundError', 'TypeMismatchError')) throw missing(uri);
     throw error;
   }
+}
+
+/** The private file system's file where the recordings' checksums are kept. */
+const CHECKSUMS_FILE = 'recording-checksums.json';
+
+const checksums = checksumCache({
+  async load() {
+    try {
+      const handle = await (await storageRoot()).getFileHandle(CHECKSUMS_FILE);
+      return await (await handle.getFile()).text();
+    } catch (error) {
+      if (isDomError(error, 'NotFoundError')) return undefined;
+      throw error;
+    }
+  },
+  async save(text) {
+    const root = await storageRoot();
+    if (text === undefined) {
+      await root.removeEntry(CHECKSUMS_FILE).catch((error: unknown) => {
+        if (!isDomError(error, 'NotFoundError')) throw error;
+      });
+      return;
+    }
+    const handle = await root.getFileHandle(CHECKSUMS_FILE, { create: true });
+    const writable = await handle.createWritable();
+    await writable.write(new TextEncoder().encode(text));
+    await writable.close();
+  },
+});
+
+/** An "opfs:" location's key among the checksums: its path, which never moves. */
+const keyOf = (uri: string) => uri.slice(OPFS_SCHEME.length);
+
+const stateOf = (file: File): FileState => ({ size: file.size, modifiedAt: file.lastModified });
+
+/** Keeps the checksum of what was just written to the file of `handle`. */
+async function rememberWritten(uri: string, handle: FileSystemFileHandle, sum: Checksum) {
+  await checksums.remember(keyOf(uri), stateOf(await handle.getFile()), sum);
 }
 
 /** The file at `uri` as a Blob, which the browser reads from disk only when it is read. */
@@ -128,6 +168,8 @@ async function newDocumentHandle(name: string) {
     () => false,
   );
   if (taken) throw new Error(`A file of that name is there already: ${name}`);
+  // Whatever was kept of an earlier file of that name is not of this one.
+  await checksums.forget(keyOf(target));
   const handle = await folder.getFileHandle(name, { create: true });
   // A half-written file would pass for a recording.
   const remove = () => folder.removeEntry(name).catch(() => {});
@@ -142,7 +184,13 @@ async function newDocument(name: string) {
     await writable.abort().catch(() => {});
     await remove();
   };
-  return { target, writable, giveUp };
+  const writer: DocumentWriter = {
+    uri: target,
+    write: (bytes) => writable.write(bytes as Uint8Array<ArrayBuffer>),
+    close: () => writable.close(),
+    abort: giveUp,
+  };
+  return { target, handle, writable, writer, giveUp };
 }
 
 export const writeToDocuments: Files['writeToDocuments'] = async (name, bytes) => {
@@ -157,16 +205,8 @@ export const writeToDocuments: Files['writeToDocuments'] = async (name, bytes) =
   return target;
 };
 
-export const createInDocuments: Files['createInDocuments'] = async (name) => {
-  const { target, writable, giveUp } = await newDocument(name);
-  const writer: DocumentWriter = {
-    uri: target,
-    write: (bytes) => writable.write(bytes as Uint8Array<ArrayBuffer>),
-    close: () => writable.close(),
-    abort: giveUp,
-  };
-  return writer;
-};
+export const createInDocuments: Files['createInDocuments'] = async (name) =>
+  (await newDocument(name)).writer;
 
 export const copyRangeToDocuments: Files['copyRangeToDocuments'] = async (
   name,
@@ -178,22 +218,37 @@ export const copyRangeToDocuments: Files['copyRangeToDocuments'] = async (
     const { target, handle, remove } = await newDocumentHandle(name);
     try {
       const checksum = await copyBlobInto(source.blob.slice(offset, offset + length), handle);
+      await rememberWritten(target, handle, checksum);
       return { uri: target, ...checksum };
     } catch (error) {
       await remove();
       throw error;
     }
   }
-  const writer = await createInDocuments(name);
+  const { target, handle, writer, giveUp } = await newDocument(name);
   try {
-    return { uri: writer.uri, ...(await copyInPieces(writer, source, offset, length)) };
+    const checksum = await copyInPieces(writer, source, offset, length);
+    await rememberWritten(target, handle, checksum);
+    return { uri: target, ...checksum };
   } catch (error) {
-    await writer.abort();
+    await giveUp();
     throw error;
   }
 };
 
-export const checksum: Files['checksum'] = async (uri) => checksumOfBlob(await blobAt(uri));
+export const checksum: Files['checksum'] = async (uri) => {
+  if (!uri.startsWith(OPFS_SCHEME)) return checksumOfBlob(await blobAt(uri));
+  // The File is a snapshot: a worker reading it after the file was written to fails rather
+  // than reading other bytes, so what is kept is the checksum of the file in `state`.
+  const file = await (await opfsFile(uri)).getFile();
+  const state = stateOf(file);
+  let sum = await checksums.known(keyOf(uri), state);
+  if (!sum) {
+    sum = await checksumOfBlob(file);
+    await checksums.remember(keyOf(uri), state, sum);
+  }
+  return { ...sum, modifiedAt: state.modifiedAt };
+};
 
 export const fileInfo: Files['fileInfo'] = async (uri) => {
   const blob = await blobAt(uri);
@@ -232,6 +287,7 @@ export const deleteFile: Files['deleteFile'] = async (uri) => {
       if (isDomError(error, 'NotFoundError')) throw missing(uri);
       throw error;
     }
+    await checksums.forget(keyOf(uri));
     return;
   }
   if (uri.startsWith('blob:')) {
@@ -245,7 +301,9 @@ export const deleteFile: Files['deleteFile'] = async (uri) => {
 export const copyToDocuments: Files['copyToDocuments'] = async (uri, name) => {
   const blob = await blobAt(uri);
   const target = `${DOCUMENTS}${name}`;
-  const writable = await (await opfsFile(target, true)).createWritable();
+  await checksums.forget(keyOf(target));
+  const handle = await opfsFile(target, true);
+  const writable = await handle.createWritable();
   try {
     await writable.write(blob);
     await writable.close();
@@ -253,6 +311,12 @@ export const copyToDocuments: Files['copyToDocuments'] = async (uri, name) => {
     await writable.abort().catch(() => {});
     throw error;
   }
+  // A copy has the checksum of its original, when that is known.
+  const known =
+    uri.startsWith(OPFS_SCHEME) && blob instanceof File
+      ? await checksums.known(keyOf(uri), stateOf(blob))
+      : undefined;
+  if (known) await rememberWritten(target, handle, known);
   return target;
 };
 
@@ -292,4 +356,8 @@ export const deleteAllRecordings: Files['deleteAllRecordings'] = async () => {
     // No folder yet: nothing was ever recorded.
     if (!isDomError(error, 'NotFoundError')) throw error;
   }
+  await checksums.forgetAll();
 };
+
+/** Resolves once the checksums known now are saved (for tests that start the app again). */
+export const checksumsSaved = () => checksums.saved();

@@ -55,6 +55,14 @@ export interface Checksum {
 }
 
 /**
+ * A file's checksum as it was when it was read, with its time of last write then where the
+ * platform has one, so that whatever uses the file later can tell whether it was written since.
+ */
+export interface FileChecksum extends Checksum {
+  modifiedAt?: number;
+}
+
+/**
  * File storage for recordings. Locations are the URIs kept in an item's `filename`:
  * file:// URIs on a phone, "opfs:<path>", blob: or http(s) URLs on the web.
  */
@@ -86,10 +94,12 @@ export interface Files {
     length: number,
   ): Promise<{ uri: string } & Checksum>;
   /**
-   * The length and CRC-32 of the file at `uri`, read in pieces (on the web in a worker, off
-   * the page's thread); rejects with a readable message when it is not there.
+   * The length and CRC-32 of the file at `uri`; rejects with a readable message when it is
+   * not there. Kept once worked out (see checksumCache.ts): a recording is read again, in
+   * pieces (on the web in a worker, off the page's thread), only when its length or time of
+   * last write has changed since.
    */
-  checksum(uri: string): Promise<Checksum>;
+  checksum(uri: string): Promise<FileChecksum>;
   /** Size and type of the file at `uri`; rejects with a readable message when it is not there. */
   fileInfo(uri: string): Promise<FileInfo>;
   /**

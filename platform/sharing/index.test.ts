@@ -69,6 +69,65 @@ describe('sharing a backup on a phone', () => {
   });
 });
 
+describe("a backup's parts that name a recording", () => {
+  const file = { fileName: 'backup.zip', mimeType: 'application/zip', title: 'Back up' };
+  const JAN = Date.UTC(2026, 0, 5, 9, 30);
+  /** A recording of more than one piece (a mebibyte) of bytes that differ. */
+  const sound = Uint8Array.from({ length: 1024 * 1024 + 333 }, (_, i) => (i * 7 + 3) % 251);
+
+  it("are copied from the recording's own file, in order between the app's own bytes", async () => {
+    const uri = fileDisk.put('recording-1.m4a', sound, JAN);
+    const result = await shareData(
+      [
+        new Uint8Array([1]),
+        { uri, checked: { size: sound.length, modifiedAt: JAN } },
+        new Uint8Array([2]),
+      ],
+      file,
+    );
+    expect(result).toEqual({ outcome: 'shared' });
+    expect(Buffer.compare(fileDisk.read(`${CACHE}backup.zip`), Buffer.from([1, ...sound, 2]))).toBe(
+      0,
+    );
+  });
+
+  it.each<[string, () => string, { size: number; modifiedAt?: number }]>([
+    ['is not there', () => `${DOCUMENTS}recording-gone.m4a`, { size: 5 }],
+    [
+      'has another length than it was checked at',
+      () => fileDisk.put('recording-1.m4a', 'sound!', JAN),
+      { size: 5, modifiedAt: JAN },
+    ],
+    [
+      'was written since it was checked',
+      () => fileDisk.put('recording-1.m4a', 'sound', JAN + 1000),
+      { size: 5, modifiedAt: JAN },
+    ],
+  ])(
+    'fail the share, offering nothing and leaving no file, when the recording %s',
+    async (_, put, checked) => {
+      const uri = put();
+      const result = await shareData([new Uint8Array([1]), { uri, checked }], file);
+      expect(result).toEqual({ outcome: 'failed', error: expect.stringContaining(uri) });
+      expect(mockSheets).toEqual([]);
+      expect(fileDisk.has(`${CACHE}backup.zip`)).toBe(false);
+    },
+  );
+
+  it('fail the share, leaving no file, when the disk is full', async () => {
+    const uri = fileDisk.put('recording-1.m4a', sound, JAN);
+    fileDisk.setFull(true);
+    const result = await shareData(
+      [{ uri, checked: { size: sound.length, modifiedAt: JAN } }],
+      file,
+    );
+    fileDisk.setFull(false);
+    expect(result).toMatchObject({ outcome: 'failed' });
+    expect(mockSheets).toEqual([]);
+    expect(fileDisk.has(`${CACHE}backup.zip`)).toBe(false);
+  });
+});
+
 describe('sharing a text on a phone', () => {
   it.each<[string, string, string]>([
     ['shared', Share.sharedAction, 'shared'],

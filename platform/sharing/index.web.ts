@@ -49,11 +49,29 @@ export const shareFile: Sharing['shareFile'] = async (uri, file) => {
   }
 };
 
-/** The pieces as parts of one Blob: a recording's part is its file, left on disk. */
+/** The file of a part, refused when it was written since the app described it. */
+async function fileOf(part: Exclude<DataPart, Uint8Array>): Promise<Blob> {
+  const blob = await blobAt(part.uri);
+  const { checked } = part;
+  const written =
+    checked &&
+    (blob.size !== checked.size ||
+      (checked.modifiedAt !== undefined &&
+        blob instanceof File &&
+        blob.lastModified !== checked.modifiedAt));
+  if (written) throw new Error(`The file changed while it was being shared: ${part.uri}`);
+  return blob;
+}
+
+/**
+ * The pieces as parts of one Blob: a recording's part is its file, left on disk. A file's
+ * Blob is a snapshot: should the file be written after this, the browser fails the share
+ * rather than sharing other bytes.
+ */
 const blobParts = (parts: readonly DataPart[]): Promise<BlobPart[]> =>
   Promise.all(
     parts.map((part) =>
-      part instanceof Uint8Array ? (part as Uint8Array<ArrayBuffer>) : blobAt(part.uri),
+      part instanceof Uint8Array ? (part as Uint8Array<ArrayBuffer>) : fileOf(part),
     ),
   );
 

@@ -24,8 +24,11 @@ export interface FileToShare {
 /**
  * A piece of a file the app makes: bytes of its own, or the whole of a file it keeps (a
  * recording, by its location), which is copied from where it is rather than read into memory.
+ * With `checked`, the file as it was when the app described it (a backup states its length
+ * and CRC-32): one written since, of another length or time of last write, is refused.
  */
-export type DataPart = Uint8Array | { uri: string };
+export type DataPart =
+  Uint8Array | { uri: string; checked?: { size: number; modifiedAt?: number } };
 
 /** Handing a memo, its recording or a backup to another app or person. */
 export interface Sharing {

@@ -4,7 +4,7 @@
 import { deflateSync, strToU8 } from 'fflate';
 
 import { crc32 } from '@/platform/files/crc32';
-import type { Checksum } from '@/platform/files/types';
+import type { FileChecksum } from '@/platform/files/types';
 import type { DataPart } from '@/platform/sharing/types';
 import type { ItemEntity } from '@/state/types';
 
@@ -19,7 +19,7 @@ export interface BackupSource extends Pick<
   'createdAt' | 'appVersion' | 'preferences' | 'tabOrder' | 'itemOrder' | 'tabs' | 'items'
 > {
   /** The length and CRC-32 of `item`'s recording, or undefined when it cannot be read (it is left out). */
-  checksum(item: ItemEntity): Promise<Checksum | undefined>;
+  checksum(item: ItemEntity): Promise<FileChecksum | undefined>;
   /** Told after each memo whose recording has been dealt with. */
   onProgress?(done: number, total: number): void;
 }
@@ -37,7 +37,7 @@ export async function writeBackup(
   { zip64 = false } = {},
 ): Promise<{ parts: DataPart[]; size: number; unreadable: ItemEntity[] }> {
   const withRecording = source.items.filter((item) => item.filename);
-  const sums: (Checksum | undefined)[] = new Array(withRecording.length);
+  const sums: (FileChecksum | undefined)[] = new Array(withRecording.length);
   let next = 0;
   let done = 0;
   const work = async () => {
@@ -80,7 +80,8 @@ export async function writeBackup(
         offset,
         modifiedAt: source.createdAt,
       },
-      { uri: item.filename },
+      // The file must still be the one whose length and CRC-32 the backup states.
+      { uri: item.filename, checked: { size: sum.size, modifiedAt: sum.modifiedAt } },
     );
   }
 
