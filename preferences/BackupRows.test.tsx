@@ -27,6 +27,20 @@ const picked = (bytes: Uint8Array): PickedFile => ({
     released += 1;
   },
 });
+/** Each hold the rows take on Back: what Back would call, and whether it was let go. */
+const mockHolds: { close: () => void; released: boolean }[] = [];
+jest.mock('@/platform/backPress', () => ({
+  holdBack: (close: () => void) => {
+    const hold = { close, released: false };
+    mockHolds.push(hold);
+    return () => {
+      hold.released = true;
+    };
+  },
+}));
+const liveHolds = () => mockHolds.filter((hold) => !hold.released);
+/** The platform's Back, as the top open hold takes it. */
+const pressBack = () => act(() => liveHolds().at(-1)?.close());
 jest.mock('@/platform/documentPicker', () => ({
   pickFile: async () => mockPicks.shift(),
 }));
@@ -46,6 +60,7 @@ beforeEach(() => {
   memoryFiles.entries.clear();
   memorySharing.shared.length = 0;
   mockPicks.length = 0;
+  mockHolds.length = 0;
   released = 0;
 });
 
@@ -89,7 +104,8 @@ describe('backing up from the preferences', () => {
 });
 
 describe('restoring from the preferences', () => {
-  it('shows what the backup holds, and on Restore adds what is not here', async () => {
+  /** A backup of two tabs and three memos with recordings, made on another device. */
+  async function backupOfThreeMemos() {
     const source = makeTestStore();
     source.store.dispatch(addTab({ id: 'ta', title: 'A', index: 1, themeColor: 'red', notes: '' }));
     source.store.dispatch(
@@ -101,7 +117,11 @@ describe('restoring from the preferences', () => {
     }
     const { parts } = await createBackup(source.store.getState(), memoryFiles, {});
     // Shared before the screen's library puts its own recordings under the same names.
-    const backup = await fileOf(parts);
+    return fileOf(parts);
+  }
+
+  it('shows what the backup holds, and on Restore adds what is not here', async () => {
+    const backup = await backupOfThreeMemos();
     const target = await renderLibrary('en', { empty: true });
     mockPicks.push(picked(backup));
 
@@ -120,6 +140,62 @@ describe('restoring from the preferences', () => {
       strToU8('audio m3'),
     );
     expect(released).toBe(1);
+  });
+
+  it('holds Back from the summary to the closing message, and Back while writing changes nothing', async () => {
+    const backup = await backupOfThreeMemos();
+    const target = await renderLibrary('en', { empty: true });
+    // Once the summary shows, reading the file waits until the test lets it go on: the
+    // restore is then under way, copying the recordings.
+    const file = picked(backup);
+    let isHeld = false;
+    let reads = 0;
+    let goOn = () => {};
+    const held = new Promise<void>((resolve) => {
+      goOn = resolve;
+    });
+    const read = file.source.read.bind(file.source);
+    file.source.read = async (offset, length) => {
+      if (isHeld) {
+        reads += 1;
+        await held;
+      }
+      return read(offset, length);
+    };
+    mockPicks.push(file);
+    try {
+      fireEvent.press(screen.getByText('Restore from backup'));
+      await screen.findByText(/Not here yet: 2 tabs and 3 memos/);
+      isHeld = true;
+      fireEvent.press(screen.getByText('Restore'));
+      await waitFor(() => expect(reads).toBeGreaterThan(0));
+      // Back while it is written: the progress stays, and no step through the history comes
+      // (the one hold taken at the summary is still held).
+      pressBack();
+      await screen.findByText('Restoring');
+      expect(liveHolds()).toHaveLength(1);
+      goOn();
+      await screen.findByText('Added 2 tabs and 3 memos.');
+      expect(mockHolds).toHaveLength(1);
+      expect(Object.keys(target.store.getState().items.entities)).toHaveLength(3);
+      // Back now closes the message, and only then is the hold let go.
+      pressBack();
+      expect(screen.queryByText('Added 2 tabs and 3 memos.')).toBeNull();
+      expect(liveHolds()).toHaveLength(0);
+    } finally {
+      goOn();
+    }
+  });
+
+  it('lets the chosen file go when Back closes the summary', async () => {
+    await renderLibrary();
+    mockPicks.push(picked(await backupOfThreeMemos()));
+    fireEvent.press(screen.getByText('Restore from backup'));
+    await screen.findByText(/holds 3 tabs and 3 memos/);
+    pressBack();
+    expect(screen.queryByText(/holds 3 tabs and 3 memos/)).toBeNull();
+    expect(released).toBe(1);
+    expect(liveHolds()).toHaveLength(0);
   });
 
   it('says a recording damaged in the backup is so when restoring, and adds nothing', async () => {

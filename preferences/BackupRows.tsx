@@ -58,8 +58,13 @@ export default function BackupRows({ ref }: { ref?: Ref<BackupRowsHandle> }) {
   const dispatch = useAppDispatch();
   const locale = useAppSelector(selectLocale);
   const [step, setStep] = useState<Step>(IDLE);
-  // The preview and the message close on Back; the work under way does not.
-  useBackCloses(step.kind === 'preview' || step.kind === 'message', () => setStep(IDLE));
+  // One hold on Back from the first dialog to the last: the preview and the message close on
+  // Back, the work under way does not (the screen stays with it). Held throughout, so no step
+  // through the history comes while a restore is being written and its closing message shows.
+  useBackCloses(step.kind !== 'idle', () => {
+    if (step.kind === 'preview') step.release();
+    if (step.kind === 'preview' || step.kind === 'message') setStep(IDLE);
+  });
   const busy = step.kind !== 'idle';
 
   const tell = (title: string, message: string) => setStep({ kind: 'message', title, message });
