@@ -6,6 +6,7 @@ import { Icon } from 'react-native-paper';
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { selectItemById } from '@/state/itemsSlice';
+import { noHeaderTitle } from '@/ui/noHeaderTitle';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import DeleteItemButton from './DeleteItemButton';
@@ -65,7 +66,13 @@ export default function DetailScreen() {
   // The same options object while nothing in them changes: new options make the navigator
   // draw the header again.
   const options = useMemo(
-    () => ({ headerShown: wasFound, title: '', headerBackTitle: backTitle, headerRight }),
+    () => ({
+      headerShown: wasFound,
+      title: '',
+      headerTitle: noHeaderTitle,
+      headerBackTitle: backTitle,
+      headerRight,
+    }),
     [wasFound, backTitle, headerRight],
   );
   const moveItem = useMemo(() => ({ id: itemId ?? '', tabId: tabId ?? '' }), [itemId, tabId]);

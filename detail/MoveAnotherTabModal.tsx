@@ -1,12 +1,12 @@
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, Modal, Portal, Text } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { Icon, Modal, Portal, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { updateItem } from '@/state/itemsSlice';
 import { selectTabs } from '@/state/tabsSlice';
+import CloseHeader from '@/ui/CloseHeader';
 import DialogFocus from '@/ui/DialogFocus';
-import { iconButtonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useBackCloses } from '@/ui/useBackCloses';
 
@@ -52,17 +52,7 @@ export default function MoveAnotherTabModal({
           contentContainerStyle={[styles.box, { backgroundColor: colors.surface }]}
         >
           <DialogFocus onClose={close} label={t('jKzoTZrUsN')}>
-            <View style={styles.header}>
-              <Text variant="titleMedium" style={styles.heading}>
-                {t('jKzoTZrUsN')}
-              </Text>
-              <IconButton
-                style={iconButtonTarget}
-                icon="close"
-                onPress={close}
-                accessibilityLabel={t('bHIvjGUIBu')}
-              />
-            </View>
+            <CloseHeader title={t('jKzoTZrUsN')} onClose={close} style={styles.header} />
             <FlatList
               data={tabs}
               keyExtractor={(tab) => tab.id}
@@ -98,8 +88,7 @@ export default function MoveAnotherTabModal({
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 24, borderRadius: 12, paddingBottom: 8, maxHeight: '70%' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
-  heading: { flex: 1, fontWeight: 'bold' },
+  header: { paddingLeft: 20 },
   list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',

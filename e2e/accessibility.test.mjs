@@ -9,7 +9,14 @@ import { describe, it } from 'node:test';
 
 import { writeToneWav } from './audioFixtures.mjs';
 import { savedState, STATE_KEY, storageEntry } from './savedState.mjs';
-import { onScreen, projectRoot, untilStill, useSession, waitUntil } from './support.mjs';
+import {
+  onScreen,
+  projectRoot,
+  untilRecorded,
+  untilStill,
+  useSession,
+  waitUntil,
+} from './support.mjs';
 
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const ARTIFACTS = path.join(projectRoot, 'e2e', 'artifacts');
@@ -134,6 +141,20 @@ async function audit(page, screen, found) {
   for (const violation of violations) found.push({ screen, ...violation });
   const faint = await page.evaluate(lowContrast);
   if (faint.length > 0) found.push({ screen, rule: 'contrast', impact: 'serious', nodes: faint });
+  const empty = await page.evaluate(emptyHeadings);
+  if (empty.length > 0)
+    found.push({ screen, rule: 'empty-heading', impact: 'serious', nodes: empty });
+}
+
+/**
+ * Headings on show with nothing to read: a screen reader stops at each and says only "heading".
+ * axe-core counts them as a best practice, outside the tags above, so they are looked for here.
+ */
+function emptyHeadings() {
+  return [...document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')]
+    .filter((heading) => heading.getClientRects().length > 0)
+    .filter((heading) => !heading.textContent.trim() && !heading.getAttribute('aria-label'))
+    .map((heading) => heading.outerHTML.slice(0, 80));
 }
 
 /**
@@ -523,8 +544,8 @@ describe('the keyboard alone', () => {
     const stop = page.getByRole('button', { name: 'Stop recording', pressed: true });
     await stop.waitFor();
     await waitForAnnouncement(page, /^Recording started$/);
-    // The fake microphone speaks in real time: a memo needs a second of it.
-    await page.waitForTimeout(1300);
+    // A memo needs a second of recording.
+    await untilRecorded(page, 1);
     await stop.focus();
     await page.keyboard.press('Space');
     await page.getByRole('button', { name: 'Start recording', pressed: false }).waitFor();

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { savedState, STATE_KEY, storageEntry, waitForSavedState } from './savedState.mjs';
-import { useSession } from './support.mjs';
+import { useSession, waitUntil } from './support.mjs';
 
 const EMPTY_TEXT = 'You can start transcribing by clicking the record button below';
 
@@ -117,10 +117,11 @@ describe('the app in Chromium', () => {
       }, EMPTY_TEXT);
     assert.equal(await pageBackground(), 'rgb(0, 0, 0)');
     await page.emulateMedia({ colorScheme: 'light' });
-    for (let tries = 0; (await pageBackground()) !== 'rgb(255, 255, 255)'; tries += 1) {
-      assert.ok(tries < 50, 'the page never turned light');
-      await page.waitForTimeout(100);
-    }
+    await waitUntil(
+      async () => (await pageBackground()) === 'rgb(255, 255, 255)',
+      'the page to turn light',
+      5000,
+    );
     await page.screenshot({ path: 'e2e/artifacts/light.png' });
     await page.context().close();
   });

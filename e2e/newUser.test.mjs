@@ -8,7 +8,14 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { openWithState, readSavedState, savedState, waitForSavedState } from './savedState.mjs';
-import { onScreen, recordFor, untilStill, useGeminiStandIn } from './support.mjs';
+import {
+  onScreen,
+  recordBriefly,
+  recordFor,
+  untilStill,
+  useGeminiStandIn,
+  waitUntil,
+} from './support.mjs';
 
 const TIMEOUT = { timeout: 150000 };
 const memos = (count, tabId = 'work') =>
@@ -100,7 +107,7 @@ describe('messages: one place, one style', () => {
     {
       name: 'a recording under a second',
       library: { tabs: [WORK] },
-      act: (page) => recordFor(page, 300),
+      act: (page) => recordBriefly(page, 300),
       text: 'Too short to keep: recordings under a second are not saved.',
       after: async (page) => {
         assert.deepEqual((await readSavedState(page))?.items.ids ?? [], []);
@@ -247,7 +254,7 @@ describe('what comes into view', () => {
       await openWithState(page, url(), savedState({ tabs: [WORK], items: memos(200) }));
       await page.getByText('Memo 0', { exact: true }).waitFor();
       await untilStill(page, 'the home screen');
-      await recordFor(page, 1500);
+      await recordFor(page, 2);
       await waitForSavedState(page, (state) => state.items.ids.length === 201);
       await untilStill(page, 'the list to reach the new memo');
       // The new memo, the last row, is in view, its title given by the stand-in.
@@ -299,10 +306,16 @@ describe('what comes into view', () => {
       const at = await target.boundingBox();
       await page.mouse.move(at.x + 20, at.y + 5);
       await page.mouse.down();
-      // The hold that lifts the row: a long press is a length of time, not a wait for the app.
-      await page.waitForTimeout(700);
+      // Held until the long press lifts the row: the one drawn with a shadow.
+      const lifted = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('div')].some((node) =>
+            getComputedStyle(node).boxShadow.includes('0.35'),
+          ),
+        );
+      await waitUntil(lifted, 'the long press to lift the row');
       await page.mouse.move(at.x + 20, at.y + 45, { steps: 5 });
-      // The lifted row: the one drawn with a shadow.
+      // The lifted row, drawn with its shadow.
       const drawn = await page.evaluate(() => {
         const lifted = [...document.querySelectorAll('div')].find((node) =>
           getComputedStyle(node).boxShadow.includes('0.35'),

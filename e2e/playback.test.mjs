@@ -43,6 +43,7 @@ function writeRecordedWebm(page, name, seconds) {
         recorder.onstop = resolve;
       });
       recorder.start();
+      // The recording's length is what this fixture is made of, not a wait for the app.
       await new Promise((resolve) => setTimeout(resolve, length * 1000));
       recorder.stop();
       await stopped;

@@ -48,7 +48,7 @@ describe('Recently Deleted', () => {
       const page = await gemini.session.newPage();
       await page.goto(gemini.session.url);
       await page.getByText(EMPTY_TEXT).waitFor();
-      await recordFor(page, 2500);
+      await recordFor(page, 3);
       await page.getByText(TITLE).waitFor({ timeout: 30000 });
       const saved = await waitForSavedState(page, (state) =>
         Object.values(state.items.entities).some((item) => item.title === TITLE),

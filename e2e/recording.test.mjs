@@ -5,7 +5,15 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import { waitForSavedState } from './savedState.mjs';
-import { recordFor, untilStill, useGeminiStandIn, waitUntil, within } from './support.mjs';
+import {
+  recordBriefly,
+  recordFor,
+  untilRecorded,
+  untilStill,
+  useGeminiStandIn,
+  waitUntil,
+  within,
+} from './support.mjs';
 
 const require = createRequire(import.meta.url);
 const standIn = require('../test/geminiStandIn.js');
@@ -20,7 +28,7 @@ describe('recording a memo', () => {
     await page.goto(gemini.session.url);
     await page.getByText(EMPTY_TEXT).waitFor();
     const held = gemini.server.hold();
-    await recordFor(page, 2500);
+    await recordFor(page, 3);
 
     // Pending until the stand-in answers: a row with its delete icon but no copy icon yet.
     await page.getByLabel('Delete memo').waitFor();
@@ -53,7 +61,7 @@ describe('recording a memo', () => {
     const page = await gemini.session.newPage();
     await page.goto(gemini.session.url);
     await page.getByText(EMPTY_TEXT).waitFor();
-    await recordFor(page, 0);
+    await recordBriefly(page, 0);
     await untilStill(page, 'the home screen to settle after the stop');
     assert.equal(await page.getByLabel('Delete memo').count(), 0);
     assert.equal(gemini.server.requests.length, 0);
@@ -67,7 +75,7 @@ describe('recording a memo', () => {
     await page.getByText(EMPTY_TEXT).waitFor();
     // A refused key is not retried (a 500 would be, and the retry would succeed).
     gemini.server.reply(standIn.errorReply(403, 'The stand-in was told to refuse the key.'));
-    await recordFor(page, 1500);
+    await recordFor(page, 2);
     await page.getByText('Transcription error').waitFor();
     await page
       .getByText('The transcription service refused the API key.', { exact: false })
@@ -101,13 +109,14 @@ describe('pausing a recording', () => {
     await page.getByLabel('Resume recording').waitFor();
     const pausedAt = await time.textContent();
     await page.screenshot({ path: 'e2e/artifacts/recording-paused.png' });
-    // The user's pause of 2 s: the time label stands still meanwhile.
+    // The user's pause of 2 s, a length of time that is the case itself: the time label
+    // stands still meanwhile.
     await page.waitForTimeout(2000);
     assert.equal(await time.textContent(), pausedAt);
     await page.getByLabel('Resume recording').click();
     await page.getByLabel('Pause recording').waitFor();
     // Recording on for another 2 s.
-    await page.waitForTimeout(2000);
+    await untilRecorded(page, 4);
     await page.getByLabel('Stop recording').click();
     const stoppedAfter = (Date.now() - started) / 1000;
     await page.getByLabel('Start recording').waitFor();

@@ -8,7 +8,7 @@ import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 
 import { crashBrowser, launchProfile, newProfile } from './crash.mjs';
 import { recordingFiles, waitForSavedState } from './savedState.mjs';
-import { E2E_API_KEY, serveApp, standInPorts, waitUntil } from './support.mjs';
+import { E2E_API_KEY, serveApp, standInPorts, untilRecorded, waitUntil } from './support.mjs';
 
 const require = createRequire(import.meta.url);
 const standIn = require('../test/geminiStandIn.js');
@@ -39,15 +39,6 @@ function recordedSeconds(page) {
 async function openApp(page, url) {
   await page.goto(url);
   await page.getByText(EMPTY_TEXT).or(page.getByLabel('Delete memo')).first().waitFor();
-}
-
-/** The recording label's seconds, once it shows at least `seconds`. */
-async function recordUntil(page, seconds) {
-  const label = page.getByTestId('recording-time');
-  await waitUntil(async () => {
-    const [minutes, rest] = ((await label.textContent()) ?? '0:0').split(':').map(Number);
-    return minutes * 60 + rest >= seconds;
-  }, `the recording to reach ${seconds} s`);
 }
 
 /**
@@ -121,6 +112,7 @@ describe('a recording when the browser crashes', () => {
       await page.getByLabel('Start recording').click();
       const started = Date.now();
       await page.getByLabel('Stop recording').waitFor();
+      // The crash comes 1.5 s into the recording: that moment is the case, not a wait.
       await page.waitForTimeout(1500 - (Date.now() - started));
       ({ page } = await crashAndRestart());
 
@@ -138,7 +130,9 @@ describe('a recording when the browser crashes', () => {
     async () => {
       let { page } = await startBrowser();
       await page.getByLabel('Start recording').click();
-      await recordUntil(page, 2);
+      await untilRecorded(page, 2);
+      // Half a second past the label's last whole second: the tail that must be kept is
+      // the case, not a wait for the app.
       await page.waitForTimeout(500);
       await page.getByLabel('Stop recording').click();
       await page.getByLabel('Start recording').waitFor();
@@ -158,7 +152,7 @@ describe('a recording when the browser crashes', () => {
     async () => {
       const { page } = await startBrowser();
       await page.getByLabel('Start recording').click();
-      await recordUntil(page, 2);
+      await untilRecorded(page, 2);
       await page.getByLabel('Stop recording').click();
       await page.getByText('Kept through the crash.').first().waitFor();
       // The header of that recording, as a recording cut off before its first sound leaves it.
@@ -235,7 +229,7 @@ describe('a recording when the site’s storage is full', () => {
   async function recordIntoFullStorage(page, fillStorage) {
     await fillStorage(20000);
     await page.getByLabel('Start recording').click();
-    await recordUntil(page, 3);
+    await untilRecorded(page, 3);
     await page.getByLabel('Stop recording').click();
     await page.getByLabel('Start recording').waitFor();
   }

@@ -5,24 +5,13 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import { recordingDigests, waitForSavedState } from './savedState.mjs';
-import { useGeminiStandIn } from './support.mjs';
+import { useGeminiStandIn, within } from './support.mjs';
 
 const require = createRequire(import.meta.url);
 const standIn = require('../test/geminiStandIn.js');
 
 const EMPTY_TEXT = 'You can start transcribing by clicking the record button below';
 const TEST_TIMEOUT = 90000;
-
-/** Settles as `promise` does, or fails after `millis` saying what was awaited. */
-function within(promise, millis, what) {
-  let timer;
-  return Promise.race([
-    promise.finally(() => clearTimeout(timer)),
-    new Promise((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`timed out awaiting ${what}`)), millis);
-    }),
-  ]);
-}
 
 /** The recorder's files in the page's private file system: [{ name, size }]. */
 async function recordingFiles(page) {

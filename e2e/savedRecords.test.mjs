@@ -14,19 +14,10 @@ import {
   SET_ASIDE_STORE,
   waitForSavedState,
 } from './savedState.mjs';
-import { onScreen, useGeminiStandIn } from './support.mjs';
+import { onScreen, untilRecorded, useGeminiStandIn, within } from './support.mjs';
 
 const EMPTY_TEXT = 'You can start transcribing by clicking the record button below';
 const SAVE_FAILED = /Your latest changes could not be saved/;
-
-/** Resolves with `promise`, or fails saying what it was waiting for. */
-function within(promise, millis, what) {
-  let timer;
-  const deadline = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`timed out waiting for ${what}`)), millis);
-  });
-  return Promise.race([promise, deadline]).finally(() => clearTimeout(timer));
-}
 
 const twoTabs = savedState({
   tabs: [
@@ -56,8 +47,7 @@ describe('the saved state in Chromium', () => {
       gemini.server.hold();
       await page.getByLabel('Start recording').click();
       await page.getByLabel('Stop recording').waitFor();
-      // The recording's own length: the fake microphone speaks in real time.
-      await page.waitForTimeout(2000);
+      await untilRecorded(page, 2);
       await page.getByLabel('Stop recording').click();
       // The moment the memo shows, the page goes: no time for a write that waits.
       await page.getByLabel('Delete memo').waitFor();

@@ -336,13 +336,35 @@ export function withRecordedWebShare(context) {
 export const webShared = (page) => page.evaluate(() => window.__webShared);
 
 /**
- * Records for `millis` through the record button: the fake microphone speaks in real time,
- * so the wait is the recording's own length.
+ * Waits until the recording under way has recorded at least `seconds`, as its time label
+ * reads them (the fake microphone speaks in real time, and the label counts from the moment
+ * the recorder had started, pauses left out).
  */
-export async function recordFor(page, millis) {
+export async function untilRecorded(page, seconds) {
+  const label = page.getByTestId('recording-time');
+  await waitUntil(async () => {
+    const [minutes, rest] = ((await label.textContent()) ?? '0:0').split(':').map(Number);
+    return minutes * 60 + rest >= seconds;
+  }, `the recording to reach ${seconds} s`);
+}
+
+/** Records at least `seconds` through the record button, and stops. */
+export async function recordFor(page, seconds) {
   await page.getByLabel('Start recording').click();
   await page.getByLabel('Stop recording').waitFor();
-  await page.waitForTimeout(millis);
+  await untilRecorded(page, seconds);
+  await page.getByLabel('Stop recording').click();
+  await page.getByLabel('Start recording').waitFor();
+}
+
+/**
+ * Records through the record button and stops `millis` after the recording showed, to make
+ * one shorter than a second: the moment of the stop is the case, not a wait for the app.
+ */
+export async function recordBriefly(page, millis) {
+  await page.getByLabel('Start recording').click();
+  await page.getByLabel('Stop recording').waitFor();
+  if (millis > 0) await page.waitForTimeout(millis);
   await page.getByLabel('Stop recording').click();
   await page.getByLabel('Start recording').waitFor();
 }

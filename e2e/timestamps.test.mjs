@@ -82,7 +82,7 @@ describe('timestamps and speakers', () => {
     await page.getByRole('tab', { name: 'Home' }).click();
 
     const held = gemini.server.hold();
-    await recordFor(page, 4500);
+    await recordFor(page, 5);
     const request = await within(held.received, 30000, 'the transcription request');
     assert.equal(request.body.generationConfig.responseMimeType, 'application/json');
     assert.equal(request.body.generationConfig.responseSchema.type, 'OBJECT');

@@ -7,7 +7,14 @@ import { describe, it } from 'node:test';
 
 import { writeToneWav } from './audioFixtures.mjs';
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
-import { onScreen, recordFor, untilStill, useGeminiStandIn, within } from './support.mjs';
+import {
+  onScreen,
+  recordFor,
+  untilStill,
+  useGeminiStandIn,
+  waitUntil,
+  within,
+} from './support.mjs';
 
 const TIMEOUT = { timeout: 120000 };
 // The heading of the memo order dialog in Japanese.
@@ -23,15 +30,18 @@ async function dragBy(page, locator, dx, dy) {
   const box = await locator.boundingBox();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  const background = () => locator.evaluate((node) => getComputedStyle(node).backgroundColor);
+  const resting = await background();
   await page.mouse.move(x, y);
   await page.mouse.down();
-  // The press itself: a long press is a hold of this length, not a wait for the app.
-  await page.waitForTimeout(600);
+  // Held until the long press lifts the chip, which then takes the dragged colour.
+  await waitUntil(async () => (await background()) !== resting, 'the long press to lift the chip');
   for (let step = 1; step <= 10; step += 1) {
     await page.mouse.move(x + (dx * step) / 10, y + (dy * step) / 10);
+    // The pace of the hand: the drag is a movement over time, not a wait for the app.
     await page.waitForTimeout(30);
   }
-  await page.waitForTimeout(200);
+  await untilStill(page, 'the lifted chip to follow the pointer');
   await page.mouse.up();
   await untilStill(page, 'the drop to settle');
 }
@@ -177,7 +187,7 @@ describe('touch and sight', () => {
         }),
       );
       await page.getByText('Long memo 0').waitFor();
-      await recordFor(page, 1500);
+      await recordFor(page, 2);
       const saved = await waitForSavedState(page, (state) => state.items.ids.length === 4);
       const deletes = page.getByLabel('Delete memo');
       await page.waitForFunction(() => true);
@@ -189,7 +199,7 @@ describe('touch and sight', () => {
       // From the preferences screen: the snackbar says where it went and shows it.
       await page.getByText('Preferences', { exact: true }).last().click();
       await page.getByText('Initialize data').waitFor();
-      await recordFor(page, 1500);
+      await recordFor(page, 2);
       await page.getByText('New memo saved in “Work”').waitFor();
       await page.screenshot({ path: 'e2e/artifacts/touch-new-memo-snackbar.png' });
       await page.getByText('Show', { exact: true }).click();

@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectCurrentTab, updateTab } from '@/state/tabsSlice';
 import { asTyping } from '@/state/typing';
-import { iconButtonTarget } from '@/ui/touchTarget';
+import CloseHeader from '@/ui/CloseHeader';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import SheetTextInput from './SheetTextInput';
@@ -31,17 +30,7 @@ export default function NotesModal({ closeModal }: NotesModalProps) {
 
   return (
     <View style={styles.container}>
-      <View style={styles.header}>
-        <Text variant="titleMedium" style={styles.title}>
-          {`${currentTab?.title ?? ''} ${t('hJXIxcVMck')}`}
-        </Text>
-        <IconButton
-          style={iconButtonTarget}
-          icon="close"
-          onPress={closeModal}
-          accessibilityLabel={t('bHIvjGUIBu')}
-        />
-      </View>
+      <CloseHeader title={`${currentTab?.title ?? ''} ${t('hJXIxcVMck')}`} onClose={closeModal} />
       {/* The field grows with its text and the sheet scrolls, rather than a box inside a box. */}
       <SheetTextInput
         value={currentTab?.notes ?? ''}
@@ -61,7 +50,5 @@ export default function NotesModal({ closeModal }: NotesModalProps) {
 
 const styles = StyleSheet.create({
   container: { paddingHorizontal: 16, paddingBottom: 48 },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontWeight: 'bold' },
   input: { fontSize: 16, lineHeight: 24, minHeight: 160, textAlignVertical: 'top' },
 });

@@ -1,6 +1,12 @@
 import { createElement } from 'react';
 
-import { EMPTY_PICTURE_SHAPES, EMPTY_PICTURE_VIEW_BOX } from './emptyPictureShapes';
+import { useAppTheme } from '@/ui/useAppTheme';
+
+import {
+  EMPTY_PICTURE_SHAPES,
+  EMPTY_PICTURE_SHAPES_DARK,
+  EMPTY_PICTURE_VIEW_BOX,
+} from './emptyPictureShapes';
 
 /**
  * The empty-state picture as the page's own SVG elements: the browser draws them as they
@@ -8,6 +14,7 @@ import { EMPTY_PICTURE_SHAPES, EMPTY_PICTURE_VIEW_BOX } from './emptyPictureShap
  * which costs the first frame of an empty tab more than everything else on it.
  */
 export default function SvgComponent({ width, height }: { width: number; height: number }) {
+  const shapes = useAppTheme().dark ? EMPTY_PICTURE_SHAPES_DARK : EMPTY_PICTURE_SHAPES;
   return (
     <svg
       viewBox={EMPTY_PICTURE_VIEW_BOX}
@@ -16,9 +23,7 @@ export default function SvgComponent({ width, height }: { width: number; height:
       aria-hidden="true"
       focusable="false"
     >
-      {EMPTY_PICTURE_SHAPES.map(({ kind, ...props }, index) =>
-        createElement(kind, { key: index, ...props }),
-      )}
+      {shapes.map(({ kind, ...props }, index) => createElement(kind, { key: index, ...props }))}
     </svg>
   );
 }

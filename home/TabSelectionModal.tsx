@@ -16,6 +16,7 @@ import {
 } from '@/state/tabsSlice';
 import type { TabEntity } from '@/state/types';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import CloseHeader from '@/ui/CloseHeader';
 import { useHorizontalFlatList } from '@/ui/HorizontalFlatListContext';
 import { touchKit } from '@/ui/touchKit';
 import { iconButtonTarget } from '@/ui/touchTarget';
@@ -104,15 +105,9 @@ export default function TabSelectionModal({
 
   return (
     <View style={styles.container}>
-      <View style={styles.top}>
+      <CloseHeader onClose={closeTabSelectionModal} style={styles.top}>
         <TabSortButton />
-        <IconButton
-          style={iconButtonTarget}
-          icon="close"
-          onPress={closeTabSelectionModal}
-          accessibilityLabel={t('bHIvjGUIBu')}
-        />
-      </View>
+      </CloseHeader>
       <DraggableFlatList
         data={tabs}
         keyExtractor={keyExtractor}
@@ -127,12 +122,7 @@ export default function TabSelectionModal({
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  top: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 8,
-  },
+  top: { paddingLeft: 8 },
   list: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center' },
   row: { flex: 1, backgroundColor: 'transparent' },

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton, List, Text } from 'react-native-paper';
+import { Divider, List } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { countText } from '@/localisation/countText';
@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectItems } from '@/state/itemsSlice';
 import type { RootState } from '@/state/store';
 import { selectCurrentTab, updateIsOpenTabTitleModal } from '@/state/tabsSlice';
-import { iconButtonTarget } from '@/ui/touchTarget';
+import CloseHeader from '@/ui/CloseHeader';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import { deleteCurrentTab } from './deleteCurrentTab';
@@ -67,17 +67,7 @@ export default function TabSettingsModal({
 
   return (
     <View style={styles.container}>
-      <View style={styles.header}>
-        <Text variant="titleMedium" style={styles.title} numberOfLines={2}>
-          {currentTab?.title ?? ''}
-        </Text>
-        <IconButton
-          style={iconButtonTarget}
-          icon="close"
-          onPress={closeTabSettingsModal}
-          accessibilityLabel={t('bHIvjGUIBu')}
-        />
-      </View>
+      <CloseHeader title={currentTab?.title ?? ''} titleLines={2} onClose={closeTabSettingsModal} />
       <View style={[styles.group, { borderColor: colors.outlineVariant }]}>
         <List.Item
           title={t('KTxvdqpYkv')}
@@ -113,7 +103,5 @@ export default function TabSettingsModal({
 
 const styles = StyleSheet.create({
   container: { paddingHorizontal: 16, paddingBottom: 32, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontWeight: 'bold' },
   group: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, overflow: 'hidden' },
 });

@@ -5,6 +5,7 @@ import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
+import CloseButton from '@/ui/CloseButton';
 import DialogFocus from '@/ui/DialogFocus';
 import { touchKit } from '@/ui/touchKit';
 import { iconButtonTarget } from '@/ui/touchTarget';
@@ -39,12 +40,7 @@ export default function UsageButton() {
           style={[styles.content, { backgroundColor: sheetSurface(isDark) }]}
         >
           <View style={styles.close}>
-            <IconButton
-              style={iconButtonTarget}
-              icon="close"
-              onPress={close}
-              accessibilityLabel={t('bHIvjGUIBu')}
-            />
+            <CloseButton onPress={close} />
           </View>
           <BottomSheetScrollView>
             <Usage />

@@ -94,3 +94,25 @@ export const EMPTY_PICTURE_SHAPES: readonly EmptyPictureShape[] = [
   { kind: 'circle', cx: 905, cy: 640, r: 22, fill: '#d7e0ff' },
   { kind: 'circle', cx: 880, cy: 120, r: 12, fill: '#fffbd7' },
 ];
+
+// The same picture for a dark screen: the light page and its halo turn to dim greys, so the
+// picture does not glare out of the dark, and the stand turns light, so it still shows.
+const ON_DARK: Readonly<Record<string, string>> = {
+  '#e6e9ef': '#24272d',
+  '#eef4ff': '#1b2433',
+  '#ffffff': '#2c313a',
+  [TEXT_LINE]: '#525c6e',
+  [STAND]: '#c5cad3',
+  '#ffd7d7': '#7a4b4b',
+  '#d7e0ff': '#4b5680',
+  '#fffbd7': '#7a7550',
+};
+
+const onDark = (colour: string | undefined) => (colour ? (ON_DARK[colour] ?? colour) : colour);
+
+export const EMPTY_PICTURE_SHAPES_DARK: readonly EmptyPictureShape[] = EMPTY_PICTURE_SHAPES.map(
+  (shape) =>
+    shape.stroke === undefined
+      ? { ...shape, fill: onDark(shape.fill) as string }
+      : { ...shape, fill: onDark(shape.fill) as string, stroke: onDark(shape.stroke) },
+);

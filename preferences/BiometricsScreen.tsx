@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, Icon, Portal, Switch, Text } from 'react-native-paper';
+import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
 import { notify } from '@/platform/alert';
@@ -8,11 +8,11 @@ import { enrol, hasHardware, isSupported } from '@/platform/biometrics';
 import { openAppSettings } from '@/platform/settings';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectIsBiometricOn, updateIsBiometricOn } from '@/state/preferencesSlice';
-import SwitchTarget from '@/ui/SwitchTarget';
 import { buttonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
 import RecoveryCodeView from './RecoveryCodeView';
+import SwitchCard from './SwitchCard';
 
 const CANCELLED = new Set(['user_cancel', 'app_cancel', 'system_cancel']);
 
@@ -86,25 +86,13 @@ export default function BiometricsScreen() {
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={styles.content}
     >
-      <Card mode="contained">
-        <Card.Content style={styles.cardContent}>
-          <View style={styles.texts}>
-            <Text variant="titleMedium">{t('kPZyjTcQJH')}</Text>
-            <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-              {t('VURjuJcSGe')}
-            </Text>
-          </View>
-          <SwitchTarget value={isBiometricOn} disabled={isSwitchDisabled} onValueChange={toggle}>
-            <Switch
-              value={isBiometricOn}
-              disabled={isSwitchDisabled}
-              accessibilityState={{ disabled: isSwitchDisabled, checked: isBiometricOn }}
-              onValueChange={toggle}
-              accessibilityLabel={t('kPZyjTcQJH')}
-            />
-          </SwitchTarget>
-        </Card.Content>
-      </Card>
+      <SwitchCard
+        title={t('kPZyjTcQJH')}
+        explanation={t('VURjuJcSGe')}
+        value={isBiometricOn}
+        disabled={isSwitchDisabled}
+        onValueChange={toggle}
+      />
       {!isSupported ? (
         <View style={styles.panel}>
           <Icon source="information-outline" size={24} color={colors.onSurfaceVariant} />
@@ -148,8 +136,6 @@ export default function BiometricsScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
-  cardContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  texts: { flex: 1, gap: 4 },
   panel: { flexDirection: 'row', gap: 12, paddingHorizontal: 8 },
   panelText: { flex: 1 },
   panelBody: { flex: 1, gap: 12 },

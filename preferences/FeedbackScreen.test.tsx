@@ -8,7 +8,7 @@ import { renderRoutes } from '@/test/renderRoutes';
 import type { WebhookStandIn } from '@/test/webhookStandIn';
 import { start } from '@/test/webhookStandIn';
 
-import FeedbackScreen from './FeedbackScreen';
+import FeedbackScreen, { FEEDBACK_SNACKBAR_DURATION_MS } from './FeedbackScreen';
 import { configureWebhook } from './webhookSettings';
 
 jest.mock('@/platform/device', () => ({
@@ -43,6 +43,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 afterAll(() => webhook.close());
+
+type Routed = Pick<ReturnType<typeof renderRoutes>['router'], 'getPathname'>;
 
 /** Opens the feedback form over the preferences, as its row does. */
 async function openFeedback({ locale = 'en' }: { locale?: Locale } = {}) {
@@ -97,12 +99,24 @@ describe('sending feedback', () => {
   });
 
   it.each([
-    ['the Close action', async () => fireEvent.press(screen.getByText('Close'))],
     [
-      'its own time running out',
+      'the Close action',
       async () => {
         await act(async () => {
-          await new Promise((resolve) => setTimeout(resolve, 3100));
+          fireEvent.press(screen.getByText('Close'));
+        });
+      },
+    ],
+    [
+      'its own time running out',
+      async (router: Routed) => {
+        await act(async () => {
+          jest.advanceTimersByTime(FEEDBACK_SNACKBAR_DURATION_MS - 100);
+        });
+        expect(router.getPathname()).toBe('/feedback');
+        // Past the confirmation's time and the animation that shows it.
+        await act(async () => {
+          jest.advanceTimersByTime(1000);
         });
       },
     ],
@@ -110,11 +124,14 @@ describe('sending feedback', () => {
     'goes back once the confirmation closes by %s',
     async (_, closeIt) => {
       const { router } = await openFeedback();
+      // The confirmation's own timer runs on the fake clock; the posts still get through,
+      // as waiting for them lets the real socket be read between its steps.
+      jest.useFakeTimers();
       type('Thanks');
       await pressSend();
       await waitFor(() => expect(screen.getByText(SENT)).toBeTruthy());
-      await act(closeIt);
-      await waitFor(() => expect(router.getPathname()).toBe('/'));
+      await closeIt(router);
+      expect(router.getPathname()).toBe('/');
       expect(screen.getByText('preferences')).toBeTruthy();
     },
     10000,

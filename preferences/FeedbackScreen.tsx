@@ -12,6 +12,7 @@ import { useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
 import { useIsDarkTheme } from '@/state/useIsDarkTheme';
 import { messageColours } from '@/ui/messageStyle';
+import { noHeaderTitle } from '@/ui/noHeaderTitle';
 import { buttonTarget, MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 import { useGoBack } from '@/ui/useGoBack';
@@ -112,6 +113,7 @@ export default function FeedbackScreen() {
         options={{
           headerShown: true,
           title: '',
+          headerTitle: noHeaderTitle,
           headerBackTitle: t('LEMUazsUjy'),
           headerRight: () => (
             <Pressable

@@ -7,6 +7,7 @@ import { useTranslation } from '@/localisation/useTranslation';
 import { useAppSelector } from '@/state/hooks';
 import { selectLocale } from '@/state/preferencesSlice';
 import type { Reminder } from '@/state/types';
+import CloseButton from '@/ui/CloseButton';
 import { buttonTarget, iconButtonTarget } from '@/ui/touchTarget';
 import { useAppTheme } from '@/ui/useAppTheme';
 
@@ -81,12 +82,7 @@ function EditSheet({
               onPress={onDelete}
               accessibilityLabel={t('REMINDER_DELETE')}
             />
-            <IconButton
-              style={iconButtonTarget}
-              icon="close"
-              onPress={onClose}
-              accessibilityLabel={t('bHIvjGUIBu')}
-            />
+            <CloseButton onPress={onClose} />
           </View>
           <Pressable
             onPress={() => setIsTimePickerOpen(true)}

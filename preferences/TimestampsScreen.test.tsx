@@ -18,6 +18,12 @@ describe('the timestamps screen', () => {
     expect(selectIsTimestampsOn(app.store.getState())).toBe(false);
   });
 
+  it('turns on with a tap beside the switch, within its 44-point target', () => {
+    const app = renderWithProviders(<TimestampsScreen />);
+    fireEvent.press(screen.getByTestId('switch-target'), { nativeEvent: { target: {} } });
+    expect(selectIsTimestampsOn(app.store.getState())).toBe(true);
+  });
+
   it('speaks Japanese in Japanese', async () => {
     const app = renderWithProviders(<TimestampsScreen />);
     await act(async () => {

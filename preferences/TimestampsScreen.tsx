@@ -1,10 +1,12 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Switch, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useTranslation } from '@/localisation/useTranslation';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { selectIsTimestampsOn, updateIsTimestampsOn } from '@/state/preferencesSlice';
 import { useAppTheme } from '@/ui/useAppTheme';
+
+import SwitchCard from './SwitchCard';
 
 /** The switch that has new memos transcribed in timed segments with their speakers. */
 export default function TimestampsScreen() {
@@ -18,24 +20,14 @@ export default function TimestampsScreen() {
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={styles.content}
     >
-      <Card mode="contained">
-        <Card.Content style={styles.cardContent}>
-          <View style={styles.texts}>
-            <Text variant="titleMedium">{t('TIMESTAMPS_SWITCH')}</Text>
-            <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
-              {t('TIMESTAMPS_EXPLANATION')}
-            </Text>
-          </View>
-          <Switch
-            value={isTimestampsOn}
-            onValueChange={(on) => {
-              dispatch(updateIsTimestampsOn(on));
-            }}
-            accessibilityLabel={t('TIMESTAMPS_SWITCH')}
-            accessibilityState={{ checked: isTimestampsOn }}
-          />
-        </Card.Content>
-      </Card>
+      <SwitchCard
+        title={t('TIMESTAMPS_SWITCH')}
+        explanation={t('TIMESTAMPS_EXPLANATION')}
+        value={isTimestampsOn}
+        onValueChange={(on) => {
+          dispatch(updateIsTimestampsOn(on));
+        }}
+      />
       <Text variant="bodyMedium" style={[styles.note, { color: colors.onSurfaceVariant }]}>
         {t('TIMESTAMPS_OFF_NOTE')}
       </Text>
@@ -45,7 +37,5 @@ export default function TimestampsScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
-  cardContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  texts: { flex: 1, gap: 4 },
   note: { paddingHorizontal: 8 },
 });

@@ -21,25 +21,15 @@ const STATUS_NAMES = {
 /** What the service answers a key it does not know: 400 with reason API_KEY_INVALID. */
 function invalidKeyReply() {
   const message = 'API key not valid. Please pass a valid API key.';
-  return {
-    status: 400,
-    json: {
-      error: {
-        code: 400,
-        message,
-        status: 'INVALID_ARGUMENT',
-        details: [
-          {
-            '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
-            reason: 'API_KEY_INVALID',
-            domain: 'googleapis.com',
-            metadata: { service: 'generativelanguage.googleapis.com' },
-          },
-          { '@type': 'type.googleapis.com/google.rpc.LocalizedMessage', locale: 'en-US', message },
-        ],
-      },
+  return errorReply(400, message, [
+    {
+      '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
+      reason: 'API_KEY_INVALID',
+      domain: 'googleapis.com',
+      metadata: { service: 'generativelanguage.googleapis.com' },
     },
-  };
+    { '@type': 'type.googleapis.com/google.rpc.LocalizedMessage', locale: 'en-US', message },
+  ]);
 }
 
 /** What the service answers a request without a key, or with a key barred from the API. */
@@ -194,7 +184,6 @@ function defaultReply(request, files) {
 }
 
 module.exports = {
-  STATUS_NAMES,
   invalidKeyReply,
   deniedKeyReply,
   errorReply,

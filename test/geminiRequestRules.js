@@ -6,27 +6,14 @@
 // INVALID_ARGUMENT with a BadRequest detail, or 404 NOT_FOUND for a model it does not know.
 'use strict';
 
+const { errorReply } = require('./geminiReplies');
 const { AUDIO_TYPES, OTHER_TYPES, schemaViolations, snake } = require('./geminiRequestSchema');
 
 /** The service's 400 for a request it cannot take, each violation named with its field. */
 function invalid(violations) {
-  const message = violations.map((v) => v.description).join('\n');
-  return {
-    status: 400,
-    json: {
-      error: {
-        code: 400,
-        message,
-        status: 'INVALID_ARGUMENT',
-        details: [
-          {
-            '@type': 'type.googleapis.com/google.rpc.BadRequest',
-            fieldViolations: violations,
-          },
-        ],
-      },
-    },
-  };
+  return errorReply(400, violations.map((v) => v.description).join('\n'), [
+    { '@type': 'type.googleapis.com/google.rpc.BadRequest', fieldViolations: violations },
+  ]);
 }
 
 /** `record`'s field `name`, given in lowerCamel or snake_case. */
@@ -51,7 +38,7 @@ function modelFamily(model) {
 function unknownModel(model, version, method) {
   if (modelFamily(model)) return undefined;
   const message = `models/${model} is not found for API version ${version}, or is not supported for ${method}. Call ListModels to see the list of available models and their supported methods.`;
-  return { status: 404, json: { error: { code: 404, message, status: 'NOT_FOUND' } } };
+  return errorReply(404, message);
 }
 
 function thinkingViolations(family, config, at) {

@@ -11,21 +11,9 @@
 const http = require('node:http');
 
 const { UPLOAD_PATH, createFileStore, header } = require('./geminiFiles');
-const {
-  invalidKeyReply,
-  deniedKeyReply,
-  errorReply,
-  retryReply,
-  partsReply,
-  textReply,
-  maxTokensReply,
-  blockedReply,
-  promptBlockedReply,
-  thinkingModel,
-  inRounds,
-  clock,
-  defaultReply,
-} = require('./geminiReplies');
+// What the stand-in answers of itself; the rest are the replies tests queue, exported below.
+const { invalidKeyReply, deniedKeyReply, defaultReply, ...queueable } = require('./geminiReplies');
+const { errorReply, textReply } = queueable;
 const { checkModelRequest, checkUploadStart } = require('./geminiRequestRules');
 const segments = require('./geminiSegments');
 const { closeServer, createReplyQueue } = require('./replyQueue');
@@ -327,16 +315,4 @@ function start({ port = 0, apiKey, deniedApiKey, host = '127.0.0.1', processingP
   });
 }
 
-module.exports = {
-  start,
-  textReply,
-  errorReply,
-  retryReply,
-  partsReply,
-  maxTokensReply,
-  blockedReply,
-  promptBlockedReply,
-  thinkingModel,
-  inRounds,
-  clock,
-};
+module.exports = { start, ...queueable };
