@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '@/state/store';
+import { useWhenRestored } from '@/ui/whenRestored';
 
 import { resumePendingTranscriptions } from './transcriptionQueue';
 
@@ -12,7 +13,15 @@ import { resumePendingTranscriptions } from './transcriptionQueue';
  */
 export function useResumePendingTranscriptions() {
   const store = useStore<RootState>();
+  // It looks through every memo, so it waits until they are all in the store.
+  const whenRestored = useWhenRestored();
   useEffect(() => {
-    void resumePendingTranscriptions(store);
-  }, [store]);
+    let isMounted = true;
+    void whenRestored().then(() => {
+      if (isMounted) void resumePendingTranscriptions(store);
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, [store, whenRestored]);
 }

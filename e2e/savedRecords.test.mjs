@@ -93,8 +93,10 @@ describe('the saved state in Chromium', () => {
       // for it or the app's code, whose files are under /_expo/.
       await page.addInitScript(() => {
         window.__reads = [];
-        for (const method of ['getAll', 'get']) {
+        // getAllRecords reads keys and values together where the browser has it.
+        for (const method of ['getAll', 'getAllRecords', 'get']) {
           const read = IDBObjectStore.prototype[method];
+          if (!read) continue;
           IDBObjectStore.prototype[method] = function (...args) {
             const byApp = /\/_expo\//.test(new Error().stack ?? '');
             window.__reads.push([this.name, byApp ? 'app' : 'page']);

@@ -22,6 +22,7 @@ import { backTo } from '@/ui/BackButton';
 import { darkTheme, lightTheme } from '@/ui/colours';
 import FocusRing from '@/ui/FocusRing';
 import { touchKit } from '@/ui/touchKit';
+import { useWhenRestored } from '@/ui/whenRestored';
 
 import Messages from './Messages';
 import WindowHandOver from './WindowHandOver';
@@ -44,13 +45,23 @@ export default function Main() {
   // Only now are the saved memos known, so only now can a recording that none of them
   // refers to be told apart from one that belongs to a memo.
   // What Recently Deleted has kept for 30 days goes now, recordings included.
+  // The screens are drawn with the current tab's memos a moment before the rest is in; all
+  // three go through every memo, so they wait for it.
+  const whenRestored = useWhenRestored();
   useEffect(() => {
-    void dispatch(removeExpiredTrash(Date.now()));
-    recoverRecordingsLater(dispatch, store.getState);
-    // A restore cut off between writing its recordings and adding their memos left files
-    // that nothing refers to.
-    void dispatch(removeUnfinishedRestoresNow());
-  }, [dispatch, store]);
+    let isMounted = true;
+    void whenRestored().then(() => {
+      if (!isMounted) return;
+      void dispatch(removeExpiredTrash(Date.now()));
+      recoverRecordingsLater(dispatch, store.getState);
+      // A restore cut off between writing its recordings and adding their memos left files
+      // that nothing refers to.
+      void dispatch(removeUnfinishedRestoresNow());
+    });
+    return () => {
+      isMounted = false;
+    };
+  }, [dispatch, store, whenRestored]);
 
   useEffect(() => {
     setPlaybackAudioMode().catch(() => {

@@ -2,6 +2,7 @@
 import { translate } from '@/localisation/i18n';
 import { flushWhenBackgrounded } from '@/state/persistence';
 import { makeStore } from '@/state/store';
+import { afterNextPaint } from '@/ui/afterNextPaint';
 
 export const {
   store,
@@ -10,6 +11,8 @@ export const {
 } = makeStore({
   firstTabTitle: (locale) => translate(locale, 'rMlsmGtuzv'),
   recoveredTabTitle: (locale) => translate(locale, 'RECOVERED_TAB_TITLE'),
+  // The current tab's memos are drawn first, the rest put in after that frame.
+  afterFirstFrame: afterNextPaint,
 });
 
 flushWhenBackgrounded(persistor);

@@ -2,13 +2,14 @@
 // key-value storage, in SQLite files through expo-sqlite's JavaScript over better-sqlite3.
 // Starts and kills are fresh copies of the app's modules over the same database files.
 import { sqliteDisk } from '@/test/expoSqlite';
-import { phone, startPhoneApp } from '@/test/phoneApp';
+import { loadPhoneModules, phone, startPhoneApp } from '@/test/phoneApp';
 import { memo as savedMemo, tab } from '@/test/savedEntities';
 
-import { addItem } from './itemsSlice';
+import { addItem, addItems, deleteItem, updateItem } from './itemsSlice';
 import { LEGACY_STATE_KEY } from './legacySavedState';
 import { RETRY_FIRST_MS, RETRY_MAX_MS } from './persistence';
 import { hideNotice } from './snackbarSlice';
+import { addTab } from './tabsSlice';
 import type { ItemEntity } from './types';
 
 const RECORDS = 'app-records.db';
@@ -138,6 +139,49 @@ describe('on a phone, the saved state', () => {
     const again = await startPhoneApp();
     expect(Object.keys(again.store.getState().items.entities).sort()).toEqual(['a', 'b']);
   });
+});
+
+it('on a phone, draws the current tab first, and what is done at once acts on every memo', async () => {
+  const first = await startPhoneApp();
+  const tabId = first.store.getState().tabs.currentTabId;
+  first.store.dispatch(addTab(tab('home', { index: 1 })));
+  first.store.dispatch(
+    addItems([
+      memo('a', { tabId }),
+      memo('b', { tabId, index: 1 }),
+      memo('c', { tabId: 'home' }),
+      memo('d', { tabId: 'home', index: 1 }),
+    ]),
+  );
+  await first.flush();
+  phone.kill();
+
+  const modules = loadPhoneModules();
+  let showNext = () => {};
+  const app = modules.store.makeStore({
+    firstTabTitle: (locale) => modules.i18n.translate(locale, 'rMlsmGtuzv'),
+    log: () => {},
+    afterFirstFrame: () => new Promise<void>((resolve) => (showNext = resolve)),
+  });
+  await new Promise<void>((resolve) => {
+    const check = () => app.persistor.getState().isDrawable && resolve();
+    app.persistor.subscribe(check);
+    check();
+  });
+  const ids = () => [...app.store.getState().items.ids].sort();
+  expect(ids()).toEqual(['a', 'b']);
+  app.store.dispatch(deleteItem('a'));
+  app.store.dispatch(updateItem({ id: 'b', changes: { tabId: 'home' } }));
+  expect(ids()).toEqual(['b', 'c', 'd']);
+  showNext();
+  await app.persistor.whenRestored();
+  await app.flush();
+  phone.kill();
+
+  const again = await startPhoneApp();
+  expect(Object.keys(again.store.getState().items.entities).sort()).toEqual(['b', 'c', 'd']);
+  expect(again.store.getState().items.entities.b?.tabId).toBe('home');
+  expect(Object.keys(savedRows()).filter((key) => key.startsWith('item:'))).toHaveLength(3);
 });
 
 describe('on a phone, a write that the database refuses', () => {

@@ -14,12 +14,20 @@ import { restoreSavedState, withCurrentTab } from './restoreSavedState';
 import type { FirstTabTitle } from './restoreSavedState';
 import { RESTORE_STATE } from './rootReducer';
 import type { RootState } from './rootReducer';
+import { sliceFields } from './savedRecords';
+import type { SavedSlices } from './savedRecords';
 import { pickSaved } from './savedStateChanges';
 import { createSavedStateWriter, describeError } from './savedStateWriter';
 import type { ErrorLog } from './savedStateWriter';
 import type { Dispatch } from './saveFailureNotice';
 import { createSaveFailureNotice, notifyWith } from './saveFailureNotice';
 import type { Notice } from './snackbarSlice';
+import {
+  updateShouldSyncTabsAndHorizontalFlatList,
+  updateShouldTabsScroll,
+  updateTabWidthObject,
+} from './tabsSlice';
+import type { TabsState } from './tabsSlice';
 import { isTyping } from './typing';
 import { createTypingJournal } from './typingJournal';
 
@@ -29,8 +37,14 @@ const defaultLog: ErrorLog = (message) => console.error(message);
 
 /** The persistence controller of one store. */
 export interface Persistor {
-  /** `bootstrapped` turns true once the saved state is back in the store. */
-  getState(): { bootstrapped: boolean };
+  /**
+   * `bootstrapped` turns true once the saved state is back in the store; `isDrawable` once
+   * the screens may be drawn, which may be a moment earlier: the store then holds the first
+   * page, and the first action dispatched puts everything else in before it goes on.
+   */
+  getState(): { bootstrapped: boolean; isDrawable: boolean };
+  /** Resolves once the whole saved state is in the store (or could not be read). */
+  whenRestored(): Promise<void>;
   /** Calls `listener` when `bootstrapped` changes; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
   /** Writes every pending change now; resolves once every queued write has been tried. */
@@ -57,7 +71,24 @@ export interface PersistenceOptions {
   /** Whether the device is set up for the lock; see RestoreOptions. */
   isLockEnrolled?: () => Promise<boolean>;
   log?: ErrorLog;
+  /**
+   * Resolves once the first frame is on the screen. Given, a start may draw the current tab's
+   * memos first and put the rest in after that frame (firstPage.ts); without it, everything
+   * goes in before anything is drawn.
+   */
+  afterFirstFrame?: () => Promise<void>;
 }
+
+/**
+ * What may be dispatched while the store holds only the first page without completing it:
+ * what the first frame's own layout reports. Everything else (anything a person does, every
+ * thunk) first puts the rest of the memos in, so it never acts on part of them.
+ */
+const FIRST_FRAME_ACTIONS: ReadonlySet<string> = new Set([
+  updateTabWidthObject.type,
+  updateShouldTabsScroll.type,
+  updateShouldSyncTabsAndHorizontalFlatList.type,
+]);
 
 /**
  * The persistence of one store: a middleware that notices changes and a controller that
@@ -76,13 +107,34 @@ export function createPersistence({
   recoveredTabTitle = firstTabTitle,
   isLockEnrolled = async () => true,
   log = defaultLog,
+  afterFirstFrame,
 }: PersistenceOptions) {
   let dispatch: (action: UnknownAction) => unknown = () => undefined;
   let getState: () => RootState = () => {
     throw new Error('The store is not created yet.');
   };
   let bootstrapped = false;
+  let isDrawable = false;
   const listeners = new Set<() => void>();
+  const tellListeners = () => listeners.forEach((listener) => listener());
+  /** While the store holds only the first page: puts the rest in. */
+  let completeFirstPage: (() => void) | null = null;
+  /** The tab slice as the first page put it in the store. */
+  let shownTabs: TabsState | null = null;
+  /** The restore's own dispatches, which never complete the first page. */
+  let isRestoring = false;
+  let restoredNow: () => void = () => {};
+  const restored = new Promise<void>((resolve) => (restoredNow = resolve));
+
+  function restoreSlices(slices: SavedSlices) {
+    const { snackbar } = getState();
+    isRestoring = true;
+    try {
+      dispatch(RESTORE_STATE({ ...withCurrentTab(slices, firstTabTitle), snackbar }));
+    } finally {
+      isRestoring = false;
+    }
+  }
 
   const storeDispatch = () => dispatch as Dispatch;
   const notify = notifyWith(storeDispatch);
@@ -95,6 +147,15 @@ export function createPersistence({
     failures: createSaveFailureNotice(storeDispatch, () => getState().snackbar.notice ?? null),
     written: typingJournal.written,
   });
+
+  /** First in the chain: nothing goes on with part of the memos in the store. */
+  const hold: Middleware = () => (next) => (action) => {
+    if (completeFirstPage && !isRestoring) {
+      const type = (action as { type?: unknown }).type;
+      if (typeof type !== 'string' || !FIRST_FRAME_ACTIONS.has(type)) completeFirstPage();
+    }
+    return next(action);
+  };
 
   const middleware: Middleware<object, RootState> = (api) => {
     dispatch = api.dispatch;
@@ -127,19 +188,62 @@ export function createPersistence({
       log,
       initial: pickSaved(getState()),
       restore(slices) {
-        const { snackbar } = getState();
-        dispatch(RESTORE_STATE({ ...withCurrentTab(slices, firstTabTitle), snackbar }));
+        if (!isDrawable) {
+          restoreSlices(slices);
+          return;
+        }
+        // After the first page: what its layout reported since (tab widths, scroll flags)
+        // is kept. The tab records are the same ones, so nothing else of the tab slice differs;
+        // the fields left as they were stay those just read, which are the stored ones.
+        const tabs: Record<string, unknown> = { ...slices.tabs };
+        for (const [name, value] of Object.entries(sliceFields(getState().tabs))) {
+          if (value !== (shownTabs as Record<string, unknown> | null)?.[name]) tabs[name] = value;
+        }
+        restoreSlices({ ...slices, tabs: tabs as unknown as TabsState });
       },
       baseline: writer.baseline,
       recoveredTabTitle,
       isLockEnrolled,
+      // Typing that a reload cut off goes back into its memos once they are all in, so a
+      // memo must not be shown (and typed into) without it meanwhile.
+      showFirstPage: afterFirstFrame && !hasJournalEntries() ? showFirstPage : undefined,
     });
+  }
+
+  function hasJournalEntries(): boolean {
+    try {
+      return journal.entries().length > 0;
+    } catch {
+      return true;
+    }
+  }
+
+  /**
+   * Puts the first page into the store and lets the screens be drawn; the rest goes in after
+   * the first frame, or at once when anything is dispatched before (see `hold`).
+   */
+  function showFirstPage(slices: SavedSlices, complete: () => void): Promise<void> {
+    restoreSlices(slices);
+    shownTabs = getState().tabs;
+    let completed: () => void = () => {};
+    const isCompleted = new Promise<void>((resolve) => (completed = resolve));
+    completeFirstPage = () => {
+      completeFirstPage = null;
+      complete();
+      completed();
+    };
+    isDrawable = true;
+    tellListeners();
+    // Only handed to the restore along with afterFirstFrame.
+    const shown = afterFirstFrame ? afterFirstFrame() : Promise.resolve();
+    return Promise.race([shown, isCompleted]);
   }
 
   let started: Promise<void> | null = null;
 
   const persistor: Persistor & { start(): Promise<void> } = {
-    getState: () => ({ bootstrapped }),
+    getState: () => ({ bootstrapped, isDrawable }),
+    whenRestored: () => restored,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -165,10 +269,19 @@ export function createPersistence({
           writer.baseline.onlyAdd(pickSaved(getState()));
           notice = 'SAVED_STATE_UNREADABLE';
         }
+        // Whatever went wrong, nothing is left holding part of the memos.
+        completeFirstPage?.();
         // Typing that a reload or a close cut off before it was written.
-        typingJournal.replay(pickSaved(getState())).forEach((action) => dispatch(action));
+        isRestoring = true;
+        try {
+          typingJournal.replay(pickSaved(getState())).forEach((action) => dispatch(action));
+        } finally {
+          isRestoring = false;
+        }
         bootstrapped = true;
-        listeners.forEach((listener) => listener());
+        isDrawable = true;
+        tellListeners();
+        restoredNow();
         if (notice) notify(notice);
         // Writes what the restore filled in or repaired, or the first start's state.
         writer.schedule(true);
@@ -177,7 +290,7 @@ export function createPersistence({
     },
   };
 
-  return { middleware, journal: typingJournal.middleware, persistor };
+  return { hold, middleware, journal: typingJournal.middleware, persistor };
 }
 
 /**

@@ -4,6 +4,7 @@
 import type { StoredRecord, RecordStore } from '@/platform/records/types';
 import type { KeyValueStorage } from '@/platform/storage/types';
 
+import { firstPageMemos, readFirstPage } from './firstPage';
 import { fingerprint, LEGACY_STATE_KEY, retireLegacyCopy } from './legacySavedState';
 import { legacyCopyRecord, mergeLegacyState, recordsHoldWork } from './mergeLegacyState';
 import { migrateLegacyState, withLockSetting } from './migrateLegacyState';
@@ -53,6 +54,13 @@ export interface RestoreOptions {
    * while it is; a failure to tell counts as yes.
    */
   isLockEnrolled: () => Promise<boolean>;
+  /**
+   * Shows the first page (the current tab's memos and everything but the other tabs'
+   * memos) before the rest is read, when the saved state allows it (firstPage.ts). It is
+   * handed `complete`, which puts everything into the store at once, and resolves once it may
+   * be called; it may also call it earlier itself. Without it, everything is restored at once.
+   */
+  showFirstPage?: (slices: SavedSlices, complete: () => void) => Promise<void>;
 }
 
 async function readTwice<T>(read: () => Promise<T>): Promise<{ value: T } | { error: unknown }> {
@@ -128,7 +136,25 @@ export async function restoreSavedState(options: RestoreOptions): Promise<Notice
     baseline.onlyAdd(initial);
     return 'SAVED_STATE_UNREADABLE';
   }
-  let read = readRecords(saved.value, initial, recoveredTabTitle);
+  const all = saved.value;
+  let early: ReadRecords | null = null;
+  // Only a start with nothing to merge or migrate: those look at every record before anything
+  // is shown.
+  const isPlain = 'value' in legacyText && !legacyText.value;
+  const firstPage =
+    isPlain && options.showFirstPage && readFirstPage(all, initial, recoveredTabTitle);
+  if (firstPage && options.showFirstPage) {
+    const complete = () => {
+      if (early) return;
+      early = readRecords(all, initial, recoveredTabTitle, firstPageMemos(firstPage));
+      // The lock setting was read with the first page: it is the same record.
+      restore(early.slices);
+    };
+    await options.showFirstPage(firstPage, complete);
+    complete();
+  }
+  const restored = early as ReadRecords | null;
+  let read = restored ?? readRecords(all, initial, recoveredTabTitle);
   if ('error' in legacyText) {
     log(`The earlier saved copy could not be read: ${describeError(legacyText.error)}`);
     if (read.isEmpty) {
@@ -163,7 +189,7 @@ export async function restoreSavedState(options: RestoreOptions): Promise<Notice
     const what = isSetAside ? 'set aside' : 'left where they are';
     log(`Unreadable saved records were ${what}: ${read.problems.join('; ')}`);
   }
-  restore(await withLockSetting(read, options.isLockEnrolled, log));
+  if (!restored) restore(await withLockSetting(read, options.isLockEnrolled, log));
   baseline.storedAs(read.stored);
   if (read.rebuiltTabs > 0) return 'SAVED_MEMOS_REGAINED_TAB';
   return read.unreadable.length > 0 ? 'SAVED_RECORDS_SET_ASIDE' : notice;

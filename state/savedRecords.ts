@@ -289,12 +289,14 @@ function parse(text: string): { value: unknown } | { problem: string } {
 
 /**
  * Reads the saved records against the checks above. A record that fails them is reported in
- * `unreadable` and left out; everything else is read.
+ * `unreadable` and left out; everything else is read. `known` holds memos already read from
+ * these very records, by key, which are taken as they are.
  */
 export function readRecords(
-  records: StoredRecord[],
+  records: readonly StoredRecord[],
   initial: SavedSlices,
   recoveredTabTitle: RecoveredTabTitle = () => 'Recovered',
+  known?: ReadonlyMap<string, ItemEntity>,
 ): ReadRecords {
   const unreadable: StoredRecord[] = [];
   const problems: string[] = [];
@@ -327,6 +329,11 @@ export function readRecords(
     const isSlice = key === PREFERENCES_KEY || key === TABS_KEY || key === ITEMS_KEY;
     // A record this version does not know stays where it is, untouched.
     if (!isTab && !isItem && !isTrash && !isSlice) continue;
+    const memo = known?.get(key);
+    if (memo) {
+      items.push(memo);
+      continue;
+    }
     const parsed = record.original !== undefined ? { problem: 'it is not text' } : parse(text);
     if ('problem' in parsed) {
       reject(record, parsed.problem);

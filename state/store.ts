@@ -44,6 +44,8 @@ export interface MakeStoreOptions {
   /** Whether the device is set up for the lock; the device's answer unless a test passes one. */
   isLockEnrolled?: () => Promise<boolean>;
   log?: (message: string) => void;
+  /** When the first frame is shown, for the rest of the memos; see PersistenceOptions. */
+  afterFirstFrame?: () => Promise<void>;
 }
 
 /**
@@ -60,6 +62,7 @@ export function makeStore({
   recoveredTabTitle,
   isLockEnrolled = hasEnrolment,
   log,
+  afterFirstFrame,
 }: MakeStoreOptions) {
   const persistence = createPersistence({
     records,
@@ -70,6 +73,7 @@ export function makeStore({
     journal,
     claim: singleWindow.claim,
     log,
+    afterFirstFrame,
   });
   const store = configureStore({
     reducer: createRootReducer(firstTabTitle(initialLocale)),
@@ -83,9 +87,11 @@ export function makeStore({
         },
         immutableCheck: { warnAfter: 500 },
       })
-        // The journal first: what a field sends it at a keystroke goes no further. Then the
-        // held typing, so that a thunk reads the text as typed too.
-        .prepend(persistence.journal, storeHeldTypingFirst)
+        // Before all else, the rest of the memos goes in when only the first page is there,
+        // so that no thunk or reducer sees part of them. The journal next: what a field sends
+        // it at a keystroke goes no further. Then the held typing, so that a thunk reads the
+        // text as typed too.
+        .prepend(persistence.hold, persistence.journal, storeHeldTypingFirst)
         .concat(persistence.middleware),
   });
   const { persistor } = persistence;

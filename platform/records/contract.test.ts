@@ -21,6 +21,38 @@ interface Twin {
 
 const DATABASE = 'app-records.db';
 
+/** Browsers without `getAllRecords` read the keys and the values in two passes. */
+const getAllRecords = Object.getOwnPropertyDescriptor(IDBObjectStore.prototype, 'getAllRecords');
+function withoutGetAllRecords() {
+  Reflect.deleteProperty(IDBObjectStore.prototype, 'getAllRecords');
+}
+afterEach(() => {
+  if (getAllRecords)
+    Object.defineProperty(IDBObjectStore.prototype, 'getAllRecords', getAllRecords);
+});
+
+const webTwin = (): Omit<Twin, 'name'> => ({
+  start: () => launch<RecordStore>('@/platform/records/index.web'),
+  freshInstall: () => browserStorage.fresh(),
+  fill: () => browserStorage.fill(),
+  blockOpening: () => browserStorage.blockOpening(),
+  mend: () => browserStorage.mend(),
+  putBytes: (key, bytes) =>
+    new Promise((resolve, reject) => {
+      const request = indexedDB.open('app-records');
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const transaction = request.result.transaction('records', 'readwrite');
+        transaction.objectStore('records').put(bytes, key);
+        transaction.oncomplete = () => {
+          request.result.close();
+          resolve();
+        };
+        transaction.onerror = () => reject(transaction.error);
+      };
+    }),
+});
+
 const twins: Twin[] = [
   {
     name: 'phone (SQLite)',
@@ -37,27 +69,14 @@ const twins: Twin[] = [
       connection.close();
     },
   },
+  { name: 'web (IndexedDB)', ...webTwin() },
   {
-    name: 'web (IndexedDB)',
-    start: () => launch<RecordStore>('@/platform/records/index.web'),
-    freshInstall: () => browserStorage.fresh(),
-    fill: () => browserStorage.fill(),
-    blockOpening: () => browserStorage.blockOpening(),
-    mend: () => browserStorage.mend(),
-    putBytes: (key, bytes) =>
-      new Promise((resolve, reject) => {
-        const request = indexedDB.open('app-records');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const transaction = request.result.transaction('records', 'readwrite');
-          transaction.objectStore('records').put(bytes, key);
-          transaction.oncomplete = () => {
-            request.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
+    name: 'web (IndexedDB, a browser without getAllRecords)',
+    ...webTwin(),
+    start() {
+      withoutGetAllRecords();
+      return launch<RecordStore>('@/platform/records/index.web');
+    },
   },
 ];
 

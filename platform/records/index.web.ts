@@ -68,13 +68,49 @@ function pairs(keys: IDBValidKey[], values: unknown[]): StoredRecord[] {
   return records;
 }
 
+/** A key and its value, as `getAllRecords` gives them. */
+interface KeyedValue {
+  key: IDBValidKey;
+  value: unknown;
+}
+
+/**
+ * Where the browser has it, `getAllRecords` reads keys and values in one pass over the
+ * store, rather than one pass for the keys and another for the values.
+ */
+type StoreWithRecords = IDBObjectStore & {
+  getAllRecords?: () => IDBRequest<KeyedValue[]>;
+};
+
 function readStore(name: string): Promise<StoredRecord[]> {
   return inTransaction([name], 'readonly', (transaction) => {
-    const store = transaction.objectStore(name);
+    const store: StoreWithRecords = transaction.objectStore(name);
+    if (typeof store.getAllRecords === 'function') {
+      const both = store.getAllRecords();
+      return () => fromKeyedValues(both.result);
+    }
     const keys = store.getAllKeys();
     const values = store.getAll();
     return () => pairs(keys.result, values.result);
   });
+}
+
+function fromKeyedValues(entries: KeyedValue[]): StoredRecord[] {
+  return pairs(
+    entries.map((entry) => entry.key),
+    entries.map((entry) => entry.value),
+  );
+}
+
+/** The page's read: keys and values together, or the keys and the values apart. */
+function fromEarlyRead(results: unknown[]): StoredRecord[] | null {
+  if (results.length === 1) {
+    return Array.isArray(results[0]) ? fromKeyedValues(results[0] as KeyedValue[]) : null;
+  }
+  const [keys, values] = results;
+  return Array.isArray(keys) && Array.isArray(values) && keys.length === values.length
+    ? pairs(keys as IDBValidKey[], values)
+    : null;
 }
 
 /** The records as the page read them, when it did; otherwise, or if its read failed, anew. */
@@ -82,10 +118,7 @@ export const readAll = (() => {
   const early = takeEarlyRead(EARLY_READ, DATABASE_NAME, RECORDS);
   if (!early) return readStore(RECORDS);
   return early.then(
-    ([keys, values]) =>
-      Array.isArray(keys) && Array.isArray(values) && keys.length === values.length
-        ? pairs(keys as IDBValidKey[], values)
-        : readStore(RECORDS),
+    (results) => fromEarlyRead(results) ?? readStore(RECORDS),
     () => readStore(RECORDS),
   );
 }) satisfies RecordStore['readAll'];

@@ -1,0 +1,68 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+import { Provider, useStore } from 'react-redux';
+
+import { useAppSelector } from '@/state/hooks';
+import { makeStore } from '@/state/store';
+import type { RootState } from '@/state/store';
+import { firstTabTitle } from '@/test/makeTestStore';
+import { createMemoryJournal } from '@/test/memoryJournal';
+import { createMemoryRecords } from '@/test/memoryRecords';
+import { createMemoryStorage } from '@/test/memoryStorage';
+import { memo, recordsOf, tab } from '@/test/savedStateDisks';
+import { useWhenRestored } from '@/ui/whenRestored';
+
+import SavedStateGate from './SavedStateGate';
+
+/** The memos in the store, and how many there were when the work over every memo began. */
+function Probe() {
+  const count = useAppSelector((state) => state.items.ids.length);
+  const whenRestored = useWhenRestored();
+  const store = useStore<RootState>();
+  const [countAtWork, setCountAtWork] = useState<number | null>(null);
+  useEffect(() => {
+    void whenRestored().then(() => setCountAtWork(store.getState().items.ids.length));
+  }, [whenRestored, store]);
+  return (
+    <Text>
+      {`shown ${count}`}
+      {countAtWork === null ? '' : `, work over ${countAtWork}`}
+    </Text>
+  );
+}
+
+describe('the saved state gate', () => {
+  it('draws the first page at once, and work over every memo waits for them all', async () => {
+    const records = createMemoryRecords(
+      recordsOf(
+        [tab('work'), tab('home', { index: 1 })],
+        [memo('a'), memo('b', { tabId: 'home' }), memo('c', { tabId: 'home', index: 1 })],
+      ),
+    );
+    let showNext = () => {};
+    const { store, persistor } = makeStore({
+      records: records.store,
+      storage: createMemoryStorage().storage,
+      journal: createMemoryJournal().journal,
+      firstTabTitle,
+      isLockEnrolled: async () => false,
+      log: () => {},
+      afterFirstFrame: () => new Promise<void>((resolve) => (showNext = resolve)),
+    });
+    render(
+      <Provider store={store}>
+        <SavedStateGate persistor={persistor}>
+          <Probe />
+        </SavedStateGate>
+      </Provider>,
+    );
+    expect(await screen.findByText('shown 1')).toBeTruthy();
+    expect(persistor.getState().bootstrapped).toBe(false);
+    await act(async () => {
+      showNext();
+      await persistor.whenRestored();
+    });
+    expect(await screen.findByText('shown 3, work over 3')).toBeTruthy();
+  });
+});
