@@ -2,8 +2,8 @@
 // reading and checking all of them first would hold that screen back. So a start reads the
 // records it has in hand in two goes: the current tab's page first, drawn at once, and
 // everything (exactly as if it were read in one go, the page's memos taken as they were read)
-// after the first frame. Until then the
-// store holds only part of the memos, and nothing may act on it (see persistence.ts).
+// after the first frame. Until then the store holds only part of the memos, and nothing may
+// act on it (see persistence.ts).
 import type { StoredRecord } from '@/platform/records/types';
 
 import { ITEM_PREFIX, isRecord, readRecords, TABS_KEY } from './savedRecords';
