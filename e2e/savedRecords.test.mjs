@@ -85,7 +85,7 @@ describe('the saved state in Chromium', () => {
   );
 
   it(
-    'reads the saved state at a start as the page asked for it before the code came: the current tab first, then everything',
+    'reads the current tab at a start as the page asked for it before the code came, and the rest after',
     { timeout: 60000 },
     async () => {
       const page = await gemini.session.newPage();
@@ -104,11 +104,12 @@ describe('the saved state in Chromium', () => {
           };
         }
       });
-      // In the order of the stores' names: some reads run side by side.
+      // In the order of the stores' names, then of who read: some reads run side by side.
       const reads = async () =>
-        (await page.evaluate(() => window.__reads)).sort(([a], [b]) =>
-          a < b ? -1 : a > b ? 1 : 0,
-        );
+        (await page.evaluate(() => window.__reads))
+          .map((read) => read.join(' '))
+          .sort()
+          .map((read) => read.split(' '));
 
       // A first start: there is nothing to read early, and the databases are the app's to make.
       await page.goto(gemini.session.url);
@@ -146,8 +147,8 @@ describe('the saved state in Chromium', () => {
       await page.getByText('Standup').waitFor();
       assert.deepEqual(await reads(), [
         ['entries', 'page'],
-        ['grouped', 'page'],
-        ['records', 'page'],
+        ['grouped', 'app'],
+        ['records', 'app'],
         ['records', 'page'],
       ]);
       // The tab "Home" of the strip, not the bottom bar's Home, which is the one selected.

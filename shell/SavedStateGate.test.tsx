@@ -92,12 +92,12 @@ describe('the saved state gate', () => {
       </Provider>,
     );
     expect(await screen.findByText('shown 1')).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByProps({ pointerEvents: 'none' }).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('saved-state-hold', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => {
       release();
       await persistor.whenRestored();
     });
     expect(await screen.findByText('shown 2, work over 2')).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByProps({ pointerEvents: 'none' })).toHaveLength(0);
+    expect(screen.queryByTestId('saved-state-hold', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -37,11 +37,24 @@ export default function SavedStateGate({ persistor, children }: SavedStateGatePr
   }, [persistor]);
   return isDrawable ? (
     <WhenRestoredProvider value={persistor.whenRestored}>
-      <View style={styles.fill} pointerEvents={isWaitingForRest ? 'none' : 'auto'}>
+      <View style={styles.fill}>
         {children}
+        {isWaitingForRest ? (
+          // Above everything, so that no touch reaches what is under it, whatever that lets
+          // through itself.
+          <View
+            testID="saved-state-hold"
+            style={styles.hold}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        ) : null}
       </View>
     </WhenRestoredProvider>
   ) : null;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hold: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 100000 },
+});

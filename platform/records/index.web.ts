@@ -16,9 +16,8 @@ const RECORDS = 'records';
 const GROUPED = 'grouped';
 const BY_GROUP = 'by-group';
 const SET_ASIDE = 'set-aside';
-/** The page's reads (public/index.html): the first records, then every record. */
+/** The page's read of the first records (public/index.html). */
 const EARLY_FIRST = 'records-first';
-const EARLY_ALL = 'records';
 
 const openDatabase = indexedDbOpener(DATABASE_NAME, {
   version: 2,
@@ -47,10 +46,7 @@ async function inTransaction<T>(
   mode: IDBTransactionMode,
   work: (transaction: IDBTransaction) => () => T,
 ): Promise<T> {
-  if (mode === 'readwrite') {
-    dropEarlyRead(EARLY_FIRST);
-    dropEarlyRead(EARLY_ALL);
-  }
+  if (mode === 'readwrite') dropEarlyRead(EARLY_FIRST);
   const database = await openDatabase();
   return new Promise<T>((resolve, reject) => {
     const transaction = database.transaction(stores, mode);
@@ -184,23 +180,11 @@ function readEverything(): Promise<StoredRecord[]> {
   });
 }
 
-/** The page's read of every record: the plain ones and the grouped ones. */
-function fromEarlyAll(result: unknown): StoredRecord[] | null {
-  const { plain, grouped } = (result ?? {}) as { plain?: unknown; grouped?: unknown };
-  const a = recordsOf(plain, 'plain');
-  const b = recordsOf(grouped, 'grouped');
-  return a && b ? merged(a, b) : null;
-}
-
-/** The records as the page read them, when it did; otherwise, or if its read failed, anew. */
-export const readAll = (() => {
-  const early = takeEarlyRead(EARLY_ALL, DATABASE_NAME, RECORDS);
-  if (!early) return readEverything();
-  return early.then(
-    (result) => fromEarlyAll(result) ?? readEverything(),
-    () => readEverything(),
-  );
-}) satisfies RecordStore['readAll'];
+/**
+ * Every record. The page does not read them all ahead: that read would take the browser's
+ * time while the first frame is drawn, which is what it waits for.
+ */
+export const readAll = (() => readEverything()) satisfies RecordStore['readAll'];
 
 type Pick = Parameters<RecordStore['readFirst']>[0];
 

@@ -67,26 +67,24 @@ afterEach(() => {
 });
 
 describe('the page’s early reads of the records', () => {
-  it('hand the store the current tab first and then everything, as it reads them itself', async () => {
+  it('hand the store the current tab first, as it reads it itself', async () => {
     await start().write({ put: library, remove: [] });
     await loadPage();
     // What the store hands back is then the page's read, not one of its own.
     await changeBehindTheApp('preferences', 'changed since');
     const store = start();
     const first = await store.readFirst(pickCurrentTab);
-    const all = await store.readAll();
     const sorted = [...library].sort((a, b) => (a.key < b.key ? -1 : 1));
     expect(first).toEqual(sorted.filter((stored) => stored.key !== 'item:2'));
-    expect(all).toEqual(sorted);
-
-    delete (globalThis as Global).__earlyReads;
-    const anew = start();
+    // Everything else, the store reads for itself.
     const changed = (records: StoredRecord[]) =>
       records.map((stored) =>
         stored.key === 'preferences' ? { ...stored, text: 'changed since' } : stored,
       );
-    expect(await anew.readFirst(pickCurrentTab)).toEqual(changed(first));
-    expect(await anew.readAll()).toEqual(changed(all));
+    expect(await store.readAll()).toEqual(changed(sorted));
+
+    delete (globalThis as Global).__earlyReads;
+    expect(await start().readFirst(pickCurrentTab)).toEqual(changed(first));
   });
 
   it('are read anew by the store where the app picks another group than the page did', async () => {
