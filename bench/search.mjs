@@ -39,23 +39,27 @@ const textLength = (library) =>
     0,
   );
 
+/**
+ * The two libraries take turns, run by run, rather than one after the other: each ratio is of
+ * two runs measured within seconds of each other, so a change in the machine's load over the
+ * minutes of the measurement moves both sides of it and not just one.
+ */
 export async function measureSearch(browser, appUrl) {
-  const results = {};
-  for (const count of [100, 10000]) {
-    const runs = {
-      keystroke: [],
-      keystrokeLongest: [],
-      openLongest: [],
-      heapGrowth: [],
-      heapHome: [],
-    };
-    let text = 0;
-    for (let run = 0; run < RUNS; run += 1) {
+  const counts = [100, 10000];
+  const results = Object.fromEntries(
+    counts.map((count) => [
+      count,
+      { keystroke: [], keystrokeLongest: [], openLongest: [], heapGrowth: [], heapHome: [] },
+    ]),
+  );
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const count of counts) {
+      const runs = results[count];
       const { page, library } = await libraryPage(browser, appUrl, count, [
         watchLongTasks,
         watchSearchResults,
       ]);
-      text = textLength(library);
+      runs.textChars = textLength(library);
       await page.getByText(library.firstVisibleTitle, { exact: true }).first().waitFor();
       await page.waitForTimeout(1000);
       const home = await heapAfterCollection(page);
@@ -80,7 +84,6 @@ export async function measureSearch(browser, appUrl) {
       runs.keystrokeLongest.push((await longTasks(page)).longest);
       await page.context().close();
     }
-    results[count] = { ...runs, textChars: text };
   }
   return results;
 }

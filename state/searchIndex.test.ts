@@ -63,6 +63,7 @@ describe('finding memos by their title and notes', () => {
     ['words split by a full-width space', 'budget　report', ['latin']],
     ['no memo when one word is missing', 'budget zebra', []],
     ['no memo for a word nowhere', 'nothing-like-this', []],
+    ['no memo for a word running from the title into the notes', 'reviewsend', []],
     ["no memo of a deleted tab's", 'plan', []],
   ])('%s: %s', (_, query, expected) => {
     expect(found(storeWithMemos(), query)).toEqual(expected);

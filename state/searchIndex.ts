@@ -5,28 +5,29 @@ import { foldForSearch, holdsWord, isMark, queryWords } from './searchText';
 import type { RootState } from './store';
 import type { ItemEntity, TabEntity } from './types';
 
-/** A memo's title and notes folded for search. */
-export interface FoldedItem {
-  title: string;
-  notes: string;
-}
-
 /** One memo as the search sees it: the record, its tab, and its title and notes folded. */
 export interface SearchEntry {
   readonly item: ItemEntity;
   readonly tab: TabEntity;
-  readonly folded: FoldedItem;
+  /**
+   * The title and the notes folded, in one flat string with a line break between them: no
+   * word of a query holds a line break, so no match runs from one into the other, and a
+   * search looks each word up in one string a memo rather than two.
+   */
+  readonly folded: string;
 }
 
 // Records in the store are replaced, never changed, when a memo is edited: so a memo whose
 // record is the same object as before needs no folding again, and a keystroke in one memo
 // folds that memo alone. Records no longer in the store are forgotten with them.
-const foldedByRecord = new WeakMap<ItemEntity, FoldedItem>();
+const foldedByRecord = new WeakMap<ItemEntity, string>();
 
-function foldedItem(item: ItemEntity): FoldedItem {
+function foldedItem(item: ItemEntity): string {
   let folded = foldedByRecord.get(item);
-  if (!folded) {
-    folded = { title: foldForSearch(item.title ?? ''), notes: foldForSearch(item.notes ?? '') };
+  if (folded === undefined) {
+    // Joined by join() rather than +, which would leave a pair of pieces for the first search
+    // to flatten into one string, memo by memo, on the person's keystroke.
+    folded = [foldForSearch(item.title ?? ''), foldForSearch(item.notes ?? '')].join('\n');
     foldedByRecord.set(item, folded);
   }
   return folded;
@@ -35,15 +36,19 @@ function foldedItem(item: ItemEntity): FoldedItem {
 /**
  * An entry folds its memo when a search first looks into it, not when the list is built:
  * the list of recent memos that the screen opens on needs no folded text, so opening search
- * before the idle folding has finished leaves the rest to the first word typed.
+ * before the idle folding has finished leaves the rest to the first word typed. A fold made
+ * already (in idle time) is taken when the list is built, so the first word typed does not
+ * look every memo up again.
  */
 class Entry implements SearchEntry {
-  private foldedOnce: FoldedItem | undefined;
+  private foldedOnce: string | undefined;
 
   constructor(
     readonly item: ItemEntity,
     readonly tab: TabEntity,
-  ) {}
+  ) {
+    this.foldedOnce = foldedByRecord.get(item);
+  }
 
   get folded() {
     this.foldedOnce ??= foldedItem(this.item);
@@ -185,11 +190,21 @@ export const RECENT_COUNT = 30;
 export function searchEntries(entries: readonly SearchEntry[], query: string): SearchEntry[] {
   const words = queryWords(query);
   if (words.length === 0) return entries.slice(0, RECENT_COUNT);
-  return entries.filter((entry) =>
-    words.every(
-      (word) => holdsWord(entry.folded.title, word) || holdsWord(entry.folded.notes, word),
-    ),
-  );
+  // A plain loop: this runs over every memo on the keystroke, where a callback a memo and a
+  // word shows at ten thousand memos.
+  const found: SearchEntry[] = [];
+  for (const entry of entries) {
+    const text = entry.folded;
+    let holdsAll = true;
+    for (const word of words) {
+      if (!holdsWord(text, word)) {
+        holdsAll = false;
+        break;
+      }
+    }
+    if (holdsAll) found.push(entry);
+  }
+  return found;
 }
 
 /**
