@@ -183,6 +183,12 @@ export const selectSearchEntries = createSelector(
 /** How many memos an empty query lists. */
 export const RECENT_COUNT = 30;
 
+/** Whether the folded `text` holds every one of `words`. */
+function holdsEvery(text: string, words: readonly string[]) {
+  for (const word of words) if (!holdsWord(text, word)) return false;
+  return true;
+}
+
 /**
  * The memos that hold every word of `query` in their title or notes, newest first; for a
  * blank query, the most recent memos.
@@ -190,42 +196,77 @@ export const RECENT_COUNT = 30;
 export function searchEntries(entries: readonly SearchEntry[], query: string): SearchEntry[] {
   const words = queryWords(query);
   if (words.length === 0) return entries.slice(0, RECENT_COUNT);
-  // A plain loop: this runs over every memo on the keystroke, where a callback a memo and a
-  // word shows at ten thousand memos.
+  // A plain loop: this runs over every memo, where a callback a memo and a word shows at
+  // ten thousand memos.
   const found: SearchEntry[] = [];
-  for (const entry of entries) {
-    const text = entry.folded;
-    let holdsAll = true;
-    for (const word of words) {
-      if (!holdsWord(text, word)) {
-        holdsAll = false;
-        break;
-      }
-    }
-    if (holdsAll) found.push(entry);
-  }
+  for (const entry of entries) if (holdsEvery(entry.folded, words)) found.push(entry);
   return found;
 }
 
+/** What a search has found so far. */
+export interface SearchAnswer {
+  /** The memos found, newest first: all of them once `isComplete`, else the first ones. */
+  results: SearchEntry[];
+  /** Whether every memo has been looked through; until then, `results` is not the answer. */
+  isComplete: boolean;
+}
+
+/** Where a search stands: the memos it looks through, how far it has come, what it found. */
+interface Progress {
+  entries: readonly SearchEntry[];
+  folded: string;
+  words: string[];
+  /** The memos that can match: every memo, or what a shorter query left. */
+  pool: readonly SearchEntry[];
+  /** How many of `pool` have been looked through. */
+  looked: number;
+  found: SearchEntry[];
+}
+
 /**
- * A search that remembers its last answer: while the memos are the same and the query only
- * grows (the person typing on), every memo that matches the longer query also matched the
- * shorter one, so only the last answer needs looking through.
+ * A search that remembers where it stands, for a person typing: `search(entries, query,
+ * enough)` looks through the memos until it has found `enough` of them (the rows that fill
+ * the screen) and stops there, and the same query asked again goes on from where it stopped.
+ * While the memos are the same and the query only grows, every memo that matches the longer
+ * query also matched the shorter one, so only what the last search found, and what it had not
+ * looked at yet, needs looking through.
  */
 export function createSearch() {
-  let last: { entries: readonly SearchEntry[]; folded: string; results: SearchEntry[] } | null =
-    null;
-  return (entries: readonly SearchEntry[], query: string): SearchEntry[] => {
+  let last: Progress | null = null;
+  return (entries: readonly SearchEntry[], query: string, enough = Infinity): SearchAnswer => {
     const folded = foldForSearch(query).trim();
-    const narrows =
-      last !== null &&
-      last.entries === entries &&
-      last.folded !== '' &&
-      folded.startsWith(last.folded) &&
-      // "か" then "が": the voiced kana is "か" with a mark, and does not hold a plain "か".
-      !isMark(folded, last.folded.length);
-    const results = searchEntries(narrows ? last!.results : entries, query);
-    last = { entries, folded, results };
-    return results;
+    const words = queryWords(query);
+    if (words.length === 0) {
+      last = null;
+      return { results: entries.slice(0, RECENT_COUNT), isComplete: true };
+    }
+    let progress: Progress;
+    if (last !== null && last.entries === entries && last.folded === folded) {
+      progress = last;
+    } else {
+      const narrows =
+        last !== null &&
+        last.entries === entries &&
+        folded.startsWith(last.folded) &&
+        // "か" then "が": the voiced kana is "か" with a mark, and does not hold a plain "か".
+        !isMark(folded, last.folded.length);
+      const pool =
+        !narrows || last === null
+          ? entries
+          : last.looked === last.pool.length
+            ? last.found
+            : [...last.found, ...last.pool.slice(last.looked)];
+      progress = { entries, folded, words, pool, looked: 0, found: [] };
+    }
+    const { pool } = progress;
+    const found = [...progress.found];
+    let looked = progress.looked;
+    while (looked < pool.length && found.length < enough) {
+      const entry = pool[looked];
+      looked += 1;
+      if (holdsEvery(entry.folded, words)) found.push(entry);
+    }
+    last = { ...progress, looked, found };
+    return { results: found, isComplete: looked === pool.length };
   };
 }
