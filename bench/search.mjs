@@ -1,6 +1,7 @@
 // Search in a small and a large library: opening the search screen (its longest task, and how
 // much the JS heap grows with it against the memos' own text) and the first keystroke, from its
-// keydown to the frame after the results with their marked matches enter the page.
+// keydown to the frame after the results with their marked matches enter the page (and, beside
+// it, to the frame after the count of what was found does).
 import {
   RUNS,
   heapAfterCollection,
@@ -11,24 +12,36 @@ import {
 } from './pages.mjs';
 import { onScreen } from '../e2e/support.mjs';
 
-/** Notes, for the next keydown, when the first marked match enters the page and a frame later. */
+/**
+ * Notes, for the next keydown, when the first marked match enters the page and a frame later;
+ * and likewise when the count of what was found does, which may come a frame or two after the
+ * first results.
+ */
 function watchSearchResults() {
   window.__benchSearch = [];
+  window.__benchSearchCount = [];
   let start = null;
+  let countFrom = null;
   window.addEventListener(
     'keydown',
     (event) => {
       start = event.timeStamp;
+      countFrom = event.timeStamp;
     },
     true,
   );
+  const afterFrame = (list, from) =>
+    requestAnimationFrame(() => setTimeout(() => list.push(performance.now() - from), 0));
   new MutationObserver(() => {
-    if (start === null || !document.querySelector('[data-testid="search-match"]')) return;
-    const from = start;
-    start = null;
-    requestAnimationFrame(() =>
-      setTimeout(() => window.__benchSearch.push(performance.now() - from), 0),
-    );
+    if (start !== null && document.querySelector('[data-testid="search-match"]')) {
+      afterFrame(window.__benchSearch, start);
+      start = null;
+    }
+    const caption = document.querySelector('[data-testid="search-caption"]');
+    if (countFrom !== null && /\d/.test(caption?.textContent ?? '')) {
+      afterFrame(window.__benchSearchCount, countFrom);
+      countFrom = null;
+    }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
@@ -49,7 +62,14 @@ export async function measureSearch(browser, appUrl) {
   const results = Object.fromEntries(
     counts.map((count) => [
       count,
-      { keystroke: [], keystrokeLongest: [], openLongest: [], heapGrowth: [], heapHome: [] },
+      {
+        keystroke: [],
+        keystrokeCount: [],
+        keystrokeLongest: [],
+        openLongest: [],
+        heapGrowth: [],
+        heapHome: [],
+      },
     ]),
   );
   for (let run = 0; run < RUNS; run += 1) {
@@ -81,6 +101,9 @@ export async function measureSearch(browser, appUrl) {
       await page.waitForFunction(() => window.__benchSearch.length > 0, null, { timeout: 30000 });
       await page.waitForTimeout(500);
       runs.keystroke.push(await page.evaluate(() => window.__benchSearch[0]));
+      // A build from before the caption had its test id has no count to note.
+      const countDrawn = await page.evaluate(() => window.__benchSearchCount[0]);
+      if (countDrawn !== undefined) runs.keystrokeCount.push(countDrawn);
       runs.keystrokeLongest.push((await longTasks(page)).longest);
       await page.context().close();
     }
