@@ -98,13 +98,22 @@ export async function measureStartUp(browser, appUrl, bareUrl) {
     pages.map(({ name }) => [name, { element: [], fcp: [], shifts: [], heap: [] }]),
   );
   for (let run = 0; run < RUNS; run += 1) {
-    for (const { name, page, heap } of pages) {
+    for (const { name, page } of pages) {
       const paints = await load(page);
       const into = results[name];
       into.element.push(paints.element);
       into.fcp.push(paints.fcp);
       into.shifts.push(paints.shifts);
-      if (heap) into.heap.push(await heapAfterCollection(page));
+    }
+  }
+  // The heap is measured on loads of its own, after every timed one: a forced collection
+  // throws away the compiled code the browser keeps for the page's scripts, so a timed load
+  // after it would compile them all again.
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const { name, page, heap } of pages) {
+      if (!heap) continue;
+      await load(page);
+      results[name].heap.push(await heapAfterCollection(page));
     }
   }
   await Promise.all(pages.map(({ page }) => page.context().close()));

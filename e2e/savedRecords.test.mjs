@@ -85,7 +85,7 @@ describe('the saved state in Chromium', () => {
   );
 
   it(
-    'reads the saved state once a start, as the page asked for it before the code came',
+    'reads the saved state at a start as the page asked for it before the code came: the current tab first, then everything',
     { timeout: 60000 },
     async () => {
       const page = await gemini.session.newPage();
@@ -104,14 +104,20 @@ describe('the saved state in Chromium', () => {
           };
         }
       });
-      const reads = () => page.evaluate(() => window.__reads);
+      // In the order of the stores' names: some reads run side by side.
+      const reads = async () =>
+        (await page.evaluate(() => window.__reads)).sort(([a], [b]) =>
+          a < b ? -1 : a > b ? 1 : 0,
+        );
 
       // A first start: there is nothing to read early, and the databases are the app's to make.
       await page.goto(gemini.session.url);
       await page.getByText(EMPTY_TEXT).waitFor();
       assert.deepEqual(await reads(), [
-        ['records', 'app'],
         ['entries', 'app'],
+        ['grouped', 'app'],
+        ['records', 'app'],
+        ['records', 'app'],
       ]);
       const stores = await page.evaluate(() =>
         Promise.all(
@@ -129,7 +135,7 @@ describe('the saved state in Chromium', () => {
         ),
       );
       assert.deepEqual(stores, [
-        ['app-records', 1, ['records', 'set-aside']],
+        ['app-records', 2, ['grouped', 'records', 'set-aside']],
         ['app-storage', 1, ['entries']],
       ]);
 
@@ -139,8 +145,10 @@ describe('the saved state in Chromium', () => {
       await page.reload();
       await page.getByText('Standup').waitFor();
       assert.deepEqual(await reads(), [
-        ['records', 'page'],
         ['entries', 'page'],
+        ['grouped', 'page'],
+        ['records', 'page'],
+        ['records', 'page'],
       ]);
       // The tab "Home" of the strip, not the bottom bar's Home, which is the one selected.
       await page.getByRole('tab', { name: 'Home', exact: true, selected: false }).click();

@@ -32,53 +32,79 @@ export function storageEntry(page, key, value) {
 export const RECORDS_DB = 'app-records';
 export const RECORDS_STORE = 'records';
 export const SET_ASIDE_STORE = 'set-aside';
+/** Where the app keeps the records of a group (a memo's tab): their text beside the group. */
+export const GROUPED_STORE = 'grouped';
+
+/** Opens the app's record database in the page, made as the app makes it if it is not there. */
+function openRecords() {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('app-records', 2);
+    open.onupgradeneeded = (event) => {
+      if (event.oldVersion < 1) {
+        open.result.createObjectStore('records');
+        open.result.createObjectStore('set-aside');
+      }
+      if (event.oldVersion < 2) {
+        open.result.createObjectStore('grouped').createIndex('by-group', 'group');
+      }
+    };
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => resolve(open.result);
+  });
+}
 
 /**
- * Every entry of one object store of the app's record database, as [key, text] pairs. The
- * database is made as the app makes it when the test reaches it first.
+ * Every entry of one object store of the app's record database, as [key, text] pairs in key
+ * order; for the records, those of a group too. The database is made as the app makes it when
+ * the test reaches it first.
  */
 export function recordEntries(page, storeName = RECORDS_STORE) {
   return page.evaluate(
-    ([dbName, stores, name]) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open(dbName, 1);
-        open.onupgradeneeded = () =>
-          stores.forEach((store) => open.result.createObjectStore(store));
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction(name, 'readonly');
-          const keys = tx.objectStore(name).getAllKeys();
-          const values = tx.objectStore(name).getAll();
-          tx.oncomplete = () => {
-            db.close();
-            resolve(keys.result.map((key, i) => [key, values.result[i]]));
-          };
-          tx.onerror = () => reject(tx.error);
+    async ([open, name]) => {
+      const db = await new Function(`return (${open})()`)();
+      const names = name === 'records' ? ['records', 'grouped'] : [name];
+      return new Promise((resolve, reject) => {
+        const tx = db.transaction(names, 'readonly');
+        const reads = names.map((store) => {
+          const keys = tx.objectStore(store).getAllKeys();
+          const values = tx.objectStore(store).getAll();
+          return () =>
+            keys.result.map((key, i) => [
+              key,
+              store === 'grouped' ? values.result[i].text : values.result[i],
+            ]);
+        });
+        tx.oncomplete = () => {
+          db.close();
+          resolve(reads.flatMap((read) => read()).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
         };
-      }),
-    [RECORDS_DB, [RECORDS_STORE, SET_ASIDE_STORE], storeName],
+        tx.onerror = () => reject(tx.error);
+      });
+    },
+    [openRecords.toString(), storeName],
   );
 }
 
-/** Puts `value` under `key` in the app's record store: text, as the app writes, or not. */
+/**
+ * Puts `value` under `key` in the app's record store, as a record of no group: text, as the
+ * app writes, or not.
+ */
 export function putRecord(page, key, value) {
   return page.evaluate(
-    ([dbName, storeName, entryKey, entryValue]) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open(dbName);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(storeName, 'readwrite');
-          tx.objectStore(storeName).put(entryValue, entryKey);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve(null);
-          };
-          tx.onerror = () => reject(tx.error);
+    async ([open, entryKey, entryValue]) => {
+      const db = await new Function(`return (${open})()`)();
+      return new Promise((resolve, reject) => {
+        const tx = db.transaction(['records', 'grouped'], 'readwrite');
+        tx.objectStore('grouped').delete(entryKey);
+        tx.objectStore('records').put(entryValue, entryKey);
+        tx.oncomplete = () => {
+          db.close();
+          resolve(null);
         };
-      }),
-    [RECORDS_DB, RECORDS_STORE, key, value],
+        tx.onerror = () => reject(tx.error);
+      });
+    },
+    [openRecords.toString(), key, value],
   );
 }
 

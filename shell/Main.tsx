@@ -24,6 +24,7 @@ import FocusRing from '@/ui/FocusRing';
 import { touchKit } from '@/ui/touchKit';
 import { useWhenRestored } from '@/ui/whenRestored';
 
+import { markFirstCommit } from './firstCommit';
 import Messages from './Messages';
 import WindowHandOver from './WindowHandOver';
 
@@ -77,7 +78,10 @@ export default function Main() {
 
   // The page's frame goes in the same commit that draws the app's first frame, before it is
   // painted, so that no frame shows neither; the next start draws it in this theme.
-  useLayoutEffect(removeAppShell, []);
+  useLayoutEffect(() => {
+    removeAppShell();
+    markFirstCommit();
+  }, []);
   const themePreference = useAppSelector(selectTheme);
   useEffect(() => rememberShellTheme(themePreference), [themePreference]);
 

@@ -65,4 +65,39 @@ describe('the saved state gate', () => {
     });
     expect(await screen.findByText('shown 3, work over 3')).toBeTruthy();
   });
+
+  it('takes no touch while the rest of the memos is still being read', async () => {
+    const records = createMemoryRecords(
+      recordsOf(
+        [tab('work'), tab('home', { index: 1 })],
+        [memo('a'), memo('b', { tabId: 'home' })],
+      ),
+    );
+    let release = () => {};
+    records.state.readAllWaitsFor = new Promise<void>((resolve) => (release = resolve));
+    const { store, persistor } = makeStore({
+      records: records.store,
+      storage: createMemoryStorage().storage,
+      journal: createMemoryJournal().journal,
+      firstTabTitle,
+      isLockEnrolled: async () => false,
+      log: () => {},
+      afterFirstFrame: () => Promise.resolve(),
+    });
+    render(
+      <Provider store={store}>
+        <SavedStateGate persistor={persistor}>
+          <Probe />
+        </SavedStateGate>
+      </Provider>,
+    );
+    expect(await screen.findByText('shown 1')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByProps({ pointerEvents: 'none' }).length).toBeGreaterThan(0);
+    await act(async () => {
+      release();
+      await persistor.whenRestored();
+    });
+    expect(await screen.findByText('shown 2, work over 2')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByProps({ pointerEvents: 'none' })).toHaveLength(0);
+  });
 });

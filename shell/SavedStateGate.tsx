@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { Persistor } from '@/state/persistence';
 import { WhenRestoredProvider } from '@/ui/whenRestored';
@@ -15,15 +16,32 @@ export interface SavedStateGateProps {
  * seen through an external store would be drawn at the highest priority, which also runs
  * every effect of the newly drawn screens before the browser may show them. This way the
  * first frame is shown first.
+ *
+ * While the first page is drawn and the rest of the memos is still being read, the screens
+ * take no touch: nothing a person does may act on part of the memos. That lasts from the first
+ * frame for as long as the read takes beyond it, on a large library a few frames at most.
  */
 export default function SavedStateGate({ persistor, children }: SavedStateGateProps) {
-  const [isDrawable, setIsDrawable] = useState(() => persistor.getState().isDrawable);
+  const [{ isDrawable, isWaitingForRest }, setState] = useState(() => persistor.getState());
   useEffect(() => {
-    const check = () => setIsDrawable(persistor.getState().isDrawable);
+    const check = () => {
+      const next = persistor.getState();
+      setState((shown) =>
+        shown.isDrawable === next.isDrawable && shown.isWaitingForRest === next.isWaitingForRest
+          ? shown
+          : next,
+      );
+    };
     check();
     return persistor.subscribe(check);
   }, [persistor]);
   return isDrawable ? (
-    <WhenRestoredProvider value={persistor.whenRestored}>{children}</WhenRestoredProvider>
+    <WhenRestoredProvider value={persistor.whenRestored}>
+      <View style={styles.fill} pointerEvents={isWaitingForRest ? 'none' : 'auto'}>
+        {children}
+      </View>
+    </WhenRestoredProvider>
   ) : null;
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

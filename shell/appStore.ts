@@ -2,7 +2,8 @@
 import { translate } from '@/localisation/i18n';
 import { flushWhenBackgrounded } from '@/state/persistence';
 import { makeStore } from '@/state/store';
-import { afterNextPaint } from '@/ui/afterNextPaint';
+
+import { afterFirstFramePainted } from './firstCommit';
 
 export const {
   store,
@@ -12,7 +13,7 @@ export const {
   firstTabTitle: (locale) => translate(locale, 'rMlsmGtuzv'),
   recoveredTabTitle: (locale) => translate(locale, 'RECOVERED_TAB_TITLE'),
   // The current tab's memos are drawn first, the rest put in after that frame.
-  afterFirstFrame: afterNextPaint,
+  afterFirstFrame: afterFirstFramePainted,
 });
 
 flushWhenBackgrounded(persistor);

@@ -111,43 +111,73 @@ describe('a start draws the current tab first', () => {
 
 type Act = (app: Awaited<ReturnType<typeof startOnFirstPage>>) => unknown;
 
-describe('anything done before the rest of the memos is in acts on all of them', () => {
-  it.each<[string, Act, string[]]>([
-    [
-      'a memo of the page deleted',
-      ({ store }) => store.dispatch(deleteItem('a')),
-      ['b', 'c', 'd', 'e'],
-    ],
-    [
-      'a memo moved to the other tab',
-      ({ store }) => store.dispatch(updateItem({ id: 'a', changes: { tabId: 'home' } })),
-      ['a', 'b', 'c', 'd', 'e'],
-    ],
-    [
-      'a memo added',
-      ({ store }) => store.dispatch(addItem(memo('f', { index: 2 }))),
-      ['a', 'b', 'c', 'd', 'e', 'f'],
-    ],
-    [
-      'the current tab deleted',
-      ({ store }) => (store.dispatch as AppDispatch)(deleteCurrentTab(1767000000000)),
-      ['c', 'd', 'e'],
-    ],
-    [
-      'a thunk that goes through every memo',
-      ({ store }) =>
-        expect(
-          (store.dispatch as AppDispatch)((_dispatch, getState) => getState().items.ids.length),
-        ).toBe(5),
-      ['a', 'b', 'c', 'd', 'e'],
-    ],
-  ])('%s', async (_name, act, kept) => {
-    const records = createMemoryRecords(recordsOf(TABS, MEMOS));
+/** What is done, what the store holds at once, and the memos kept once the rest is in. */
+const ACTS: [string, Act, string[], string[]][] = [
+  [
+    'a memo of the page deleted',
+    ({ store }) => store.dispatch(deleteItem('a')),
+    ['b'],
+    ['b', 'c', 'd', 'e'],
+  ],
+  [
+    'a memo moved to the other tab',
+    ({ store }) => store.dispatch(updateItem({ id: 'a', changes: { tabId: 'home' } })),
+    ['a', 'b'],
+    ['a', 'b', 'c', 'd', 'e'],
+  ],
+  [
+    'a memo added',
+    ({ store }) => store.dispatch(addItem(memo('f', { index: 2 }))),
+    ['a', 'b', 'f'],
+    ['a', 'b', 'c', 'd', 'e', 'f'],
+  ],
+  [
+    'the current tab deleted',
+    ({ store }) => (store.dispatch as AppDispatch)(deleteCurrentTab(1767000000000)),
+    [],
+    ['c', 'd', 'e'],
+  ],
+  [
+    'a thunk that goes through every memo (it sees the first page)',
+    ({ store }) =>
+      expect(
+        (store.dispatch as AppDispatch)((_dispatch, getState) => getState().items.ids.length),
+      ).toBe(2),
+    ['a', 'b'],
+    ['a', 'b', 'c', 'd', 'e'],
+  ],
+];
+
+// The rest is read only once the first frame is on the screen, and the screens take no touch
+// until it is in; what code does before acts on the first page, and the rest joins it as it
+// was read, without bringing back what was deleted meanwhile.
+describe.each([
+  ['before the first frame has gone', false],
+  ['after the first frame, while the rest is still being read', true],
+])('anything done %s keeps every memo', (_when, afterFrame) => {
+  /** Starts on the first page and, `afterFrame`, lets the frame go with the rest still unread. */
+  async function startAndWait(records: Records) {
+    let release = () => {};
+    records.state.readAllWaitsFor = new Promise<void>((resolve) => (release = resolve));
     const app = await startOnFirstPage(records);
+    expect(app.persistor.getState().isWaitingForRest).toBe(true);
+    if (afterFrame) {
+      app.showNext();
+      await settle();
+      expect(app.persistor.getState().isWaitingForRest).toBe(true);
+    }
+    return { app, release };
+  }
+
+  it.each(ACTS)('%s', async (_name, act, seenAtOnce, kept) => {
+    const records = createMemoryRecords(recordsOf(TABS, MEMOS));
+    const { app, release } = await startAndWait(records);
     act(app);
-    // Everything is in the store before the first frame has even gone.
-    expect(memoIds(app.store.getState())).toEqual(kept);
+    expect(memoIds(app.store.getState())).toEqual(seenAtOnce);
+    release();
+    app.showNext();
     await app.persistor.whenRestored();
+    expect(app.persistor.getState().isWaitingForRest).toBe(false);
     expect(memoIds(app.store.getState())).toEqual(kept);
     await app.flush();
     expect(savedMemoIds(records)).toEqual(kept);
@@ -155,10 +185,11 @@ describe('anything done before the rest of the memos is in acts on all of them',
     expect(memoIds((await start({ records })).store.getState())).toEqual(kept);
   });
 
-  it('"Initialize data" deletes every memo, and none comes back with the rest', async () => {
+  it('"Initialize data" deletes every memo, and none of the rest comes back', async () => {
     const records = createMemoryRecords(recordsOf(TABS, MEMOS));
-    const app = await startOnFirstPage(records);
+    const { app, release } = await startAndWait(records);
     const done = initializeData(app.store.dispatch as AppDispatch, 'en');
+    release();
     app.showNext();
     await done;
     await app.persistor.whenRestored();
@@ -166,6 +197,46 @@ describe('anything done before the rest of the memos is in acts on all of them',
     expect(memoIds(app.store.getState())).toEqual([]);
     expect(savedMemoIds(records)).toEqual([]);
     expect(memoIds((await start({ records })).store.getState())).toEqual([]);
+  });
+});
+
+describe('the memos of each tab are kept together for a start to read', () => {
+  it('a library written before that is kept so at its first start, its texts unchanged', async () => {
+    const records = createMemoryRecords(recordsOf(TABS, MEMOS));
+    const texts = new Map(records.records);
+    expect(records.groups.size).toBe(0);
+    const app = await start({ records });
+    await app.flush();
+    expect(Object.fromEntries(records.groups)).toEqual({
+      'item:a': 'work',
+      'item:b': 'work',
+      'item:c': 'home',
+      'item:d': 'home',
+      'item:e': 'home',
+    });
+    for (const [key, text] of texts) {
+      if (key.startsWith('item:'))
+        expect(JSON.parse(records.records.get(key)!)).toEqual(JSON.parse(text));
+    }
+    // The next start reads the current tab's memos first, and only those.
+    const picked = jest.spyOn(records.store, 'readFirst');
+    const again = await startOnFirstPage(records);
+    const first = (await picked.mock.results[0].value) as { key: string }[];
+    expect(first.map((record) => record.key).filter((key) => key.startsWith('item:'))).toEqual([
+      'item:a',
+      'item:b',
+    ]);
+    again.showNext();
+    await again.persistor.whenRestored();
+    expect(memoIds(again.store.getState())).toEqual(['a', 'b', 'c', 'd', 'e']);
+  });
+
+  it('a memo moved to another tab is kept with that tab', async () => {
+    const records = createMemoryRecords(recordsOf(TABS, MEMOS));
+    const app = await start({ records });
+    app.store.dispatch(updateItem({ id: 'a', changes: { tabId: 'home' } }));
+    await app.flush();
+    expect(records.groups.get('item:a')).toBe('home');
   });
 });
 

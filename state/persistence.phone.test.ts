@@ -141,7 +141,9 @@ describe('on a phone, the saved state', () => {
   });
 });
 
-it('on a phone, draws the current tab first, and what is done at once acts on every memo', async () => {
+// Done at once (only code can: the screens take no touch until the rest is in), a change acts
+// on the first page, and the rest joins it as it was read.
+it('on a phone, draws the current tab first; what is done at once keeps every memo', async () => {
   const first = await startPhoneApp();
   const tabId = first.store.getState().tabs.currentTabId;
   first.store.dispatch(addTab(tab('home', { index: 1 })));
@@ -168,13 +170,15 @@ it('on a phone, draws the current tab first, and what is done at once acts on ev
     app.persistor.subscribe(check);
     check();
   });
+  expect(app.persistor.getState().isWaitingForRest).toBe(true);
   const ids = () => [...app.store.getState().items.ids].sort();
   expect(ids()).toEqual(['a', 'b']);
   app.store.dispatch(deleteItem('a'));
   app.store.dispatch(updateItem({ id: 'b', changes: { tabId: 'home' } }));
-  expect(ids()).toEqual(['b', 'c', 'd']);
+  expect(ids()).toEqual(['b']);
   showNext();
   await app.persistor.whenRestored();
+  expect(ids()).toEqual(['b', 'c', 'd']);
   await app.flush();
   phone.kill();
 

@@ -8,6 +8,7 @@ import type { RecordStore } from '@/platform/records/types';
 import type { KeyValueStorage } from '@/platform/storage/types';
 import type { TypingJournal } from '@/platform/typingJournal/types';
 
+import { withRest } from './firstPage';
 import { isPurgeAction, purgeSavedState } from './purge';
 import type { PurgeAction } from './purge';
 import { restoreSavedState, withCurrentTab } from './restoreSavedState';
@@ -40,9 +41,10 @@ export interface Persistor {
   /**
    * `bootstrapped` turns true once the saved state is back in the store; `isDrawable` once
    * the screens may be drawn, which may be a moment earlier: the store then holds the first
-   * page, and the first action dispatched puts everything else in before it goes on.
+   * page. `isWaitingForRest` is true while the first page is drawn and the rest is still
+   * being read: the screens then take no touch.
    */
-  getState(): { bootstrapped: boolean; isDrawable: boolean };
+  getState(): { bootstrapped: boolean; isDrawable: boolean; isWaitingForRest: boolean };
   /** Resolves once the whole saved state is in the store (or could not be read). */
   whenRestored(): Promise<void>;
   /** Calls `listener` when `bootstrapped` changes; returns the unsubscribe. */
@@ -81,8 +83,9 @@ export interface PersistenceOptions {
 
 /**
  * What may be dispatched while the store holds only the first page without completing it:
- * what the first frame's own layout reports. Everything else (anything a person does, every
- * thunk) first puts the rest of the memos in, so it never acts on part of them.
+ * what the first frame's own layout reports. Everything else puts the rest of the memos in
+ * first once they have been read; before that (the screens take no touch then, so only code
+ * can dispatch) it acts on the first page, and the rest joins it later.
  */
 const FIRST_FRAME_ACTIONS: ReadonlySet<string> = new Set([
   updateTabWidthObject.type,
@@ -121,6 +124,14 @@ export function createPersistence({
   let completeFirstPage: (() => void) | null = null;
   /** The tab slice as the first page put it in the store. */
   let shownTabs: TabsState | null = null;
+  /** The memos of the first page, by id. */
+  let shownItems: ReadonlySet<string> = new Set();
+  /** The first page is drawn and the rest is still being read. */
+  let isWaitingForRest = false;
+  /** Something was dispatched while the first page was drawn and the rest not yet read. */
+  let actedBeforeRest = false;
+  /** Everything was deleted before the rest was read: nothing of it may come back. */
+  let isRestDiscarded = false;
   /** The restore's own dispatches, which never complete the first page. */
   let isRestoring = false;
   let restoredNow: () => void = () => {};
@@ -148,11 +159,17 @@ export function createPersistence({
     written: typingJournal.written,
   });
 
-  /** First in the chain: nothing goes on with part of the memos in the store. */
+  const isFirstPageOnly = () => completeFirstPage !== null;
+
+  /**
+   * First in the chain: once the rest has been read, nothing goes on with part of the memos in
+   * the store; before, what deletes everything keeps the rest from coming back.
+   */
   const hold: Middleware = () => (next) => (action) => {
     if (completeFirstPage && !isRestoring) {
       const type = (action as { type?: unknown }).type;
       if (typeof type !== 'string' || !FIRST_FRAME_ACTIONS.has(type)) completeFirstPage();
+      if (isFirstPageOnly() && isPurgeAction(action as { type: string })) isRestDiscarded = true;
     }
     return next(action);
   };
@@ -192,6 +209,12 @@ export function createPersistence({
           restoreSlices(slices);
           return;
         }
+        if (isRestDiscarded) return;
+        if (actedBeforeRest) {
+          // The store went on from the first page: the rest is added to it as it stands.
+          restoreSlices(withRest(pickSaved(getState()), slices, shownItems, shownTabs));
+          return;
+        }
         // After the first page: what its layout reported since (tab widths, scroll flags)
         // is kept. The tab records are the same ones, so nothing else of the tab slice differs;
         // the fields left as they were stay those just read, which are the stored ones.
@@ -220,19 +243,34 @@ export function createPersistence({
 
   /**
    * Puts the first page into the store and lets the screens be drawn; the rest goes in after
-   * the first frame, or at once when anything is dispatched before (see `hold`).
+   * the first frame, or at once when anything is dispatched before (see `hold`). Until the
+   * rest has been read, the screens take no touch (see `isWaitingForRest`).
    */
-  function showFirstPage(slices: SavedSlices, complete: () => void): Promise<void> {
+  function showFirstPage(
+    slices: SavedSlices,
+    complete: () => boolean,
+    restInHand: Promise<void>,
+  ): Promise<void> {
     restoreSlices(slices);
     shownTabs = getState().tabs;
+    shownItems = new Set(getState().items.ids);
     let completed: () => void = () => {};
     const isCompleted = new Promise<void>((resolve) => (completed = resolve));
     completeFirstPage = () => {
+      if (!complete()) {
+        // Not read yet: what comes now acts on the first page, and the rest joins it later.
+        actedBeforeRest = true;
+        return;
+      }
       completeFirstPage = null;
-      complete();
       completed();
     };
     isDrawable = true;
+    isWaitingForRest = true;
+    void restInHand.then(() => {
+      isWaitingForRest = false;
+      tellListeners();
+    });
     tellListeners();
     // Only handed to the restore along with afterFirstFrame.
     const shown = afterFirstFrame ? afterFirstFrame() : Promise.resolve();
@@ -242,7 +280,7 @@ export function createPersistence({
   let started: Promise<void> | null = null;
 
   const persistor: Persistor & { start(): Promise<void> } = {
-    getState: () => ({ bootstrapped, isDrawable }),
+    getState: () => ({ bootstrapped, isDrawable, isWaitingForRest }),
     whenRestored: () => restored,
     subscribe(listener) {
       listeners.add(listener);
@@ -271,6 +309,8 @@ export function createPersistence({
         }
         // Whatever went wrong, nothing is left holding part of the memos.
         completeFirstPage?.();
+        completeFirstPage = null;
+        isWaitingForRest = false;
         // Typing that a reload or a close cut off before it was written.
         isRestoring = true;
         try {

@@ -4,13 +4,13 @@
 import type { StoredRecord, RecordStore } from '@/platform/records/types';
 import type { KeyValueStorage } from '@/platform/storage/types';
 
-import { firstPageMemos, readFirstPage } from './firstPage';
+import { currentTabIdOf, firstPageMemos, readFirstPage } from './firstPage';
 import { fingerprint, LEGACY_STATE_KEY, retireLegacyCopy } from './legacySavedState';
 import { legacyCopyRecord, mergeLegacyState, recordsHoldWork } from './mergeLegacyState';
 import { migrateLegacyState, withLockSetting } from './migrateLegacyState';
 import { readRecords } from './savedRecords';
 import type { ReadRecords, RecoveredTabTitle, SavedSlices } from './savedRecords';
-import { nothingStored } from './savedStateChanges';
+import { nothingStored, regrouped } from './savedStateChanges';
 import type { ErrorLog, WriteBaseline } from './savedStateWriter';
 import { describeError } from './savedStateWriter';
 import type { Notice } from './snackbarSlice';
@@ -57,11 +57,19 @@ export interface RestoreOptions {
   /**
    * Shows the first page (the current tab's memos and everything but the other tabs'
    * memos) before the rest is read, when the saved state allows it (firstPage.ts). It is
-   * handed `complete`, which puts everything into the store at once, and resolves once it may
-   * be called; it may also call it earlier itself. Without it, everything is restored at once.
+   * handed `complete`, which puts everything into the store at once once the rest has been
+   * read (`restInHand`; until then it does nothing and says false), and resolves once it may
+   * be called; it may also call it earlier itself. Without it, everything is read and
+   * restored at once.
    */
-  showFirstPage?: (slices: SavedSlices, complete: () => void) => Promise<void>;
+  showFirstPage?: (
+    slices: SavedSlices,
+    complete: () => boolean,
+    restInHand: Promise<void>,
+  ) => Promise<void>;
 }
+
+const readAllRecords = (records: RecordStore) => readTwice(() => records.readAll());
 
 async function readTwice<T>(read: () => Promise<T>): Promise<{ value: T } | { error: unknown }> {
   try {
@@ -126,33 +134,51 @@ async function mergeLateLegacyCopy(
 /** Restores the saved state; resolves with what the user is to be told, if anything. */
 export async function restoreSavedState(options: RestoreOptions): Promise<Notice | null> {
   const { records, legacy, log, initial, restore, baseline, recoveredTabTitle } = options;
-  // Both at once: the first screen waits for them, and each opens a database of its own.
-  const [saved, legacyText] = await Promise.all([
-    readTwice(() => records.readAll()),
-    readTwice(() => legacy.getItem(LEGACY_STATE_KEY)),
-  ]);
+  // At once: the first screen waits for it, and it opens a database of its own.
+  const legacyRead = readTwice(() => legacy.getItem(LEGACY_STATE_KEY));
+  // The current tab's memos and the few other records first, then everything: the store
+  // reads them one after the other, so the first page is not kept waiting for the rest.
+  const firstRead = options.showFirstPage
+    ? await readTwice(() => records.readFirst(currentTabIdOf))
+    : null;
+  const legacyText = await legacyRead;
+  let allRead: ReturnType<typeof readAllRecords> | null = null;
+  const readRest = () => (allRead ??= readAllRecords(records));
+  let early: ReadRecords | null = null;
+  // Only a start with nothing to merge or migrate: those look at every record before anything
+  // is shown.
+  const isPlain = 'value' in legacyText && !legacyText.value;
+  const firstPage =
+    isPlain &&
+    firstRead &&
+    'value' in firstRead &&
+    readFirstPage(firstRead.value, initial, recoveredTabTitle);
+  if (firstPage && options.showFirstPage) {
+    let all: StoredRecord[] | null = null;
+    let restRead: () => void = () => {};
+    const restInHand = new Promise<void>((resolve) => (restRead = resolve));
+    const complete = () => {
+      if (early) return true;
+      if (!all) return false;
+      early = readRecords(all, initial, recoveredTabTitle, firstPageMemos(firstPage));
+      // The lock setting was read with the first page: it is the same record.
+      restore(early.slices);
+      return true;
+    };
+    await options.showFirstPage(firstPage, complete, restInHand);
+    // The rest is taken only now, so that nothing of it is done before the first frame.
+    const rest = await readRest();
+    if ('value' in rest) all = rest.value;
+    restRead();
+    complete();
+  }
+  const saved = await readRest();
   if ('error' in saved) {
     log(`The saved app state could not be read: ${describeError(saved.error)}`);
     baseline.onlyAdd(initial);
     return 'SAVED_STATE_UNREADABLE';
   }
   const all = saved.value;
-  let early: ReadRecords | null = null;
-  // Only a start with nothing to merge or migrate: those look at every record before anything
-  // is shown.
-  const isPlain = 'value' in legacyText && !legacyText.value;
-  const firstPage =
-    isPlain && options.showFirstPage && readFirstPage(all, initial, recoveredTabTitle);
-  if (firstPage && options.showFirstPage) {
-    const complete = () => {
-      if (early) return;
-      early = readRecords(all, initial, recoveredTabTitle, firstPageMemos(firstPage));
-      // The lock setting was read with the first page: it is the same record.
-      restore(early.slices);
-    };
-    await options.showFirstPage(firstPage, complete);
-    complete();
-  }
   const restored = early as ReadRecords | null;
   let read = restored ?? readRecords(all, initial, recoveredTabTitle);
   if ('error' in legacyText) {
@@ -190,7 +216,7 @@ export async function restoreSavedState(options: RestoreOptions): Promise<Notice
     log(`Unreadable saved records were ${what}: ${read.problems.join('; ')}`);
   }
   if (!restored) restore(await withLockSetting(read, options.isLockEnrolled, log));
-  baseline.storedAs(read.stored);
+  baseline.storedAs(regrouped(read.stored, all));
   if (read.rebuiltTabs > 0) return 'SAVED_MEMOS_REGAINED_TAB';
   return read.unreadable.length > 0 ? 'SAVED_RECORDS_SET_ASIDE' : notice;
 }

@@ -25,7 +25,9 @@ installFactory();
 function limited(original: typeof originalPut): typeof originalPut {
   return function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
     const request = original.call(this, value, key);
-    if (typeof value === 'string' && value.length > quota) this.transaction.abort();
+    const text =
+      typeof value === 'object' && value !== null ? (value as { text?: unknown }).text : value;
+    if (typeof text === 'string' && text.length > quota) this.transaction.abort();
     return request;
   };
 }

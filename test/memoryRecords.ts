@@ -8,6 +8,13 @@ import type { RecordStore, StoredRecord } from '@/platform/records/types';
 export function createMemoryRecords(initial: Record<string, string> = {}) {
   const records = new Map(Object.entries(initial));
   const aside = new Map<string, string>();
+  /** The group of each record that has one. */
+  const groups = new Map<string, string>();
+  const putOne = (record: StoredRecord) => {
+    records.set(record.key, record.text);
+    if (record.group === undefined) groups.delete(record.key);
+    else groups.set(record.key, record.group);
+  };
   const state = {
     /** Transactions that wrote or removed something. */
     writes: 0,
@@ -15,11 +22,18 @@ export function createMemoryRecords(initial: Record<string, string> = {}) {
     written: [] as string[][],
     failReads: 0,
     failWrites: false,
+    /** While set, a read of every record waits for it. */
+    readAllWaitsFor: null as Promise<void> | null,
   };
   let counter = 0;
 
   const sorted = (map: Map<string, string>): StoredRecord[] =>
-    [...map.keys()].sort().map((key) => ({ key, text: map.get(key)! }));
+    [...map.keys()].sort().map((key) => {
+      const group = map === records ? groups.get(key) : undefined;
+      return group === undefined
+        ? { key, text: map.get(key)! }
+        : { key, text: map.get(key)!, group };
+    });
 
   function readable() {
     if (state.failReads > 0) {
@@ -37,7 +51,16 @@ export function createMemoryRecords(initial: Record<string, string> = {}) {
   const store: RecordStore = {
     async readAll() {
       readable();
+      if (state.readAllWaitsFor) await state.readAllWaitsFor;
       return sorted(records);
+    },
+    async readFirst(pick) {
+      readable();
+      const ungrouped = sorted(records).filter((record) => !groups.has(record.key));
+      const group = pick(ungrouped);
+      return sorted(records).filter(
+        (record) => !groups.has(record.key) || (group !== null && groups.get(record.key) === group),
+      );
     },
     async readKeys() {
       readable();
@@ -46,14 +69,18 @@ export function createMemoryRecords(initial: Record<string, string> = {}) {
     async write({ put, remove }) {
       writable();
       state.written.push(put.map((record) => record.key));
-      for (const key of remove) records.delete(key);
-      for (const record of put) records.set(record.key, record.text);
+      for (const key of remove) {
+        records.delete(key);
+        groups.delete(key);
+      }
+      put.forEach(putOne);
     },
     async replaceAll(next) {
       writable();
       state.written.push(next.map((record) => record.key));
       records.clear();
-      for (const record of next) records.set(record.key, record.text);
+      groups.clear();
+      next.forEach(putOne);
     },
     async setAside(list) {
       writable();
@@ -63,6 +90,7 @@ export function createMemoryRecords(initial: Record<string, string> = {}) {
         if (aside.has(key)) throw new Error(`"${key}" is already set aside`);
         aside.set(key, record.text);
         records.delete(record.key);
+        groups.delete(record.key);
       }
     },
     async readSetAside() {
@@ -72,6 +100,7 @@ export function createMemoryRecords(initial: Record<string, string> = {}) {
     async clear() {
       writable();
       records.clear();
+      groups.clear();
       aside.clear();
     },
   };
@@ -93,5 +122,5 @@ export function createMemoryRecords(initial: Record<string, string> = {}) {
     };
   }
 
-  return { store, records, aside, state, saved };
+  return { store, records, groups, aside, state, saved };
 }

@@ -17,21 +17,51 @@ interface Twin {
   mend(): void;
   /** Stores bytes rather than a text under `key`, as only another program would. */
   putBytes(key: string, bytes: Uint8Array): Promise<void>;
+  /** A fresh install holding `records` as a version that kept no groups wrote them. */
+  installWithoutGroups(records: StoredRecord[]): Promise<void>;
 }
 
 const DATABASE = 'app-records.db';
 
 /** Browsers without `getAllRecords` read the keys and the values in two passes. */
-const getAllRecords = Object.getOwnPropertyDescriptor(IDBObjectStore.prototype, 'getAllRecords');
+const sources = [IDBObjectStore.prototype, IDBIndex.prototype];
+const getAllRecords = sources.map((source) =>
+  Object.getOwnPropertyDescriptor(source, 'getAllRecords'),
+);
 function withoutGetAllRecords() {
-  Reflect.deleteProperty(IDBObjectStore.prototype, 'getAllRecords');
+  sources.forEach((source) => Reflect.deleteProperty(source, 'getAllRecords'));
 }
 afterEach(() => {
-  if (getAllRecords)
-    Object.defineProperty(IDBObjectStore.prototype, 'getAllRecords', getAllRecords);
+  sources.forEach((source, i) => {
+    const kept = getAllRecords[i];
+    if (kept) Object.defineProperty(source, 'getAllRecords', kept);
+  });
 });
 
+/** The web store's database as the versions before groups made it. */
+function installWebWithoutGroups(records: StoredRecord[]): Promise<void> {
+  browserStorage.fresh();
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('app-records', 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore('records');
+      request.result.createObjectStore('set-aside');
+    };
+    request.onerror = () => reject(request.error);
+    request.onsuccess = () => {
+      const transaction = request.result.transaction('records', 'readwrite');
+      for (const { key, text } of records) transaction.objectStore('records').put(text, key);
+      transaction.oncomplete = () => {
+        request.result.close();
+        resolve();
+      };
+      transaction.onerror = () => reject(transaction.error);
+    };
+  });
+}
+
 const webTwin = (): Omit<Twin, 'name'> => ({
+  installWithoutGroups: installWebWithoutGroups,
   start: () => launch<RecordStore>('@/platform/records/index.web'),
   freshInstall: () => browserStorage.fresh(),
   fill: () => browserStorage.fill(),
@@ -61,6 +91,17 @@ const twins: Twin[] = [
     fill: () => sqliteDisk.fill(DATABASE),
     blockOpening: () => sqliteDisk.blockOpening(DATABASE),
     mend: () => sqliteDisk.mend(),
+    async installWithoutGroups(records) {
+      sqliteDisk.wipe();
+      const connection = sqliteDisk.inspect(DATABASE);
+      connection.exec(
+        'CREATE TABLE records (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);' +
+          'CREATE TABLE set_aside (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);',
+      );
+      const insert = connection.prepare('INSERT INTO records (key, value) VALUES (?, ?)');
+      for (const { key, text } of records) insert.run(key, text);
+      connection.close();
+    },
     async putBytes(key, bytes) {
       const connection = sqliteDisk.inspect(DATABASE);
       connection
@@ -217,6 +258,123 @@ describe.each(twins)('the record store on the $name', (twin) => {
       await store.clear();
       expect(await store.readSetAside()).toEqual([]);
       expect(await store.readAll()).toEqual([]);
+    });
+  });
+
+  describe('groups', () => {
+    const grouped = (key: string, group: string, text?: string): StoredRecord => ({
+      ...record(key, text),
+      group,
+    });
+    /** Picks `group`, and notes the keys of the records of no group it was shown. */
+    const picker = (group: string | null) => {
+      const seen: string[][] = [];
+      const pick = (ungrouped: readonly StoredRecord[]) => {
+        seen.push(ungrouped.map((stored) => stored.key));
+        return group;
+      };
+      return { pick, seen };
+    };
+    const keysOf = (records: StoredRecord[]) => records.map((stored) => stored.key);
+
+    beforeEach(async () => {
+      await store.write({
+        put: [
+          record('tabs'),
+          grouped('item:3', 'a'),
+          grouped('item:1', 'a'),
+          grouped('item:2', 'b'),
+          record('preferences'),
+        ],
+        remove: [],
+      });
+    });
+
+    it.each([
+      ['a', ['item:1', 'item:3', 'preferences', 'tabs']],
+      ['b', ['item:2', 'preferences', 'tabs']],
+      ['absent', ['preferences', 'tabs']],
+      [null, ['preferences', 'tabs']],
+    ])(
+      'reads first the records of no group and those of group %s, in key order',
+      async (group, keys) => {
+        const { pick, seen } = picker(group);
+        const first = await twin.start().readFirst(pick);
+        expect(first).toEqual(
+          keys.map((key) =>
+            key.startsWith('item:') ? grouped(key, group as string) : record(key),
+          ),
+        );
+        expect(seen).toEqual([['preferences', 'tabs']]);
+      },
+    );
+
+    it('reads every record, grouped or not, in key order and as written', async () => {
+      expect(await twin.start().readAll()).toEqual([
+        grouped('item:1', 'a'),
+        grouped('item:2', 'b'),
+        grouped('item:3', 'a'),
+        record('preferences'),
+        record('tabs'),
+      ]);
+      expect((await store.readKeys()).sort()).toEqual([
+        'item:1',
+        'item:2',
+        'item:3',
+        'preferences',
+        'tabs',
+      ]);
+    });
+
+    it('moves a record written again into its new group, or out of every group', async () => {
+      await store.write({
+        put: [grouped('item:1', 'b', 'moved'), record('item:3', 'of none')],
+        remove: ['item:2'],
+      });
+      const again = twin.start();
+      expect(keysOf(await again.readFirst(picker('a').pick))).toEqual([
+        'item:3',
+        'preferences',
+        'tabs',
+      ]);
+      expect(await again.readFirst(picker('b').pick)).toEqual([
+        grouped('item:1', 'b', 'moved'),
+        record('item:3', 'of none'),
+        record('preferences'),
+        record('tabs'),
+      ]);
+      expect(keysOf(await again.readAll())).toEqual(['item:1', 'item:3', 'preferences', 'tabs']);
+    });
+
+    it('lets go of the groups of what is set aside, replaced or cleared', async () => {
+      await store.setAside([grouped('item:1', 'a')]);
+      expect(keysOf(await store.readFirst(picker('a').pick))).toEqual([
+        'item:3',
+        'preferences',
+        'tabs',
+      ]);
+      await store.replaceAll([record('tabs'), grouped('item:9', 'b')]);
+      expect(keysOf(await store.readFirst(picker('a').pick))).toEqual(['tabs']);
+      expect(keysOf(await store.readFirst(picker('b').pick))).toEqual(['item:9', 'tabs']);
+      await store.clear();
+      expect(await store.readFirst(picker('b').pick)).toEqual([]);
+      expect(await store.readAll()).toEqual([]);
+    });
+
+    it('reads what a version without groups wrote as of no group, until it is written again', async () => {
+      await twin.installWithoutGroups([record('item:1'), record('item:2'), record('tabs')]);
+      const upgraded = twin.start();
+      const { pick, seen } = picker('a');
+      expect(await upgraded.readFirst(pick)).toEqual([
+        record('item:1'),
+        record('item:2'),
+        record('tabs'),
+      ]);
+      expect(seen).toEqual([['item:1', 'item:2', 'tabs']]);
+      await upgraded.write({ put: [grouped('item:2', 'b')], remove: [] });
+      const again = twin.start();
+      expect(keysOf(await again.readFirst(picker('a').pick))).toEqual(['item:1', 'tabs']);
+      expect(keysOf(await again.readAll())).toEqual(['item:1', 'item:2', 'tabs']);
     });
   });
 

@@ -1,7 +1,9 @@
 // The saved state's records in a SQLite table through expo-sqlite, one row per record. The
 // web twin (index.web.ts) keeps them in IndexedDB. A table of its own rather than the
 // key-value store: several rows change in one transaction, and a row stays small however
-// many memos there are.
+// many memos there are. A record's group (a memo's tab) is a column of its own, indexed, so a
+// start reads one group without the others; rows written before it was kept have none until
+// they are written again.
 import { openDatabaseAsync } from 'expo-sqlite';
 import type { SQLiteDatabase } from 'expo-sqlite';
 import { strFromU8 } from 'fflate';
@@ -19,6 +21,11 @@ function database(): Promise<SQLiteDatabase> {
         CREATE TABLE IF NOT EXISTS records (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
         CREATE TABLE IF NOT EXISTS set_aside (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL);
       `);
+      const columns = await opened.getAllAsync<{ name: string }>('PRAGMA table_info(records)');
+      if (!columns.some((column) => column.name === 'grp')) {
+        await opened.execAsync('ALTER TABLE records ADD COLUMN grp TEXT');
+      }
+      await opened.execAsync('CREATE INDEX IF NOT EXISTS records_by_group ON records (grp)');
       return opened;
     })();
     // A failed open may succeed later (for instance after the user frees space).
@@ -33,6 +40,7 @@ interface Row {
   key: string;
   /** Text as this app writes it; SQLite would hand back bytes or a number stored otherwise. */
   value: unknown;
+  grp?: string | null;
 }
 
 /** The value as text, so that a value written by anything else is judged, not mistaken. */
@@ -45,12 +53,43 @@ function textOf(value: unknown): string {
 }
 
 const toRecords = (rows: Row[]): StoredRecord[] =>
-  rows.map((row) => ({ key: String(row.key), text: textOf(row.value) }));
+  rows.map((row) =>
+    typeof row.grp === 'string'
+      ? { key: String(row.key), text: textOf(row.value), group: row.grp }
+      : { key: String(row.key), text: textOf(row.value) },
+  );
 
 export const readAll = (async () =>
   toRecords(
-    await (await database()).getAllAsync<Row>('SELECT key, value FROM records ORDER BY key'),
+    await (await database()).getAllAsync<Row>('SELECT key, value, grp FROM records ORDER BY key'),
   )) satisfies RecordStore['readAll'];
+
+/** Two lists in key order as one. */
+function merged(a: StoredRecord[], b: StoredRecord[]): StoredRecord[] {
+  if (a.length === 0) return b;
+  if (b.length === 0) return a;
+  const all: StoredRecord[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) all.push(a[i].key < b[j].key ? a[i++] : b[j++]);
+  while (i < a.length) all.push(a[i++]);
+  while (j < b.length) all.push(b[j++]);
+  return all;
+}
+
+export const readFirst = (async (pick) => {
+  const opened = await database();
+  const ungrouped = toRecords(
+    await opened.getAllAsync<Row>('SELECT key, value FROM records WHERE grp IS NULL ORDER BY key'),
+  );
+  const group = pick(ungrouped);
+  if (group === null) return ungrouped;
+  const rows = await opened.getAllAsync<Row>(
+    'SELECT key, value, grp FROM records WHERE grp = ? ORDER BY key',
+    group,
+  );
+  return merged(ungrouped, toRecords(rows));
+}) satisfies RecordStore['readFirst'];
 
 export const readSetAside = (async () =>
   toRecords(
@@ -68,10 +107,12 @@ type Transaction = Parameters<Parameters<SQLiteDatabase['withExclusiveTransactio
 async function putAll(transaction: Transaction, records: StoredRecord[]) {
   if (records.length === 0) return;
   const statement = await transaction.prepareAsync(
-    'INSERT OR REPLACE INTO records (key, value) VALUES (?, ?)',
+    'INSERT OR REPLACE INTO records (key, value, grp) VALUES (?, ?, ?)',
   );
   try {
-    for (const record of records) await statement.executeAsync(record.key, record.text);
+    for (const record of records) {
+      await statement.executeAsync(record.key, record.text, record.group ?? null);
+    }
   } finally {
     await statement.finalizeAsync();
   }

@@ -1,17 +1,41 @@
 // The saved state's records in IndexedDB, one entry per record. The native twin (index.ts)
 // keeps them in a SQLite table; IndexedDB is what a browser offers that holds hundreds of
 // megabytes and commits several writes as one transaction.
+//
+// A record of no group is a text in `records`; a record of a group lives in `grouped` as its
+// text with the group beside it, under an index by group, so that a start reads one group
+// (the current tab's memos) without the others. Each key is in one of the two at a time: every
+// write puts it in one and deletes it from the other, in the same transaction. Records written
+// before groups were kept are in `records` until they are written again.
 import { dropEarlyRead, takeEarlyRead } from '../earlyReads.web';
 import { indexedDbOpener } from '../openIndexedDb.web';
 import type { RecordStore, StoredRecord } from './types';
 
 const DATABASE_NAME = 'app-records';
 const RECORDS = 'records';
+const GROUPED = 'grouped';
+const BY_GROUP = 'by-group';
 const SET_ASIDE = 'set-aside';
-/** The page's read of every record (public/index.html). */
-const EARLY_READ = 'records';
+/** The page's reads (public/index.html): the first records, then every record. */
+const EARLY_FIRST = 'records-first';
+const EARLY_ALL = 'records';
 
-const openDatabase = indexedDbOpener(DATABASE_NAME, [RECORDS, SET_ASIDE]);
+const openDatabase = indexedDbOpener(DATABASE_NAME, {
+  version: 2,
+  upgrade(database, oldVersion) {
+    if (oldVersion < 1) {
+      database.createObjectStore(RECORDS);
+      database.createObjectStore(SET_ASIDE);
+    }
+    if (oldVersion < 2) database.createObjectStore(GROUPED).createIndex(BY_GROUP, 'group');
+  },
+});
+
+/** A record of a group as `grouped` holds it. */
+interface GroupedValue {
+  group: string;
+  text: string;
+}
 
 /**
  * Runs `work` in one transaction over `stores` and resolves with its result once the
@@ -23,7 +47,10 @@ async function inTransaction<T>(
   mode: IDBTransactionMode,
   work: (transaction: IDBTransaction) => () => T,
 ): Promise<T> {
-  if (mode === 'readwrite') dropEarlyRead(EARLY_READ);
+  if (mode === 'readwrite') {
+    dropEarlyRead(EARLY_FIRST);
+    dropEarlyRead(EARLY_ALL);
+  }
   const database = await openDatabase();
   return new Promise<T>((resolve, reject) => {
     const transaction = database.transaction(stores, mode);
@@ -39,7 +66,13 @@ async function inTransaction<T>(
       reject(error);
       return;
     }
-    transaction.oncomplete = () => resolve(result());
+    transaction.oncomplete = () => {
+      try {
+        resolve(result());
+      } catch (error) {
+        reject(error);
+      }
+    };
     transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB request failed'));
     transaction.onabort = () =>
       reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
@@ -55,103 +88,213 @@ function describeValue(value: unknown): string {
   }
 }
 
-function pairs(keys: IDBValidKey[], values: unknown[]): StoredRecord[] {
-  const records: StoredRecord[] = [];
-  keys.forEach((key, i) => {
-    const value = values[i];
-    records.push(
-      typeof value === 'string'
-        ? { key: String(key), text: value }
-        : { key: String(key), text: describeValue(value), original: value },
-    );
-  });
-  return records;
+function isGroupedValue(value: unknown): value is GroupedValue {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as GroupedValue).text === 'string' &&
+    typeof (value as GroupedValue).group === 'string'
+  );
 }
 
-/** A key and its value, as `getAllRecords` gives them. */
+/** Where a store keeps a record's text: the value itself, or its `text` beside its group. */
+type Layout = 'plain' | 'grouped';
+
+function toRecord(key: IDBValidKey, value: unknown, layout: Layout): StoredRecord {
+  if (layout === 'plain' && typeof value === 'string') return { key: String(key), text: value };
+  if (layout === 'grouped' && isGroupedValue(value)) {
+    return { key: String(key), text: value.text, group: value.group };
+  }
+  return { key: String(key), text: describeValue(value), original: value };
+}
+
+/** A key and its value, as `getAllRecords` gives them (`primaryKey` from an index). */
 interface KeyedValue {
   key: IDBValidKey;
+  primaryKey?: IDBValidKey;
   value: unknown;
 }
 
 /**
- * Where the browser has it, `getAllRecords` reads keys and values in one pass over the
- * store, rather than one pass for the keys and another for the values.
+ * Where the browser has it, `getAllRecords` reads keys and values in one pass, rather than
+ * one pass for the keys and another for the values.
  */
-type StoreWithRecords = IDBObjectStore & {
-  getAllRecords?: () => IDBRequest<KeyedValue[]>;
+type Source = (IDBObjectStore | IDBIndex) & {
+  getAllRecords?: (options?: { query?: IDBValidKey }) => IDBRequest<KeyedValue[]>;
 };
 
-function readStore(name: string): Promise<StoredRecord[]> {
-  return inTransaction([name], 'readonly', (transaction) => {
-    const store: StoreWithRecords = transaction.objectStore(name);
-    if (typeof store.getAllRecords === 'function') {
-      const both = store.getAllRecords();
-      return () => fromKeyedValues(both.result);
-    }
-    const keys = store.getAllKeys();
-    const values = store.getAll();
-    return () => pairs(keys.result, values.result);
+/** What one read of a store or an index hands back: keys and values together, or apart. */
+type Results = unknown[];
+
+/** Reads every record of `source` (of `query` only, for an index); `then` runs once it is read. */
+function readSource(source: Source, query?: IDBValidKey, then?: () => void): () => Results {
+  if (typeof source.getAllRecords === 'function') {
+    const both = source.getAllRecords(query === undefined ? undefined : { query });
+    if (then) both.onsuccess = then;
+    return () => [both.result];
+  }
+  const keys = source.getAllKeys(query);
+  const values = source.getAll(query);
+  // Requests of a transaction complete in the order they were made.
+  if (then) values.onsuccess = then;
+  return () => [keys.result, values.result];
+}
+
+/** The records of a read, or null when it does not look like one (a page's read gone wrong). */
+function recordsOf(results: unknown, layout: Layout): StoredRecord[] | null {
+  if (!Array.isArray(results)) return null;
+  if (results.length === 1 && Array.isArray(results[0])) {
+    return (results[0] as KeyedValue[]).map((entry) =>
+      toRecord(entry.primaryKey ?? entry.key, entry.value, layout),
+    );
+  }
+  const [keys, values] = results as [unknown, unknown];
+  if (!Array.isArray(keys) || !Array.isArray(values) || keys.length !== values.length) return null;
+  return keys.map((key, i) => toRecord(key as IDBValidKey, values[i], layout));
+}
+
+function readRecords(results: Results, layout: Layout): StoredRecord[] {
+  const records = recordsOf(results, layout);
+  if (!records) throw new Error('IndexedDB handed back an unexpected read');
+  return records;
+}
+
+/** Two lists in key order as one. */
+function merged(a: StoredRecord[], b: StoredRecord[]): StoredRecord[] {
+  if (a.length === 0) return b;
+  if (b.length === 0) return a;
+  const all: StoredRecord[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) all.push(a[i].key < b[j].key ? a[i++] : b[j++]);
+  while (i < a.length) all.push(a[i++]);
+  while (j < b.length) all.push(b[j++]);
+  return all;
+}
+
+/** The records of one index read in key order (an index gives them by its own key first). */
+const byKey = (records: StoredRecord[]) =>
+  records.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+
+function readEverything(): Promise<StoredRecord[]> {
+  return inTransaction([RECORDS, GROUPED], 'readonly', (transaction) => {
+    const plain = readSource(transaction.objectStore(RECORDS));
+    const grouped = readSource(transaction.objectStore(GROUPED));
+    return () => merged(readRecords(plain(), 'plain'), readRecords(grouped(), 'grouped'));
   });
 }
 
-function fromKeyedValues(entries: KeyedValue[]): StoredRecord[] {
-  return pairs(
-    entries.map((entry) => entry.key),
-    entries.map((entry) => entry.value),
-  );
-}
-
-/** The page's read: keys and values together, or the keys and the values apart. */
-function fromEarlyRead(results: unknown[]): StoredRecord[] | null {
-  if (results.length === 1) {
-    return Array.isArray(results[0]) ? fromKeyedValues(results[0] as KeyedValue[]) : null;
-  }
-  const [keys, values] = results;
-  return Array.isArray(keys) && Array.isArray(values) && keys.length === values.length
-    ? pairs(keys as IDBValidKey[], values)
-    : null;
+/** The page's read of every record: the plain ones and the grouped ones. */
+function fromEarlyAll(result: unknown): StoredRecord[] | null {
+  const { plain, grouped } = (result ?? {}) as { plain?: unknown; grouped?: unknown };
+  const a = recordsOf(plain, 'plain');
+  const b = recordsOf(grouped, 'grouped');
+  return a && b ? merged(a, b) : null;
 }
 
 /** The records as the page read them, when it did; otherwise, or if its read failed, anew. */
 export const readAll = (() => {
-  const early = takeEarlyRead(EARLY_READ, DATABASE_NAME, RECORDS);
-  if (!early) return readStore(RECORDS);
+  const early = takeEarlyRead(EARLY_ALL, DATABASE_NAME, RECORDS);
+  if (!early) return readEverything();
   return early.then(
-    (results) => fromEarlyRead(results) ?? readStore(RECORDS),
-    () => readStore(RECORDS),
+    (result) => fromEarlyAll(result) ?? readEverything(),
+    () => readEverything(),
   );
 }) satisfies RecordStore['readAll'];
 
-export const readSetAside = (() => readStore(SET_ASIDE)) satisfies RecordStore['readSetAside'];
+type Pick = Parameters<RecordStore['readFirst']>[0];
+
+function readFirstAnew(pick: Pick): Promise<StoredRecord[]> {
+  return inTransaction([RECORDS, GROUPED], 'readonly', (transaction) => {
+    let group: (() => Results) | null = null;
+    let ungrouped: StoredRecord[] = [];
+    const plain = readSource(transaction.objectStore(RECORDS), undefined, () => {
+      ungrouped = readRecords(plain(), 'plain');
+      const name = pick(ungrouped);
+      if (name !== null) group = readSource(transaction.objectStore(GROUPED).index(BY_GROUP), name);
+    });
+    return () => merged(ungrouped, group ? byKey(readRecords(group(), 'grouped')) : []);
+  });
+}
+
+/** The page's first read: the records of no group, the group it chose and that group's. */
+function fromEarlyFirst(result: unknown, pick: Pick): StoredRecord[] | null {
+  const read = (result ?? {}) as { plain?: unknown; group?: unknown; grouped?: unknown };
+  const ungrouped = recordsOf(read.plain, 'plain');
+  if (!ungrouped) return null;
+  const group = pick(ungrouped);
+  // The page chose as the app does; should it ever differ, the app's choice is read anew.
+  if (group !== (read.group ?? null)) return null;
+  if (group === null) return ungrouped;
+  const records = recordsOf(read.grouped, 'grouped');
+  return records ? merged(ungrouped, byKey(records)) : null;
+}
+
+export const readFirst = ((pick) => {
+  const early = takeEarlyRead(EARLY_FIRST, DATABASE_NAME, RECORDS);
+  if (!early) return readFirstAnew(pick);
+  return early.then(
+    (result) => fromEarlyFirst(result, pick) ?? readFirstAnew(pick),
+    () => readFirstAnew(pick),
+  );
+}) satisfies RecordStore['readFirst'];
+
+export const readSetAside = (() =>
+  inTransaction([SET_ASIDE], 'readonly', (transaction) => {
+    const aside = readSource(transaction.objectStore(SET_ASIDE));
+    return () => readRecords(aside(), 'plain');
+  })) satisfies RecordStore['readSetAside'];
 
 export const readKeys = (() =>
-  inTransaction([RECORDS], 'readonly', (transaction) => {
-    const keys = transaction.objectStore(RECORDS).getAllKeys();
-    return () => keys.result.map(String);
+  inTransaction([RECORDS, GROUPED], 'readonly', (transaction) => {
+    const plain = transaction.objectStore(RECORDS).getAllKeys();
+    const grouped = transaction.objectStore(GROUPED).getAllKeys();
+    return () => [...plain.result, ...grouped.result].map(String);
   })) satisfies RecordStore['readKeys'];
 
+/** Puts `record` where its group says, taking it out of the other store. */
+function putRecord(plain: IDBObjectStore, grouped: IDBObjectStore, record: StoredRecord) {
+  if (record.group === undefined) {
+    grouped.delete(record.key);
+    plain.put(record.text, record.key);
+  } else {
+    plain.delete(record.key);
+    grouped.put({ group: record.group, text: record.text } satisfies GroupedValue, record.key);
+  }
+}
+
 export const write = (({ put, remove }) =>
-  inTransaction([RECORDS], 'readwrite', (transaction) => {
-    const store = transaction.objectStore(RECORDS);
-    for (const key of remove) store.delete(key);
-    for (const record of put) store.put(record.text, record.key);
+  inTransaction([RECORDS, GROUPED], 'readwrite', (transaction) => {
+    const plain = transaction.objectStore(RECORDS);
+    const grouped = transaction.objectStore(GROUPED);
+    for (const key of remove) {
+      plain.delete(key);
+      grouped.delete(key);
+    }
+    for (const record of put) putRecord(plain, grouped, record);
     return () => undefined;
   })) satisfies RecordStore['write'];
 
 export const replaceAll = ((records) =>
-  inTransaction([RECORDS], 'readwrite', (transaction) => {
-    const store = transaction.objectStore(RECORDS);
-    store.clear();
-    for (const record of records) store.put(record.text, record.key);
+  inTransaction([RECORDS, GROUPED], 'readwrite', (transaction) => {
+    const plain = transaction.objectStore(RECORDS);
+    const grouped = transaction.objectStore(GROUPED);
+    plain.clear();
+    grouped.clear();
+    for (const record of records) {
+      if (record.group === undefined) plain.put(record.text, record.key);
+      else
+        grouped.put({ group: record.group, text: record.text } satisfies GroupedValue, record.key);
+    }
     return () => undefined;
   })) satisfies RecordStore['replaceAll'];
 
 let asideCounter = 0;
 
 export const setAside = ((records) =>
-  inTransaction([RECORDS, SET_ASIDE], 'readwrite', (transaction) => {
-    const main = transaction.objectStore(RECORDS);
+  inTransaction([RECORDS, GROUPED, SET_ASIDE], 'readwrite', (transaction) => {
+    const plain = transaction.objectStore(RECORDS);
+    const grouped = transaction.objectStore(GROUPED);
     const aside = transaction.objectStore(SET_ASIDE);
     for (const record of records) {
       asideCounter += 1;
@@ -159,14 +302,16 @@ export const setAside = ((records) =>
       // A value that is not text is kept as it was: IndexedDB clones it as it stands.
       const value = record.original !== undefined ? record.original : record.text;
       aside.add(value, `${record.key} ${Date.now()} ${asideCounter}`);
-      main.delete(record.key);
+      plain.delete(record.key);
+      grouped.delete(record.key);
     }
     return () => undefined;
   })) satisfies RecordStore['setAside'];
 
 export const clear = (() =>
-  inTransaction([RECORDS, SET_ASIDE], 'readwrite', (transaction) => {
+  inTransaction([RECORDS, GROUPED, SET_ASIDE], 'readwrite', (transaction) => {
     transaction.objectStore(RECORDS).clear();
+    transaction.objectStore(GROUPED).clear();
     transaction.objectStore(SET_ASIDE).clear();
     return () => undefined;
   })) satisfies RecordStore['clear'];

@@ -7,6 +7,12 @@ export interface StoredRecord {
    * app): `text` then only describes it, and setting the record aside keeps this value.
    */
   original?: unknown;
+  /**
+   * The group the record belongs to (a memo's tab), when it has one: a start reads one group
+   * with the records of none before the others (`readFirst`). Writing a record again without
+   * it takes it out of its group.
+   */
+  group?: string;
 }
 
 /** Changes applied together: either all of them land or none does. */
@@ -23,8 +29,14 @@ export interface RecordChanges {
  * unreadable records are set aside: nothing there is ever replaced.
  */
 export interface RecordStore {
-  /** Every record, in key order; rejects when the store cannot be read. */
+  /** Every record, in key order, with its group if it has one; rejects when it cannot be read. */
   readAll(): Promise<StoredRecord[]>;
+  /**
+   * The records of no group, and with them those of the group that `pick` names from them
+   * (none when it names none), in key order: what a start needs first, read without the
+   * other groups.
+   */
+  readFirst(pick: (ungrouped: readonly StoredRecord[]) => string | null): Promise<StoredRecord[]>;
   /** The keys of every record; cheaper than reading them all. */
   readKeys(): Promise<string[]>;
   /** Applies `changes` in one transaction; resolves once they are committed. */

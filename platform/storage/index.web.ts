@@ -2,13 +2,13 @@
 // localStorage is not used: its quota of about 5 MB per origin makes writes throw once the
 // saved state grows, and the state would silently stop being saved.
 import { dropEarlyRead, takeEarlyRead } from '../earlyReads.web';
-import { indexedDbOpener } from '../openIndexedDb.web';
+import { indexedDbOpener, storesLayout } from '../openIndexedDb.web';
 import type { KeyValueStorage } from './types';
 
 const DATABASE_NAME = 'app-storage';
 const STORE_NAME = 'entries';
 
-const openDatabase = indexedDbOpener(DATABASE_NAME, [STORE_NAME]);
+const openDatabase = indexedDbOpener(DATABASE_NAME, storesLayout([STORE_NAME]));
 
 async function run<T>(
   mode: IDBTransactionMode,
