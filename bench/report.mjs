@@ -100,7 +100,7 @@ export function tableRows(r) {
   if (q) {
     row(
       'Search, first keystroke to results drawn, 10,000 memos vs 100',
-      `${range(summary(q[10000].keystroke))} vs ${range(summary(q[100].keystroke))}; longest task at 10,000: ${range(summary(q[10000].keystrokeLongest))}`,
+      `${range(summary(q[10000].keystroke))} vs ${range(summary(q[100].keystroke))}; longest task at 10,000: ${range(summary(q[10000].keystrokeLongest))}${q[10000].keystrokeCount?.length ? `; the count drawn ${range(summary(q[10000].keystrokeCount))} vs ${range(summary(q[100].keystrokeCount))}` : ''}`,
       spread(ratios(q[10000].keystroke, q[100].keystroke)),
       '≤ 1.3×, no long task',
     );

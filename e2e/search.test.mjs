@@ -91,6 +91,62 @@ describe('searching every memo', () => {
     await page.context().close();
   });
 
+  it('draws the first screenful of many results at once and says their count once all are found', async () => {
+    const page = await session.newPage();
+    const errands = Array.from({ length: 20 }, (_, n) => ({
+      id: `errand${n}`,
+      tabId: 'tabwork',
+      title: `Errand ${n}`,
+      notes: 'Buy bread on the way home',
+    }));
+    await openWithState(
+      page,
+      session.url,
+      savedState({
+        tabs: [{ id: 'tabwork', title: 'Work', index: 0 }],
+        items: [{ id: 'memoa', tabId: 'tabwork', title: 'Standup', notes: 'Ship it' }, ...errands],
+      }),
+    );
+    await page.getByText('Standup', { exact: true }).waitFor();
+    await (
+      await onScreen(page, page.getByRole('button', { name: 'Search memos', exact: true }))
+    ).click();
+    const field = page.getByTestId('search-field');
+    await field.waitFor();
+    await page.getByText('Recent memos').waitFor();
+    // Every caption and empty-list text the page shows from here on, with what a screen
+    // reader is told of it.
+    await page.evaluate(() => {
+      window.seen = [];
+      const note = () => {
+        const caption = document.querySelector('[data-testid="search-caption"]');
+        const said = caption
+          ? `${caption.textContent}|${caption.getAttribute('aria-hidden') ?? ''}|${caption.getAttribute('role') ?? ''}`
+          : 'no caption';
+        const empty = document.body.textContent.includes('No memo holds') ? ' +empty' : '';
+        if (window.seen.at(-1) !== said + empty) window.seen.push(said + empty);
+      };
+      new MutationObserver(note).observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      });
+    });
+    await field.fill('bread');
+    await page.getByText('Memos found: 20').waitFor();
+    const seen = await page.evaluate(() => window.seen);
+    assert.equal(seen.at(-1), 'Memos found: 20||heading', String(seen));
+    // Before the count, at most a caption that says nothing and is kept from screen readers;
+    // never a wrong count, and never "no memo holds" while the memos are being found.
+    for (const said of seen.slice(0, -1)) {
+      assert.match(said, /^(Recent memos\|\|heading|\u00a0\|true\|)$/, String(seen));
+    }
+    const rows = await results(page).count();
+    assert.ok(rows >= 8, `the first screenful of results is drawn (${rows} rows)`);
+    await page.context().close();
+  });
+
   for (const [locale, theme, query] of [
     ['en', 'dark', 'train'],
     ['ja', 'light', 'かいぎ'],

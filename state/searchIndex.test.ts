@@ -63,6 +63,7 @@ describe('finding memos by their title and notes', () => {
     ['words split by a full-width space', 'budget　report', ['latin']],
     ['no memo when one word is missing', 'budget zebra', []],
     ['no memo for a word nowhere', 'nothing-like-this', []],
+    ['no memo for a word running from the title into the notes', 'reviewsend', []],
     ["no memo of a deleted tab's", 'plan', []],
   ])('%s: %s', (_, query, expected) => {
     expect(found(storeWithMemos(), query)).toEqual(expected);
@@ -115,8 +116,104 @@ describe('searching while the person types', () => {
     const entries = selectSearchEntries(store.getState());
     const search = createSearch();
     for (const query of typed) {
-      expect(search(entries, query)).toEqual(searchEntries(entries, query));
+      expect(search(entries, query)).toEqual({
+        results: searchEntries(entries, query),
+        isComplete: true,
+      });
     }
+  });
+
+  // Twelve memos, newest first 11 … 0: the even ones about apples, every third one about pears.
+  function storeOfFruit() {
+    const { store } = makeTestStore();
+    store.dispatch(addTab({ id: 'work', title: 'work', index: 1, themeColor: 'blue', notes: '' }));
+    store.dispatch(
+      addItems(
+        Array.from({ length: 12 }, (_, n) =>
+          memo(`m${n}`, `Memo ${n}`, [n % 2 ? '' : 'apples', n % 3 ? '' : 'pears'].join(' '), n),
+        ),
+      ),
+    );
+    return store;
+  }
+
+  it.each<[string, [string, number][]]>([
+    [
+      'a screenful, then the rest',
+      [
+        ['apple', 2],
+        ['apple', Infinity],
+      ],
+    ],
+    [
+      'a screenful, then the rest in two goes',
+      [
+        ['apple', 2],
+        ['apple', 4],
+        ['apple', Infinity],
+      ],
+    ],
+    [
+      'a word typed on before the rest was found',
+      [
+        ['p', 3],
+        ['pe', 3],
+        ['pear', Infinity],
+      ],
+    ],
+    [
+      'a word added before the rest was found',
+      [
+        ['apples', 1],
+        ['apples pears', Infinity],
+      ],
+    ],
+    [
+      'a word typed on after the rest was found',
+      [
+        ['p', Infinity],
+        ['pears', 1],
+      ],
+    ],
+    [
+      'letters taken away before the rest was found',
+      [
+        ['pears', 1],
+        ['p', 2],
+        ['p', Infinity],
+      ],
+    ],
+    ['fewer memos than a screenful', [['pears apples', 5]]],
+    ['no memo at all', [['plum', 5]]],
+  ])('finds the first memos first, in the order of a fresh search: %s', (_, steps) => {
+    const entries = selectSearchEntries(storeOfFruit().getState());
+    const search = createSearch();
+    for (const [query, enough] of steps) {
+      const every = searchEntries(entries, query);
+      const { results, isComplete } = search(entries, query, enough);
+      // The first of the memos a fresh search finds, at least as many as asked for, and all
+      // of them once it says it is complete.
+      expect(results).toEqual(every.slice(0, results.length));
+      expect(results.length).toBeGreaterThanOrEqual(Math.min(enough, every.length));
+      if (isComplete) expect(results).toEqual(every);
+      if (enough === Infinity) expect(isComplete).toBe(true);
+    }
+  });
+
+  it('says the answer is not complete while memos are left to look through', () => {
+    const entries = selectSearchEntries(storeOfFruit().getState());
+    const search = createSearch();
+    expect(search(entries, 'apples', 2)).toEqual({
+      results: [entries[1], entries[3]],
+      isComplete: false,
+    });
+    // Asked for two again, it has them already and looks no further.
+    expect(search(entries, 'apples', 2).isComplete).toBe(false);
+    expect(search(entries, 'pears apples', 5)).toEqual({
+      results: searchEntries(entries, 'pears apples'),
+      isComplete: true,
+    });
+    expect(search(entries, '', 2)).toEqual({ results: entries, isComplete: true });
   });
 });
 

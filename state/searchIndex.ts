@@ -5,28 +5,29 @@ import { foldForSearch, holdsWord, isMark, queryWords } from './searchText';
 import type { RootState } from './store';
 import type { ItemEntity, TabEntity } from './types';
 
-/** A memo's title and notes folded for search. */
-export interface FoldedItem {
-  title: string;
-  notes: string;
-}
-
 /** One memo as the search sees it: the record, its tab, and its title and notes folded. */
 export interface SearchEntry {
   readonly item: ItemEntity;
   readonly tab: TabEntity;
-  readonly folded: FoldedItem;
+  /**
+   * The title and the notes folded, in one flat string with a line break between them: no
+   * word of a query holds a line break, so no match runs from one into the other, and a
+   * search looks each word up in one string a memo rather than two.
+   */
+  readonly folded: string;
 }
 
 // Records in the store are replaced, never changed, when a memo is edited: so a memo whose
 // record is the same object as before needs no folding again, and a keystroke in one memo
 // folds that memo alone. Records no longer in the store are forgotten with them.
-const foldedByRecord = new WeakMap<ItemEntity, FoldedItem>();
+const foldedByRecord = new WeakMap<ItemEntity, string>();
 
-function foldedItem(item: ItemEntity): FoldedItem {
+function foldedItem(item: ItemEntity): string {
   let folded = foldedByRecord.get(item);
-  if (!folded) {
-    folded = { title: foldForSearch(item.title ?? ''), notes: foldForSearch(item.notes ?? '') };
+  if (folded === undefined) {
+    // Joined by join() rather than +, which would leave a pair of pieces for the first search
+    // to flatten into one string, memo by memo, on the person's keystroke.
+    folded = [foldForSearch(item.title ?? ''), foldForSearch(item.notes ?? '')].join('\n');
     foldedByRecord.set(item, folded);
   }
   return folded;
@@ -35,15 +36,19 @@ function foldedItem(item: ItemEntity): FoldedItem {
 /**
  * An entry folds its memo when a search first looks into it, not when the list is built:
  * the list of recent memos that the screen opens on needs no folded text, so opening search
- * before the idle folding has finished leaves the rest to the first word typed.
+ * before the idle folding has finished leaves the rest to the first word typed. A fold made
+ * already (in idle time) is taken when the list is built, so the first word typed does not
+ * look every memo up again.
  */
 class Entry implements SearchEntry {
-  private foldedOnce: FoldedItem | undefined;
+  private foldedOnce: string | undefined;
 
   constructor(
     readonly item: ItemEntity,
     readonly tab: TabEntity,
-  ) {}
+  ) {
+    this.foldedOnce = foldedByRecord.get(item);
+  }
 
   get folded() {
     this.foldedOnce ??= foldedItem(this.item);
@@ -178,6 +183,12 @@ export const selectSearchEntries = createSelector(
 /** How many memos an empty query lists. */
 export const RECENT_COUNT = 30;
 
+/** Whether the folded `text` holds every one of `words`. */
+function holdsEvery(text: string, words: readonly string[]) {
+  for (const word of words) if (!holdsWord(text, word)) return false;
+  return true;
+}
+
 /**
  * The memos that hold every word of `query` in their title or notes, newest first; for a
  * blank query, the most recent memos.
@@ -185,32 +196,77 @@ export const RECENT_COUNT = 30;
 export function searchEntries(entries: readonly SearchEntry[], query: string): SearchEntry[] {
   const words = queryWords(query);
   if (words.length === 0) return entries.slice(0, RECENT_COUNT);
-  return entries.filter((entry) =>
-    words.every(
-      (word) => holdsWord(entry.folded.title, word) || holdsWord(entry.folded.notes, word),
-    ),
-  );
+  // A plain loop: this runs over every memo, where a callback a memo and a word shows at
+  // ten thousand memos.
+  const found: SearchEntry[] = [];
+  for (const entry of entries) if (holdsEvery(entry.folded, words)) found.push(entry);
+  return found;
+}
+
+/** What a search has found so far. */
+export interface SearchAnswer {
+  /** The memos found, newest first: all of them once `isComplete`, else the first ones. */
+  results: SearchEntry[];
+  /** Whether every memo has been looked through; until then, `results` is not the answer. */
+  isComplete: boolean;
+}
+
+/** Where a search stands: the memos it looks through, how far it has come, what it found. */
+interface Progress {
+  entries: readonly SearchEntry[];
+  folded: string;
+  words: string[];
+  /** The memos that can match: every memo, or what a shorter query left. */
+  pool: readonly SearchEntry[];
+  /** How many of `pool` have been looked through. */
+  looked: number;
+  found: SearchEntry[];
 }
 
 /**
- * A search that remembers its last answer: while the memos are the same and the query only
- * grows (the person typing on), every memo that matches the longer query also matched the
- * shorter one, so only the last answer needs looking through.
+ * A search that remembers where it stands, for a person typing: `search(entries, query,
+ * enough)` looks through the memos until it has found `enough` of them (the rows that fill
+ * the screen) and stops there, and the same query asked again goes on from where it stopped.
+ * While the memos are the same and the query only grows, every memo that matches the longer
+ * query also matched the shorter one, so only what the last search found, and what it had not
+ * looked at yet, needs looking through.
  */
 export function createSearch() {
-  let last: { entries: readonly SearchEntry[]; folded: string; results: SearchEntry[] } | null =
-    null;
-  return (entries: readonly SearchEntry[], query: string): SearchEntry[] => {
+  let last: Progress | null = null;
+  return (entries: readonly SearchEntry[], query: string, enough = Infinity): SearchAnswer => {
     const folded = foldForSearch(query).trim();
-    const narrows =
-      last !== null &&
-      last.entries === entries &&
-      last.folded !== '' &&
-      folded.startsWith(last.folded) &&
-      // "か" then "が": the voiced kana is "か" with a mark, and does not hold a plain "か".
-      !isMark(folded, last.folded.length);
-    const results = searchEntries(narrows ? last!.results : entries, query);
-    last = { entries, folded, results };
-    return results;
+    const words = queryWords(query);
+    if (words.length === 0) {
+      last = null;
+      return { results: entries.slice(0, RECENT_COUNT), isComplete: true };
+    }
+    let progress: Progress;
+    if (last !== null && last.entries === entries && last.folded === folded) {
+      progress = last;
+    } else {
+      const narrows =
+        last !== null &&
+        last.entries === entries &&
+        folded.startsWith(last.folded) &&
+        // "か" then "が": the voiced kana is "か" with a mark, and does not hold a plain "か".
+        !isMark(folded, last.folded.length);
+      const pool =
+        !narrows || last === null
+          ? entries
+          : last.looked === last.pool.length
+            ? last.found
+            : [...last.found, ...last.pool.slice(last.looked)];
+      progress = { entries, folded, words, pool, looked: 0, found: [] };
+    }
+    const { pool } = progress;
+    const found = [...progress.found];
+    let looked = progress.looked;
+    while (looked < pool.length && found.length < enough) {
+      const entry = pool[looked];
+      looked += 1;
+      if (holdsEvery(entry.folded, words)) found.push(entry);
+    }
+    last = { ...progress, looked, found };
+    return { results: found, isComplete: looked === pool.length };
   };
 }

@@ -108,9 +108,12 @@ export function queryWords(query: string): string[] {
   return [...new Set(words)];
 }
 
+/** The first combining mark of Unicode: no character below it is one. */
+const FIRST_MARK = 0x300;
+
 /** Whether the character at `at` of a folded text is a combining mark. */
 export const isMark = (text: string, at: number) =>
-  at < text.length && COMBINING_MARK.test(text[at]);
+  at < text.length && text.charCodeAt(at) >= FIRST_MARK && COMBINING_MARK.test(text[at]);
 
 /**
  * Where `word` occurs in the folded `text` from `from` on, or -1. A match never begins or

@@ -1,5 +1,13 @@
 import { Stack, useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { Divider, Searchbar, Text } from 'react-native-paper';
@@ -16,6 +24,9 @@ import { useAppTheme } from '@/ui/useAppTheme';
 import SearchResultRow from './SearchResultRow';
 
 const keyOf = (entry: SearchEntry) => entry.item.id;
+
+/** The rows that fill a phone's screen: the list's first batch, and what a search finds first. */
+const SCREENFUL = 8;
 
 /**
  * Finds memos in every tab by the words of their title and notes while the user types;
@@ -39,7 +50,26 @@ export default function SearchScreen() {
   const deferredQuery = useDeferredValue(query);
   const words = useMemo(() => queryWords(deferredQuery), [deferredQuery]);
   const [search] = useState(createSearch);
-  const results = useMemo(() => search(entries, deferredQuery), [search, entries, deferredQuery]);
+  // A word typed finds the first screenful of memos and draws them; the rest are found after
+  // that frame has been shown, so the first results come as soon in a large library as in a
+  // small one.
+  const [wholeQuery, setWholeQuery] = useState<string | null>(null);
+  const isWhole = wholeQuery === deferredQuery;
+  const { results, isComplete } = useMemo(
+    () => search(entries, deferredQuery, isWhole ? Infinity : SCREENFUL),
+    [search, entries, deferredQuery, isWhole],
+  );
+  useEffect(() => {
+    if (isComplete) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setWholeQuery(deferredQuery)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [isComplete, deferredQuery, entries]);
   const isBlank = words.length === 0;
 
   // The field takes the focus once the screen has been drawn, not while it is being added:
@@ -66,15 +96,26 @@ export default function SearchScreen() {
     [router],
   );
 
+  const renderRow = useCallback(
+    ({ item: entry }: { item: SearchEntry }) => (
+      <SearchResultRow entry={entry} words={words} locale={locale} onOpen={open} />
+    ),
+    [words, locale, open],
+  );
+  // The same options while the language is the same: new ones at every keystroke would have
+  // the navigator, and every screen's header with it, drawn again twice a keystroke.
+  const screenOptions = useMemo(
+    () => ({ headerShown: true, title: t('SEARCH_TITLE'), headerBackTitle: t('LEMUazsUjy') }),
+    [t],
+  );
+
   const emptyText = isBlank
     ? t('SEARCH_NO_MEMOS')
     : t('SEARCH_NO_RESULTS', { query: query.trim() });
 
   return (
     <>
-      <Stack.Screen
-        options={{ headerShown: true, title: t('SEARCH_TITLE'), headerBackTitle: t('LEMUazsUjy') }}
-      />
+      <Stack.Screen options={screenOptions} />
       <View style={[styles.screen, { backgroundColor: colors.background }]}>
         <Searchbar
           ref={field}
@@ -93,26 +134,32 @@ export default function SearchScreen() {
           testID="search-field"
         />
         {isBlank || results.length > 0 ? (
+          // Until every memo has been looked through the count is not known: the caption keeps
+          // its line, so the list does not move when the count comes, and says nothing.
           <Text
             variant="labelLarge"
             style={[styles.caption, { color: colors.onSurfaceVariant }]}
-            accessibilityRole="header"
+            accessibilityRole={isComplete ? 'header' : undefined}
+            aria-hidden={!isComplete}
+            testID="search-caption"
           >
-            {isBlank ? t('SEARCH_RECENT') : t('SEARCH_RESULT_COUNT', { number: results.length })}
+            {isBlank
+              ? t('SEARCH_RECENT')
+              : isComplete
+                ? t('SEARCH_RESULT_COUNT', { number: results.length })
+                : '\u00a0'}
           </Text>
         ) : null}
         <FlatList
           data={results}
           keyExtractor={keyOf}
-          renderItem={({ item: entry }) => (
-            <SearchResultRow entry={entry} words={words} locale={locale} onOpen={open} />
-          )}
+          renderItem={renderRow}
           ItemSeparatorComponent={Divider}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           // A first batch that fills a phone's screen; the rest follows in later frames.
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
+          initialNumToRender={SCREENFUL}
+          maxToRenderPerBatch={SCREENFUL}
           windowSize={7}
           ListEmptyComponent={
             <Text style={[styles.empty, { color: colors.onSurfaceVariant }]}>{emptyText}</Text>
