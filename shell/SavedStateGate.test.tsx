@@ -49,6 +49,8 @@ describe('the saved state gate', () => {
       isLockEnrolled: async () => false,
       log: () => {},
       afterFirstFrame: () => new Promise<void>((resolve) => (showNext = resolve)),
+      // Drawn apart however few memos the other tabs hold.
+      firstPageFrom: 0,
     });
     render(
       <Provider store={store}>
@@ -83,6 +85,8 @@ describe('the saved state gate', () => {
       isLockEnrolled: async () => false,
       log: () => {},
       afterFirstFrame: () => Promise.resolve(),
+      // Drawn apart however few memos the other tabs hold.
+      firstPageFrom: 0,
     });
     render(
       <Provider store={store}>

@@ -34,7 +34,12 @@ type Records = ReturnType<typeof createMemoryRecords>;
  */
 async function startOnFirstPage(
   records: Records,
-  { journal = createMemoryJournal(), legacy = createMemoryStorage() } = {},
+  {
+    journal = createMemoryJournal(),
+    legacy = createMemoryStorage(),
+    // Drawn apart however few memos the other tabs hold, unless a test says otherwise.
+    firstPageFrom = 0,
+  } = {},
 ) {
   let showNext = () => {};
   const frame = new Promise<void>((resolve) => (showNext = resolve));
@@ -47,6 +52,7 @@ async function startOnFirstPage(
     isLockEnrolled: async () => false,
     log: () => {},
     afterFirstFrame: () => frame,
+    firstPageFrom,
   });
   /** What the persistor said each time the screens were first allowed to be drawn. */
   const firstDrawn = await new Promise<{ bootstrapped: boolean }>((resolve) => {
@@ -221,7 +227,11 @@ describe('the memos of each tab are kept together for a start to read', () => {
     // The next start reads the current tab's memos first, and only those.
     const picked = jest.spyOn(records.store, 'readFirst');
     const again = await startOnFirstPage(records);
-    const first = (await picked.mock.results[0].value) as { key: string }[];
+    const { records: first, rest } = (await picked.mock.results[0].value) as {
+      records: { key: string }[];
+      rest: number;
+    };
+    expect(rest).toBe(3);
     expect(first.map((record) => record.key).filter((key) => key.startsWith('item:'))).toEqual([
       'item:a',
       'item:b',
@@ -263,6 +273,8 @@ describe('a start takes everything in at once', () => {
       () => ({}),
     ],
     ['when the current tab is gone', recordsOf(TABS, MEMOS, 'gone'), () => ({})],
+    // Three memos in the other tab: reading them costs less than drawing the page twice.
+    ['when the other tabs hold few memos', recordsOf(TABS, MEMOS), () => ({ firstPageFrom: 4 })],
   ])('%s', async (_name, saved, disk) => {
     const records = createMemoryRecords(saved);
     const app = await startOnFirstPage(records, disk());

@@ -164,6 +164,8 @@ it('on a phone, draws the current tab first; what is done at once keeps every me
     firstTabTitle: (locale) => modules.i18n.translate(locale, 'rMlsmGtuzv'),
     log: () => {},
     afterFirstFrame: () => new Promise<void>((resolve) => (showNext = resolve)),
+    // Drawn apart however few memos the other tabs hold.
+    firstPageFrom: 0,
   });
   await new Promise<void>((resolve) => {
     const check = () => app.persistor.getState().isDrawable && resolve();

@@ -79,7 +79,16 @@ export interface PersistenceOptions {
    * goes in before anything is drawn.
    */
   afterFirstFrame?: () => Promise<void>;
+  /**
+   * How many records of other tabs there must be for a start to draw the current tab first;
+   * with fewer, reading them too costs less than drawing twice and holding the screens
+   * meanwhile.
+   */
+  firstPageFrom?: number;
 }
+
+/** See PersistenceOptions.firstPageFrom. */
+export const FIRST_PAGE_FROM = 1000;
 
 /**
  * What may be dispatched while the store holds only the first page without completing it:
@@ -111,6 +120,7 @@ export function createPersistence({
   isLockEnrolled = async () => true,
   log = defaultLog,
   afterFirstFrame,
+  firstPageFrom = FIRST_PAGE_FROM,
 }: PersistenceOptions) {
   let dispatch: (action: UnknownAction) => unknown = () => undefined;
   let getState: () => RootState = () => {
@@ -230,6 +240,7 @@ export function createPersistence({
       // Typing that a reload cut off goes back into its memos once they are all in, so a
       // memo must not be shown (and typed into) without it meanwhile.
       showFirstPage: afterFirstFrame && !hasJournalEntries() ? showFirstPage : undefined,
+      firstPageFrom,
     });
   }
 

@@ -54,6 +54,8 @@ export interface RestoreOptions {
    * while it is; a failure to tell counts as yes.
    */
   isLockEnrolled: () => Promise<boolean>;
+  /** How many records of other tabs make the first page worth drawing apart (default 0). */
+  firstPageFrom?: number;
   /**
    * Shows the first page (the current tab's memos and everything but the other tabs'
    * memos) before the rest is read, when the saved state allows it (firstPage.ts). It is
@@ -152,7 +154,8 @@ export async function restoreSavedState(options: RestoreOptions): Promise<Notice
     isPlain &&
     firstRead &&
     'value' in firstRead &&
-    readFirstPage(firstRead.value, initial, recoveredTabTitle);
+    firstRead.value.rest >= (options.firstPageFrom ?? 0) &&
+    readFirstPage(firstRead.value.records, initial, recoveredTabTitle);
   if (firstPage && options.showFirstPage) {
     let all: StoredRecord[] | null = null;
     let restRead: () => void = () => {};

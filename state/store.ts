@@ -46,6 +46,8 @@ export interface MakeStoreOptions {
   log?: (message: string) => void;
   /** When the first frame is shown, for the rest of the memos; see PersistenceOptions. */
   afterFirstFrame?: () => Promise<void>;
+  /** How many memos of other tabs make a start draw the current tab first; see there. */
+  firstPageFrom?: number;
 }
 
 /**
@@ -63,6 +65,7 @@ export function makeStore({
   isLockEnrolled = hasEnrolment,
   log,
   afterFirstFrame,
+  firstPageFrom,
 }: MakeStoreOptions) {
   const persistence = createPersistence({
     records,
@@ -74,6 +77,7 @@ export function makeStore({
     claim: singleWindow.claim,
     log,
     afterFirstFrame,
+    firstPageFrom,
   });
   const store = configureStore({
     reducer: createRootReducer(firstTabTitle(initialLocale)),

@@ -58,9 +58,10 @@ export function createMemoryRecords(initial: Record<string, string> = {}) {
       readable();
       const ungrouped = sorted(records).filter((record) => !groups.has(record.key));
       const group = pick(ungrouped);
-      return sorted(records).filter(
+      const first = sorted(records).filter(
         (record) => !groups.has(record.key) || (group !== null && groups.get(record.key) === group),
       );
+      return { records: first, rest: records.size - first.length };
     },
     async readKeys() {
       readable();

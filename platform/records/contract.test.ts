@@ -291,15 +291,16 @@ describe.each(twins)('the record store on the $name', (twin) => {
     });
 
     it.each([
-      ['a', ['item:1', 'item:3', 'preferences', 'tabs']],
-      ['b', ['item:2', 'preferences', 'tabs']],
-      ['absent', ['preferences', 'tabs']],
-      [null, ['preferences', 'tabs']],
+      ['a', ['item:1', 'item:3', 'preferences', 'tabs'], 1],
+      ['b', ['item:2', 'preferences', 'tabs'], 2],
+      ['absent', ['preferences', 'tabs'], 3],
+      [null, ['preferences', 'tabs'], 3],
     ])(
-      'reads first the records of no group and those of group %s, in key order',
-      async (group, keys) => {
+      'reads first the records of no group and those of group %s, in key order, and counts the rest',
+      async (group, keys, rest) => {
         const { pick, seen } = picker(group);
-        const first = await twin.start().readFirst(pick);
+        const { records: first, rest: left } = await twin.start().readFirst(pick);
+        expect(left).toBe(rest);
         expect(first).toEqual(
           keys.map((key) =>
             key.startsWith('item:') ? grouped(key, group as string) : record(key),
@@ -332,12 +333,12 @@ describe.each(twins)('the record store on the $name', (twin) => {
         remove: ['item:2'],
       });
       const again = twin.start();
-      expect(keysOf(await again.readFirst(picker('a').pick))).toEqual([
+      expect(keysOf((await again.readFirst(picker('a').pick)).records)).toEqual([
         'item:3',
         'preferences',
         'tabs',
       ]);
-      expect(await again.readFirst(picker('b').pick)).toEqual([
+      expect((await again.readFirst(picker('b').pick)).records).toEqual([
         grouped('item:1', 'b', 'moved'),
         record('item:3', 'of none'),
         record('preferences'),
@@ -348,16 +349,16 @@ describe.each(twins)('the record store on the $name', (twin) => {
 
     it('lets go of the groups of what is set aside, replaced or cleared', async () => {
       await store.setAside([grouped('item:1', 'a')]);
-      expect(keysOf(await store.readFirst(picker('a').pick))).toEqual([
+      expect(keysOf((await store.readFirst(picker('a').pick)).records)).toEqual([
         'item:3',
         'preferences',
         'tabs',
       ]);
       await store.replaceAll([record('tabs'), grouped('item:9', 'b')]);
-      expect(keysOf(await store.readFirst(picker('a').pick))).toEqual(['tabs']);
-      expect(keysOf(await store.readFirst(picker('b').pick))).toEqual(['item:9', 'tabs']);
+      expect(keysOf((await store.readFirst(picker('a').pick)).records)).toEqual(['tabs']);
+      expect(keysOf((await store.readFirst(picker('b').pick)).records)).toEqual(['item:9', 'tabs']);
       await store.clear();
-      expect(await store.readFirst(picker('b').pick)).toEqual([]);
+      expect((await store.readFirst(picker('b').pick)).records).toEqual([]);
       expect(await store.readAll()).toEqual([]);
     });
 
@@ -365,7 +366,7 @@ describe.each(twins)('the record store on the $name', (twin) => {
       await twin.installWithoutGroups([record('item:1'), record('item:2'), record('tabs')]);
       const upgraded = twin.start();
       const { pick, seen } = picker('a');
-      expect(await upgraded.readFirst(pick)).toEqual([
+      expect((await upgraded.readFirst(pick)).records).toEqual([
         record('item:1'),
         record('item:2'),
         record('tabs'),
@@ -373,7 +374,7 @@ describe.each(twins)('the record store on the $name', (twin) => {
       expect(seen).toEqual([['item:1', 'item:2', 'tabs']]);
       await upgraded.write({ put: [grouped('item:2', 'b')], remove: [] });
       const again = twin.start();
-      expect(keysOf(await again.readFirst(picker('a').pick))).toEqual(['item:1', 'tabs']);
+      expect(keysOf((await again.readFirst(picker('a').pick)).records)).toEqual(['item:1', 'tabs']);
       expect(keysOf(await again.readAll())).toEqual(['item:1', 'item:2', 'tabs']);
     });
   });

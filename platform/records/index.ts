@@ -83,12 +83,17 @@ export const readFirst = (async (pick) => {
     await opened.getAllAsync<Row>('SELECT key, value FROM records WHERE grp IS NULL ORDER BY key'),
   );
   const group = pick(ungrouped);
-  if (group === null) return ungrouped;
-  const rows = await opened.getAllAsync<Row>(
-    'SELECT key, value, grp FROM records WHERE grp = ? ORDER BY key',
-    group,
+  const rows =
+    group === null
+      ? []
+      : await opened.getAllAsync<Row>(
+          'SELECT key, value, grp FROM records WHERE grp = ? ORDER BY key',
+          group,
+        );
+  const counted = await opened.getFirstAsync<{ count: number }>(
+    'SELECT COUNT(*) AS count FROM records WHERE grp IS NOT NULL',
   );
-  return merged(ungrouped, toRecords(rows));
+  return { records: merged(ungrouped, toRecords(rows)), rest: (counted?.count ?? 0) - rows.length };
 }) satisfies RecordStore['readFirst'];
 
 export const readSetAside = (async () =>

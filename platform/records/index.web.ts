@@ -9,7 +9,7 @@
 // before groups were kept are in `records` until they are written again.
 import { dropEarlyRead, takeEarlyRead } from '../earlyReads.web';
 import { indexedDbOpener } from '../openIndexedDb.web';
-import type { RecordStore, StoredRecord } from './types';
+import type { FirstRecords, RecordStore, StoredRecord } from './types';
 
 const DATABASE_NAME = 'app-records';
 const RECORDS = 'records';
@@ -188,30 +188,44 @@ export const readAll = (() => readEverything()) satisfies RecordStore['readAll']
 
 type Pick = Parameters<RecordStore['readFirst']>[0];
 
-function readFirstAnew(pick: Pick): Promise<StoredRecord[]> {
+function readFirstAnew(pick: Pick): Promise<FirstRecords> {
   return inTransaction([RECORDS, GROUPED], 'readonly', (transaction) => {
     let group: (() => Results) | null = null;
     let ungrouped: StoredRecord[] = [];
+    const grouped = transaction.objectStore(GROUPED).count();
     const plain = readSource(transaction.objectStore(RECORDS), undefined, () => {
       ungrouped = readRecords(plain(), 'plain');
       const name = pick(ungrouped);
       if (name !== null) group = readSource(transaction.objectStore(GROUPED).index(BY_GROUP), name);
     });
-    return () => merged(ungrouped, group ? byKey(readRecords(group(), 'grouped')) : []);
+    return () => {
+      const records = group ? byKey(readRecords(group(), 'grouped')) : [];
+      return { records: merged(ungrouped, records), rest: grouped.result - records.length };
+    };
   });
 }
 
-/** The page's first read: the records of no group, the group it chose and that group's. */
-function fromEarlyFirst(result: unknown, pick: Pick): StoredRecord[] | null {
-  const read = (result ?? {}) as { plain?: unknown; group?: unknown; grouped?: unknown };
+/**
+ * The page's first read: the records of no group, the group it chose and that group's, and
+ * how many records of a group there are.
+ */
+function fromEarlyFirst(result: unknown, pick: Pick): FirstRecords | null {
+  const read = (result ?? {}) as {
+    plain?: unknown;
+    group?: unknown;
+    grouped?: unknown;
+    count?: unknown;
+  };
   const ungrouped = recordsOf(read.plain, 'plain');
-  if (!ungrouped) return null;
+  if (!ungrouped || typeof read.count !== 'number') return null;
   const group = pick(ungrouped);
   // The page chose as the app does; should it ever differ, the app's choice is read anew.
   if (group !== (read.group ?? null)) return null;
-  if (group === null) return ungrouped;
+  if (group === null) return { records: ungrouped, rest: read.count };
   const records = recordsOf(read.grouped, 'grouped');
-  return records ? merged(ungrouped, byKey(records)) : null;
+  return records
+    ? { records: merged(ungrouped, byKey(records)), rest: read.count - records.length }
+    : null;
 }
 
 export const readFirst = ((pick) => {

@@ -75,7 +75,7 @@ describe('the page’s early reads of the records', () => {
     const store = start();
     const first = await store.readFirst(pickCurrentTab);
     const sorted = [...library].sort((a, b) => (a.key < b.key ? -1 : 1));
-    expect(first).toEqual(sorted.filter((stored) => stored.key !== 'item:2'));
+    expect(first).toEqual({ records: sorted.filter((stored) => stored.key !== 'item:2'), rest: 1 });
     // Everything else, the store reads for itself.
     const changed = (records: StoredRecord[]) =>
       records.map((stored) =>
@@ -84,14 +84,18 @@ describe('the page’s early reads of the records', () => {
     expect(await store.readAll()).toEqual(changed(sorted));
 
     delete (globalThis as Global).__earlyReads;
-    expect(await start().readFirst(pickCurrentTab)).toEqual(changed(first));
+    expect(await start().readFirst(pickCurrentTab)).toEqual({
+      ...first,
+      records: changed(first.records),
+    });
   });
 
   it('are read anew by the store where the app picks another group than the page did', async () => {
     await start().write({ put: library, remove: [] });
     await loadPage();
     const first = await start().readFirst(() => 'b');
-    expect(first.map((stored) => stored.key)).toEqual(['item:2', 'preferences', 'tabs']);
+    expect(first.records.map((stored) => stored.key)).toEqual(['item:2', 'preferences', 'tabs']);
+    expect(first.rest).toBe(2);
   });
 
   it.each([
@@ -118,7 +122,7 @@ describe('the page’s early reads of the records', () => {
     const databases = await indexedDB.databases();
     const store = start();
     const first = await store.readFirst(pickCurrentTab);
-    expect(first).toEqual(await store.readAll());
+    expect(first).toEqual({ records: await store.readAll(), rest: 0 });
     // The page created no database, nor upgraded one: only the app does.
     expect(databases.map((database) => database.version)).toEqual(
       databases.length === 0 ? [] : [1],

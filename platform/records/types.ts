@@ -15,6 +15,13 @@ export interface StoredRecord {
   group?: string;
 }
 
+/** What a start reads first (`readFirst`). */
+export interface FirstRecords {
+  records: StoredRecord[];
+  /** How many records of other groups there are besides. */
+  rest: number;
+}
+
 /** Changes applied together: either all of them land or none does. */
 export interface RecordChanges {
   /** Records to write, each replacing the record under its key. */
@@ -34,9 +41,9 @@ export interface RecordStore {
   /**
    * The records of no group, and with them those of the group that `pick` names from them
    * (none when it names none), in key order: what a start needs first, read without the
-   * other groups.
+   * other groups; and how many records those hold.
    */
-  readFirst(pick: (ungrouped: readonly StoredRecord[]) => string | null): Promise<StoredRecord[]>;
+  readFirst(pick: (ungrouped: readonly StoredRecord[]) => string | null): Promise<FirstRecords>;
   /** The keys of every record; cheaper than reading them all. */
   readKeys(): Promise<string[]>;
   /** Applies `changes` in one transaction; resolves once they are committed. */
