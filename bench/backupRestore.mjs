@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 
 import { profileProcesses, watchPeaks } from './memory.mjs';
 import { RUNS, VIEWPORT, longTasks, resetLongTasks, watchLongTasks } from './pages.mjs';
-import { RECORDS_DB, RECORDS_STORE, openWithState, savedState } from '../e2e/savedState.mjs';
+import { GROUPED_STORE, RECORDS_DB, openWithState, savedState } from '../e2e/savedState.mjs';
 import { BROWSER_ARGS, findChromium, untilStill, within } from '../e2e/support.mjs';
 
 const FILES = 40;
@@ -210,7 +210,8 @@ export async function measureBackupRestore(_browser, appUrl) {
       const read = Date.now() - started;
       // A tap while the summary still moves in can land beside its button and close it.
       await untilStill(page, 'the summary of the backup to settle');
-      // The restore is over when its 40 memos are saved, watched in the page every 20 ms:
+      // The restore is over when its 40 memos are saved (each beside its tab), watched in the
+      // page every 20 ms:
       // its closing message cannot be relied on (see restoreMessageStayed).
       await page.evaluate(
         ([name, storeName]) => {
@@ -231,7 +232,7 @@ export async function measureBackupRestore(_browser, appUrl) {
             look();
           };
         },
-        [RECORDS_DB, RECORDS_STORE],
+        [RECORDS_DB, GROUPED_STORE],
       );
       const confirmed = Date.now();
       await page.getByRole('button', { name: 'Restore', exact: true }).click();
