@@ -88,7 +88,7 @@ export interface PersistenceOptions {
 }
 
 /** See PersistenceOptions.firstPageFrom. */
-export const FIRST_PAGE_FROM = 1000;
+export const FIRST_PAGE_FROM = 500;
 
 /**
  * What may be dispatched while the store holds only the first page without completing it:
