@@ -32,32 +32,45 @@ function Probe() {
   );
 }
 
+/**
+ * Starts a store over `memos` (in the tabs "work" and "home") with the gate drawn over the
+ * probe; the first frame is on the screen once `afterFirstFrame` resolves, and the rest of
+ * the memos is read once `readAllWaitsFor` does.
+ */
+function startGate(
+  memos: Parameters<typeof recordsOf>[1],
+  afterFirstFrame: () => Promise<void>,
+  readAllWaitsFor: Promise<void> | null = null,
+) {
+  const records = createMemoryRecords(recordsOf([tab('work'), tab('home', { index: 1 })], memos));
+  records.state.readAllWaitsFor = readAllWaitsFor;
+  const app = makeStore({
+    records: records.store,
+    storage: createMemoryStorage().storage,
+    journal: createMemoryJournal().journal,
+    firstTabTitle,
+    isLockEnrolled: async () => false,
+    log: () => {},
+    afterFirstFrame,
+    // Drawn apart however few memos the other tabs hold.
+    firstPageFrom: 0,
+  });
+  render(
+    <Provider store={app.store}>
+      <SavedStateGate persistor={app.persistor}>
+        <Probe />
+      </SavedStateGate>
+    </Provider>,
+  );
+  return { persistor: app.persistor };
+}
+
 describe('the saved state gate', () => {
   it('draws the first page at once, and work over every memo waits for them all', async () => {
-    const records = createMemoryRecords(
-      recordsOf(
-        [tab('work'), tab('home', { index: 1 })],
-        [memo('a'), memo('b', { tabId: 'home' }), memo('c', { tabId: 'home', index: 1 })],
-      ),
-    );
     let showNext = () => {};
-    const { store, persistor } = makeStore({
-      records: records.store,
-      storage: createMemoryStorage().storage,
-      journal: createMemoryJournal().journal,
-      firstTabTitle,
-      isLockEnrolled: async () => false,
-      log: () => {},
-      afterFirstFrame: () => new Promise<void>((resolve) => (showNext = resolve)),
-      // Drawn apart however few memos the other tabs hold.
-      firstPageFrom: 0,
-    });
-    render(
-      <Provider store={store}>
-        <SavedStateGate persistor={persistor}>
-          <Probe />
-        </SavedStateGate>
-      </Provider>,
+    const { persistor } = startGate(
+      [memo('a'), memo('b', { tabId: 'home' }), memo('c', { tabId: 'home', index: 1 })],
+      () => new Promise<void>((resolve) => (showNext = resolve)),
     );
     expect(await screen.findByText('shown 1')).toBeTruthy();
     expect(persistor.getState().bootstrapped).toBe(false);
@@ -69,31 +82,12 @@ describe('the saved state gate', () => {
   });
 
   it('takes no touch while the rest of the memos is still being read', async () => {
-    const records = createMemoryRecords(
-      recordsOf(
-        [tab('work'), tab('home', { index: 1 })],
-        [memo('a'), memo('b', { tabId: 'home' })],
-      ),
-    );
     let release = () => {};
-    records.state.readAllWaitsFor = new Promise<void>((resolve) => (release = resolve));
-    const { store, persistor } = makeStore({
-      records: records.store,
-      storage: createMemoryStorage().storage,
-      journal: createMemoryJournal().journal,
-      firstTabTitle,
-      isLockEnrolled: async () => false,
-      log: () => {},
-      afterFirstFrame: () => Promise.resolve(),
-      // Drawn apart however few memos the other tabs hold.
-      firstPageFrom: 0,
-    });
-    render(
-      <Provider store={store}>
-        <SavedStateGate persistor={persistor}>
-          <Probe />
-        </SavedStateGate>
-      </Provider>,
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { persistor } = startGate(
+      [memo('a'), memo('b', { tabId: 'home' })],
+      () => Promise.resolve(),
+      held,
     );
     expect(await screen.findByText('shown 1')).toBeTruthy();
     expect(screen.getByTestId('saved-state-hold', { includeHiddenElements: true })).toBeTruthy();

@@ -8,6 +8,7 @@ import { openDatabaseAsync } from 'expo-sqlite';
 import type { SQLiteDatabase } from 'expo-sqlite';
 import { strFromU8 } from 'fflate';
 
+import { mergeByKey } from './mergeByKey';
 import type { RecordStore, StoredRecord } from './types';
 
 let databasePromise: Promise<SQLiteDatabase> | null = null;
@@ -64,19 +65,6 @@ export const readAll = (async () =>
     await (await database()).getAllAsync<Row>('SELECT key, value, grp FROM records ORDER BY key'),
   )) satisfies RecordStore['readAll'];
 
-/** Two lists in key order as one. */
-function merged(a: StoredRecord[], b: StoredRecord[]): StoredRecord[] {
-  if (a.length === 0) return b;
-  if (b.length === 0) return a;
-  const all: StoredRecord[] = [];
-  let i = 0;
-  let j = 0;
-  while (i < a.length && j < b.length) all.push(a[i].key < b[j].key ? a[i++] : b[j++]);
-  while (i < a.length) all.push(a[i++]);
-  while (j < b.length) all.push(b[j++]);
-  return all;
-}
-
 export const readFirst = (async (pick) => {
   const opened = await database();
   const ungrouped = toRecords(
@@ -93,7 +81,10 @@ export const readFirst = (async (pick) => {
   const counted = await opened.getFirstAsync<{ count: number }>(
     'SELECT COUNT(*) AS count FROM records WHERE grp IS NOT NULL',
   );
-  return { records: merged(ungrouped, toRecords(rows)), rest: (counted?.count ?? 0) - rows.length };
+  return {
+    records: mergeByKey(ungrouped, toRecords(rows)),
+    rest: (counted?.count ?? 0) - rows.length,
+  };
 }) satisfies RecordStore['readFirst'];
 
 export const readSetAside = (async () =>

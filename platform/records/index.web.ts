@@ -9,6 +9,7 @@
 // before groups were kept are in `records` until they are written again.
 import { dropEarlyRead, takeEarlyRead } from '../earlyReads.web';
 import { indexedDbOpener } from '../openIndexedDb.web';
+import { mergeByKey } from './mergeByKey';
 import type { FirstRecords, RecordStore, StoredRecord } from './types';
 
 const DATABASE_NAME = 'app-records';
@@ -155,19 +156,6 @@ function readRecords(results: Results, layout: Layout): StoredRecord[] {
   return records;
 }
 
-/** Two lists in key order as one. */
-function merged(a: StoredRecord[], b: StoredRecord[]): StoredRecord[] {
-  if (a.length === 0) return b;
-  if (b.length === 0) return a;
-  const all: StoredRecord[] = [];
-  let i = 0;
-  let j = 0;
-  while (i < a.length && j < b.length) all.push(a[i].key < b[j].key ? a[i++] : b[j++]);
-  while (i < a.length) all.push(a[i++]);
-  while (j < b.length) all.push(b[j++]);
-  return all;
-}
-
 /** The records of one index read in key order (an index gives them by its own key first). */
 const byKey = (records: StoredRecord[]) =>
   records.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
@@ -176,7 +164,7 @@ function readEverything(): Promise<StoredRecord[]> {
   return inTransaction([RECORDS, GROUPED], 'readonly', (transaction) => {
     const plain = readSource(transaction.objectStore(RECORDS));
     const grouped = readSource(transaction.objectStore(GROUPED));
-    return () => merged(readRecords(plain(), 'plain'), readRecords(grouped(), 'grouped'));
+    return () => mergeByKey(readRecords(plain(), 'plain'), readRecords(grouped(), 'grouped'));
   });
 }
 
@@ -200,7 +188,7 @@ function readFirstAnew(pick: Pick): Promise<FirstRecords> {
     });
     return () => {
       const records = group ? byKey(readRecords(group(), 'grouped')) : [];
-      return { records: merged(ungrouped, records), rest: grouped.result - records.length };
+      return { records: mergeByKey(ungrouped, records), rest: grouped.result - records.length };
     };
   });
 }
@@ -224,7 +212,7 @@ function fromEarlyFirst(result: unknown, pick: Pick): FirstRecords | null {
   if (group === null) return { records: ungrouped, rest: read.count };
   const records = recordsOf(read.grouped, 'grouped');
   return records
-    ? { records: merged(ungrouped, byKey(records)), rest: read.count - records.length }
+    ? { records: mergeByKey(ungrouped, byKey(records)), rest: read.count - records.length }
     : null;
 }
 
