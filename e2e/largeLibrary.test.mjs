@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { openWithState, savedState, waitForSavedState } from './savedState.mjs';
-import { onScreen, useSession } from './support.mjs';
+import { onScreen, useSession, waitUntil } from './support.mjs';
 
 const EMPTY_TEXT = 'You can start transcribing by clicking the record button below';
 const TABS = 10;
@@ -136,18 +136,13 @@ describe('a library of ten thousand memos', () => {
       await page.getByRole('tab', { name: 'Shelf 3', exact: true }).click();
       await (await onScreen(page, page.getByText('Entry 2', { exact: true }))).waitFor();
       // Every memo is written again beside its tab, its text as it was.
-      for (const deadline = Date.now() + 60000; ;) {
-        const counts = await recordCounts(page);
-        if (counts.grouped === COUNT) {
-          assert.equal(counts.plain, 3 + TABS);
-          break;
-        }
-        assert.ok(
-          Date.now() < deadline,
-          `the memos were never kept beside their tabs: ${JSON.stringify(counts)}`,
-        );
-        await page.waitForTimeout(200);
-      }
+      let counts = null;
+      await waitUntil(
+        async () => (counts = await recordCounts(page)).grouped === COUNT,
+        'every memo to be kept beside its tab',
+        60000,
+      );
+      assert.equal(counts.plain, 3 + TABS);
       const saved = await waitForSavedState(page, (state) => memoCount(state) === COUNT);
       assert.deepEqual(saved.items.entities.bigmemo00002, library.items.entities.bigmemo00002);
 

@@ -91,10 +91,10 @@ export interface PersistenceOptions {
 export const FIRST_PAGE_FROM = 500;
 
 /**
- * What may be dispatched while the store holds only the first page without completing it:
- * what the first frame's own layout reports. Everything else puts the rest of the memos in
- * first once they have been read; before that (the screens take no touch then, so only code
- * can dispatch) it acts on the first page, and the rest joins it later.
+ * What may be dispatched while the store holds only the first page and still have the rest
+ * put in as it was read: what the first frame's own layout reports. Anything else (only code
+ * can dispatch then: the screens take no touch) acts on the first page, and the rest is added
+ * to the store as it then stands.
  */
 const FIRST_FRAME_ACTIONS: ReadonlySet<string> = new Set([
   updateTabWidthObject.type,
@@ -130,14 +130,12 @@ export function createPersistence({
   let isDrawable = false;
   const listeners = new Set<() => void>();
   const tellListeners = () => listeners.forEach((listener) => listener());
-  /** While the store holds only the first page: puts the rest in. */
-  let completeFirstPage: (() => void) | null = null;
+  /** The store holds the first page, and the rest is not in it yet. */
+  let isFirstPageOnly = false;
   /** The tab slice as the first page put it in the store. */
   let shownTabs: TabsState | null = null;
   /** The memos of the first page, by id. */
   let shownItems: ReadonlySet<string> = new Set();
-  /** The first page is drawn and the rest is still being read. */
-  let isWaitingForRest = false;
   /** Something was dispatched while the first page was drawn and the rest not yet read. */
   let actedBeforeRest = false;
   /** Everything was deleted before the rest was read: nothing of it may come back. */
@@ -169,17 +167,16 @@ export function createPersistence({
     written: typingJournal.written,
   });
 
-  const isFirstPageOnly = () => completeFirstPage !== null;
-
   /**
-   * First in the chain: once the rest has been read, nothing goes on with part of the memos in
-   * the store; before, what deletes everything keeps the rest from coming back.
+   * First in the chain: notes what is dispatched while the store holds only the first page, so
+   * that the rest then joins the store as it stands, and never comes back after everything was
+   * deleted.
    */
   const hold: Middleware = () => (next) => (action) => {
-    if (completeFirstPage && !isRestoring) {
+    if (isFirstPageOnly && !isRestoring) {
       const type = (action as { type?: unknown }).type;
-      if (typeof type !== 'string' || !FIRST_FRAME_ACTIONS.has(type)) completeFirstPage();
-      if (isFirstPageOnly() && isPurgeAction(action as { type: string })) isRestDiscarded = true;
+      if (typeof type !== 'string' || !FIRST_FRAME_ACTIONS.has(type)) actedBeforeRest = true;
+      if (isPurgeAction(action as { type: string })) isRestDiscarded = true;
     }
     return next(action);
   };
@@ -219,20 +216,9 @@ export function createPersistence({
           restoreSlices(slices);
           return;
         }
-        if (isRestDiscarded) return;
-        if (actedBeforeRest) {
-          // The store went on from the first page: the rest is added to it as it stands.
-          restoreSlices(withRest(pickSaved(getState()), slices, shownItems, shownTabs));
-          return;
-        }
-        // After the first page: what its layout reported since (tab widths, scroll flags)
-        // is kept. The tab records are the same ones, so nothing else of the tab slice differs;
-        // the fields left as they were stay those just read, which are the stored ones.
-        const tabs: Record<string, unknown> = { ...slices.tabs };
-        for (const [name, value] of Object.entries(sliceFields(getState().tabs))) {
-          if (value !== (shownTabs as Record<string, unknown> | null)?.[name]) tabs[name] = value;
-        }
-        restoreSlices({ ...slices, tabs: tabs as unknown as TabsState });
+        putInRest(slices);
+        isFirstPageOnly = false;
+        tellListeners();
       },
       baseline: writer.baseline,
       recoveredTabTitle,
@@ -244,6 +230,24 @@ export function createPersistence({
     });
   }
 
+  /** Puts the rest in, once read, after the first page. */
+  function putInRest(slices: SavedSlices) {
+    if (isRestDiscarded) return;
+    if (actedBeforeRest) {
+      // The store went on from the first page: the rest is added to it as it stands.
+      restoreSlices(withRest(pickSaved(getState()), slices, shownItems, shownTabs));
+      return;
+    }
+    // What the first frame's layout reported since (tab widths, scroll flags) is kept. The tab
+    // records are the same ones, so nothing else of the tab slice differs; the fields left as
+    // they were stay those just read, which are the stored ones.
+    const tabs: Record<string, unknown> = { ...slices.tabs };
+    for (const [name, value] of Object.entries(sliceFields(getState().tabs))) {
+      if (value !== (shownTabs as Record<string, unknown> | null)?.[name]) tabs[name] = value;
+    }
+    restoreSlices({ ...slices, tabs: tabs as unknown as TabsState });
+  }
+
   function hasJournalEntries(): boolean {
     try {
       return journal.entries().length > 0;
@@ -253,45 +257,25 @@ export function createPersistence({
   }
 
   /**
-   * Puts the first page into the store and lets the screens be drawn; the rest goes in after
-   * the first frame, or at once when anything is dispatched before (see `hold`). Until the
-   * rest has been read, the screens take no touch (see `isWaitingForRest`).
+   * Puts the first page into the store and lets the screens be drawn; resolves once its
+   * frame is on the screen, when the rest is read. Until the rest is in, the screens take no
+   * touch (`isWaitingForRest`).
    */
-  function showFirstPage(
-    slices: SavedSlices,
-    complete: () => boolean,
-    restInHand: Promise<void>,
-  ): Promise<void> {
+  function showFirstPage(slices: SavedSlices): Promise<void> {
     restoreSlices(slices);
     shownTabs = getState().tabs;
     shownItems = new Set(getState().items.ids);
-    let completed: () => void = () => {};
-    const isCompleted = new Promise<void>((resolve) => (completed = resolve));
-    completeFirstPage = () => {
-      if (!complete()) {
-        // Not read yet: what comes now acts on the first page, and the rest joins it later.
-        actedBeforeRest = true;
-        return;
-      }
-      completeFirstPage = null;
-      completed();
-    };
     isDrawable = true;
-    isWaitingForRest = true;
-    void restInHand.then(() => {
-      isWaitingForRest = false;
-      tellListeners();
-    });
+    isFirstPageOnly = true;
     tellListeners();
     // Only handed to the restore along with afterFirstFrame.
-    const shown = afterFirstFrame ? afterFirstFrame() : Promise.resolve();
-    return Promise.race([shown, isCompleted]);
+    return afterFirstFrame ? afterFirstFrame() : Promise.resolve();
   }
 
   let started: Promise<void> | null = null;
 
   const persistor: Persistor & { start(): Promise<void> } = {
-    getState: () => ({ bootstrapped, isDrawable, isWaitingForRest }),
+    getState: () => ({ bootstrapped, isDrawable, isWaitingForRest: isFirstPageOnly }),
     whenRestored: () => restored,
     subscribe(listener) {
       listeners.add(listener);
@@ -318,10 +302,8 @@ export function createPersistence({
           writer.baseline.onlyAdd(pickSaved(getState()));
           notice = 'SAVED_STATE_UNREADABLE';
         }
-        // Whatever went wrong, nothing is left holding part of the memos.
-        completeFirstPage?.();
-        completeFirstPage = null;
-        isWaitingForRest = false;
+        // Whatever went wrong, the screens are not held any longer.
+        isFirstPageOnly = false;
         // Typing that a reload or a close cut off before it was written.
         isRestoring = true;
         try {

@@ -58,17 +58,11 @@ export interface RestoreOptions {
   firstPageFrom?: number;
   /**
    * Shows the first page (the current tab's memos and everything but the other tabs'
-   * memos) before the rest is read, when the saved state allows it (firstPage.ts). It is
-   * handed `complete`, which puts everything into the store at once once the rest has been
-   * read (`restInHand`; until then it does nothing and says false), and resolves once it may
-   * be called; it may also call it earlier itself. Without it, everything is read and
-   * restored at once.
+   * memos) before the rest is read, when the saved state allows it (firstPage.ts); resolves
+   * once the rest is to be read, which then goes in through `restore`. Without it, everything
+   * is read and restored at once.
    */
-  showFirstPage?: (
-    slices: SavedSlices,
-    complete: () => boolean,
-    restInHand: Promise<void>,
-  ) => Promise<void>;
+  showFirstPage?: (slices: SavedSlices) => Promise<void>;
 }
 
 const readAllRecords = (records: RecordStore) => readTwice(() => records.readAll());
@@ -157,23 +151,14 @@ export async function restoreSavedState(options: RestoreOptions): Promise<Notice
     firstRead.value.rest >= (options.firstPageFrom ?? 0) &&
     readFirstPage(firstRead.value.records, initial, recoveredTabTitle);
   if (firstPage && options.showFirstPage) {
-    let all: StoredRecord[] | null = null;
-    let restRead: () => void = () => {};
-    const restInHand = new Promise<void>((resolve) => (restRead = resolve));
-    const complete = () => {
-      if (early) return true;
-      if (!all) return false;
-      early = readRecords(all, initial, recoveredTabTitle, firstPageMemos(firstPage));
+    await options.showFirstPage(firstPage);
+    // The rest is read only now, so that nothing of it is done before the first frame.
+    const rest = await readRest();
+    if ('value' in rest) {
+      early = readRecords(rest.value, initial, recoveredTabTitle, firstPageMemos(firstPage));
       // The lock setting was read with the first page: it is the same record.
       restore(early.slices);
-      return true;
-    };
-    await options.showFirstPage(firstPage, complete, restInHand);
-    // The rest is taken only now, so that nothing of it is done before the first frame.
-    const rest = await readRest();
-    if ('value' in rest) all = rest.value;
-    restRead();
-    complete();
+    }
   }
   const saved = await readRest();
   if ('error' in saved) {
